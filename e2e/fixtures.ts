@@ -1,0 +1,22 @@
+import { expect, type Page } from '@playwright/test';
+
+export const PAGES = ['index', 'index2'] as const;
+export type PageName = (typeof PAGES)[number];
+
+/** Opens a page and waits until the loading screen has given way to the start screen. */
+export async function openStart(page: Page, name: PageName): Promise<void> {
+  await page.goto(`/${name}.html`);
+  await expect(page.getByRole('button', { name: 'Begin Game' })).toBeVisible();
+  await expect(page.locator('#loading')).toBeHidden();
+}
+
+export async function storeSnapshot(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i);
+      if (k !== null) out[k] = localStorage.getItem(k) ?? '';
+    }
+    return out;
+  });
+}

@@ -1,0 +1,478 @@
+#!/usr/bin/python3
+"""Regenerate the shipped scripture text from the SWORD KJV module.
+
+Reads the King James Version (1769 text, public domain) from the SWORD module
+engKJV2006eb and writes:
+
+  src/data/kjv.json                          the verse text, books -> chapters -> verses
+  src/scripture/verseCounts.generated.ts     verses per chapter, for the catalogue
+
+Debian packages needed:
+  sword-text-kjv   the engKJV2006eb module itself
+  python3-sword    the Python bindings (module "Sword"), which pull in libsword
+Optional:
+  bible-kjv, bible-kjv-text   an independent KJV; when /usr/bin/bible is present
+                              every chapter's verse count and every verse's words
+                              are compared against it (skip with --no-cross-check)
+
+Run from anywhere, with the system Python (a pyenv/venv python will not see the
+Sword bindings):
+
+  /usr/bin/python3 scripts/build-text.py            # or: npm run text
+  /usr/bin/python3 scripts/build-text.py --check    # verify only, write nothing
+
+The output is deterministic, so re-running on the same module changes nothing.
+Every check below must pass before anything is written; on failure the script
+exits non-zero naming the first offending book/chapter/verse.
+"""
+
+from __future__ import annotations
+
+import argparse
+import gzip
+import html
+import json
+import os
+import re
+import shutil
+import subprocess
+import sys
+from pathlib import Path
+
+ROOT = Path(__file__).resolve().parent.parent
+JSON_OUT = ROOT / 'src' / 'data' / 'kjv.json'
+TS_OUT = ROOT / 'src' / 'scripture' / 'verseCounts.generated.ts'
+
+MODULE = 'engKJV2006eb'
+NAME = 'King James Version'
+ABBREV = 'KJV'
+
+# (OSIS id, display name, chapters, verses) in canonical Protestant order, with
+# the standard KJV counts. Display names match BOOKS_OT / BOOKS_NT in
+# src/scripture/catalogue.ts.
+BOOKS: list[tuple[str, str, int, int]] = [
+    ('Gen', 'Genesis', 50, 1533), ('Exod', 'Exodus', 40, 1213), ('Lev', 'Leviticus', 27, 859),
+    ('Num', 'Numbers', 36, 1288), ('Deut', 'Deuteronomy', 34, 959), ('Josh', 'Joshua', 24, 658),
+    ('Judg', 'Judges', 21, 618), ('Ruth', 'Ruth', 4, 85), ('1Sam', '1 Samuel', 31, 810),
+    ('2Sam', '2 Samuel', 24, 695), ('1Kgs', '1 Kings', 22, 816), ('2Kgs', '2 Kings', 25, 719),
+    ('1Chr', '1 Chronicles', 29, 942), ('2Chr', '2 Chronicles', 36, 822), ('Ezra', 'Ezra', 10, 280),
+    ('Neh', 'Nehemiah', 13, 406), ('Esth', 'Esther', 10, 167), ('Job', 'Job', 42, 1070),
+    ('Ps', 'Psalms', 150, 2461), ('Prov', 'Proverbs', 31, 915), ('Eccl', 'Ecclesiastes', 12, 222),
+    ('Song', 'Song of Solomon', 8, 117), ('Isa', 'Isaiah', 66, 1292), ('Jer', 'Jeremiah', 52, 1364),
+    ('Lam', 'Lamentations', 5, 154), ('Ezek', 'Ezekiel', 48, 1273), ('Dan', 'Daniel', 12, 357),
+    ('Hos', 'Hosea', 14, 197), ('Joel', 'Joel', 3, 73), ('Amos', 'Amos', 9, 146),
+    ('Obad', 'Obadiah', 1, 21), ('Jonah', 'Jonah', 4, 48), ('Mic', 'Micah', 7, 105),
+    ('Nah', 'Nahum', 3, 47), ('Hab', 'Habakkuk', 3, 56), ('Zeph', 'Zephaniah', 3, 53),
+    ('Hag', 'Haggai', 2, 38), ('Zech', 'Zechariah', 14, 211), ('Mal', 'Malachi', 4, 55),
+    ('Matt', 'Matthew', 28, 1071), ('Mark', 'Mark', 16, 678), ('Luke', 'Luke', 24, 1151),
+    ('John', 'John', 21, 879), ('Acts', 'Acts', 28, 1007), ('Rom', 'Romans', 16, 433),
+    ('1Cor', '1 Corinthians', 16, 437), ('2Cor', '2 Corinthians', 13, 257),
+    ('Gal', 'Galatians', 6, 149), ('Eph', 'Ephesians', 6, 155), ('Phil', 'Philippians', 4, 104),
+    ('Col', 'Colossians', 4, 95), ('1Thess', '1 Thessalonians', 5, 89),
+    ('2Thess', '2 Thessalonians', 3, 47), ('1Tim', '1 Timothy', 6, 113),
+    ('2Tim', '2 Timothy', 4, 83), ('Titus', 'Titus', 3, 46), ('Phlm', 'Philemon', 1, 25),
+    ('Heb', 'Hebrews', 13, 303), ('Jas', 'James', 5, 108), ('1Pet', '1 Peter', 5, 105),
+    ('2Pet', '2 Peter', 3, 61), ('1John', '1 John', 5, 105), ('2John', '2 John', 1, 13),
+    ('3John', '3 John', 1, 14), ('Jude', 'Jude', 1, 25), ('Rev', 'Revelation', 22, 404),
+]
+
+EXPECTED_CHAPTERS = 1189
+EXPECTED_VERSES = 31102
+
+# Chapters whose verse counts are worth checking by name (book totals are in BOOKS).
+KNOWN_CHAPTER_VERSES: dict[str, dict[int, int]] = {
+    'Genesis': {1: 31, 2: 25, 3: 24, 4: 26, 5: 32, 40: 23},
+    'Exodus': {11: 10},
+    'Numbers': {7: 89},
+    'Psalms': {23: 6, 117: 2, 119: 176},
+    'Obadiah': {1: 21},
+    'Philemon': {1: 25},
+    '2 John': {1: 13},
+    '3 John': {1: 14},
+    'Jude': {1: 25},
+    'Revelation': {22: 21},
+}
+
+# Markup in the module. Elements in SKIP are dropped with everything inside
+# them: notes (footnotes, cross references) and titles (Psalm superscriptions,
+# the Psalm 119 letters, book titles, the epistles' closing subscriptions).
+# Elements in KEEP contribute their text but not themselves. Any element not
+# listed here stops the build, so new markup in a module update gets looked at.
+SKIP = {'note', 'title'}
+KEEP = {
+    'w', 'transChange', 'divineName', 'q', 'seg', 'foreign', 'hi',
+    'div', 'chapter', 'l', 'lg', 'lb', 'milestone', 'reference', 'p',
+}
+
+# After cleaning, a verse may contain only these characters. The letters are
+# A-Z plus the ligature Æ/æ, which the 1769 text uses in a handful of names
+# (Cæsar, Ænon ...); anything else stops the build.
+ALLOWED = re.compile(r"[A-Za-zÆæ ,.;:?!\-()\u2019\u2018\u201c\u201d\u2014]")
+
+TAG = re.compile(r'<(/?)([A-Za-z][\w:.-]*)((?:[^>"\']|"[^"]*"|\'[^\']*\')*?)(/?)>')
+
+
+class BuildError(Exception):
+    pass
+
+
+# Leftover USFM character markers the module carries in a few verses, e.g.
+# "\nd <w>JEHOVAH</w></divineName>" in Exodus 6:3 where the opening
+# <divineName> should be. The word itself is intact, so only the marker goes.
+USFM_MARKER = re.compile(r'\\\+?[a-z]+[0-9]*\*?')
+
+
+# The module's New Testament splits some compound words in two so that each
+# half can carry its own Strong's number ("bold ly", "mid night", "can not",
+# "where in"). The 1769 text prints each of these as one word. Every listed
+# verse must contain the split form exactly once, or the build stops.
+SPLIT_COMPOUNDS: dict[str, list[str]] = {
+    'can not': [
+        'Matt.26.53', 'Mark.2.19', 'Mark.7.18', 'Luke.11.7', 'John.3.3', 'John.3.5', 'John.10.35',
+        'Acts.4.16', 'Acts.4.20', 'Acts.5.39', '1Tim.5.25', '2Tim.2.13', 'Heb.4.15', 'Heb.9.5',
+    ],
+    'where in': ['Matt.11.20', 'Phil.4.10', 'Col.2.12', '2Tim.2.9', 'Heb.6.17', 'Heb.9.2', 'Heb.9.4'],
+    'there in': ['Mark.10.15', 'Phil.1.18', 'Col.2.7', 'Heb.4.6'],
+    'where unto': ['1Tim.2.7', '1Tim.6.12', '2Tim.1.11'],
+    'there by': ['Heb.12.11', 'Heb.12.15', 'Heb.13.2'],
+    'where of': ['1Tim.6.4', 'Heb.13.10'],
+    'who soever': ['Matt.11.6', 'Matt.12.50'],
+    'what soever': ['Col.3.17', 'Col.3.23'],
+    'whom soever': ['Matt.11.27'],
+    'where to': ['Phil.3.16'],
+    'where with': ['Heb.10.29'],
+    'here of': ['Heb.5.3'],
+    'shew bread': ['Matt.12.4'],
+    'mid night': ['Matt.25.6'],
+    'foot stool': ['Acts.7.49'],
+    'like minded': ['Phil.2.2'],
+    'burden some': ['1Thess.2.6'],
+    'bold ly': ['Heb.4.16'],
+    'goat skins': ['Heb.11.37'],
+}
+SPLIT_AT: dict[str, list[str]] = {}
+for _split, _refs in SPLIT_COMPOUNDS.items():
+    for _ref in _refs:
+        SPLIT_AT.setdefault(_ref, []).append(_split)
+
+
+def join_compounds(text: str, ref: str, tally: Tally) -> str:
+    for split in SPLIT_AT.get(ref, []):
+        pattern = re.compile(r'\b' + re.escape(split) + r'\b', re.IGNORECASE)
+        found = pattern.findall(text)
+        if len(found) != 1:
+            raise BuildError(f'{ref}: expected "{split}" once to join, found it {len(found)} times')
+        text = pattern.sub(lambda m: m.group(0).replace(' ', ''), text)
+        tally.add('split compounds joined', ref)
+    return text
+
+
+class Tally:
+    """Where each kind of source quirk was met, for the summary."""
+
+    def __init__(self) -> None:
+        self.refs: dict[str, list[str]] = {}
+
+    def add(self, what: str, ref: str, times: int = 1) -> None:
+        if times:
+            self.refs.setdefault(what, []).extend([ref] * times)
+
+    def lines(self) -> list[str]:
+        out = []
+        for what, refs in self.refs.items():
+            distinct = list(dict.fromkeys(refs))
+            sample = ', '.join(distinct[:4]) + (', ...' if len(distinct) > 4 else '')
+            out.append(f'  {what}: {len(refs)} ({sample})')
+        return out
+
+
+def clean(raw: str, ref: str, tally: Tally) -> str:
+    """One verse's OSIS markup -> its plain text."""
+    out: list[str] = []
+    skip_stack: list[str] = []
+    pos = 0
+    for m in TAG.finditer(raw):
+        if not skip_stack:
+            out.append(raw[pos : m.start()])
+        pos = m.end()
+        closing, name, attrs, selfclosing = m.group(1), m.group(2), m.group(3), m.group(4)
+        if name not in SKIP and name not in KEEP:
+            raise BuildError(f'{ref}: unexpected element <{name}> in the module text')
+        if name in SKIP and not selfclosing:
+            if closing:
+                if not skip_stack or skip_stack[-1] != name:
+                    raise BuildError(f'{ref}: unbalanced </{name}>')
+                skip_stack.pop()
+            else:
+                if not skip_stack:
+                    kind = 'Psalm superscriptions' if 'type="psalm"' in attrs else 'others'
+                    tally.add('notes dropped' if name == 'note' else f'titles dropped ({kind})', ref)
+                skip_stack.append(name)
+    if skip_stack:
+        raise BuildError(f'{ref}: <{skip_stack[-1]}> is never closed')
+    out.append(raw[pos:])
+    text = ''.join(out)
+    if '<' in text or '>' in text:
+        raise BuildError(f'{ref}: stray angle bracket left after removing markup')
+
+    text = html.unescape(text)
+    tally.add('paragraph marks removed', ref, text.count('\u00b6'))
+    text = text.replace('\u00b6', ' ')
+    tally.add('USFM markers removed', ref, len(USFM_MARKER.findall(text)))
+    text = USFM_MARKER.sub(' ', text)
+    # 1 John 2:23 prints "[but]": the whole clause is already marked as added
+    # words, and the brackets are only the printers' way of showing that.
+    tally.add('square brackets removed', ref, text.count('[') + text.count(']'))
+    text = text.replace('[', '').replace(']', '')
+    tally.add('ASCII apostrophes converted', ref, text.count("'"))
+    text = text.replace("'", '\u2019')
+    tally.add('ASCII double quotes converted', ref, text.count('"'))
+    text = smart_double_quotes(text)
+    text = re.sub(r'\s+', ' ', text).strip()
+    text = re.sub(r' +([,.;:?!)])', r'\1', text)
+    text = re.sub(r'\( +', '(', text)
+    return text
+
+
+def smart_double_quotes(text: str) -> str:
+    """ASCII double quotes -> curly ones: opening at the start or after a space,
+    dash or bracket, closing otherwise. (The module normally has none.)"""
+    if '"' not in text:
+        return text
+    chars = list(text)
+    for i, ch in enumerate(chars):
+        if ch == '"':
+            before = chars[i - 1] if i else ' '
+            chars[i] = '\u201c' if before.isspace() or before in '(\u2014-\u2018' else '\u201d'
+    return ''.join(chars)
+
+
+def read_module(tally: Tally) -> list[list[list[str]]]:
+    try:
+        import Sword  # type: ignore[import-not-found]
+    except ImportError:
+        raise BuildError(
+            'cannot import the Sword bindings; install python3-sword and run with /usr/bin/python3'
+        )
+
+    mgr = Sword.SWMgr()
+    mod = mgr.getModule(MODULE)
+    if mod is None:
+        raise BuildError(f'SWORD module {MODULE} not found; install sword-text-kjv')
+
+    key = Sword.VerseKey()
+    key.setVersificationSystem('KJV')
+    key.setAutoNormalize(False)
+    key.setIntros(True)
+
+    def entry(testament: int, book: int, chapter: int, verse: int) -> tuple[str, str]:
+        key.setTestament(testament)
+        key.setBook(book)
+        key.setChapter(chapter)
+        key.setVerse(verse)
+        mod.setKey(key)
+        return key.getOSISRef(), mod.getRawEntry()
+
+    books: list[list[list[str]]] = []
+    book_iter = iter(BOOKS)
+    for testament in (1, 2):
+        key.setTestament(testament)
+        for b in range(1, key.getBookMax() + 1):
+            key.setTestament(testament)
+            key.setBook(b)
+            try:
+                osis, display, want_chapters, _ = next(book_iter)
+            except StopIteration:
+                raise BuildError(f'module has more than {len(BOOKS)} books ({key.getOSISBookName()})')
+            if key.getOSISBookName() != osis:
+                raise BuildError(
+                    f'book {len(books) + 1}: module has {key.getOSISBookName()}, expected {osis} ({display})'
+                )
+            n_chapters = key.getChapterMax()
+            if n_chapters != want_chapters:
+                raise BuildError(f'{display}: module has {n_chapters} chapters, expected {want_chapters}')
+
+            # Book and chapter introductions carry only titles and milestones;
+            # make sure no verse text is hiding in them before skipping them.
+            for c in range(0, n_chapters + 1):
+                ref, raw = entry(testament, b, c, 0)
+                leftover = clean(raw, ref, Tally())
+                if leftover:
+                    raise BuildError(f'{display} {c} introduction holds text: {leftover!r}')
+
+            chapters: list[list[str]] = []
+            for c in range(1, n_chapters + 1):
+                key.setTestament(testament)
+                key.setBook(b)
+                key.setChapter(c)
+                n_verses = key.getVerseMax()
+                verses: list[str] = []
+                for v in range(1, n_verses + 1):
+                    ref, raw = entry(testament, b, c, v)
+                    text = join_compounds(clean(raw, ref, tally), ref, tally)
+                    if not text:
+                        raise BuildError(f'{display} {c}:{v} is empty in the module')
+                    verses.append(text)
+                chapters.append(verses)
+            books.append(chapters)
+    if len(books) != len(BOOKS):
+        raise BuildError(f'module has {len(books)} books, expected {len(BOOKS)}')
+    return books
+
+
+def verify(books: list[list[list[str]]]) -> None:
+    n_chapters = sum(len(b) for b in books)
+    n_verses = sum(len(c) for b in books for c in b)
+
+    for (_, display, want, want_total), chapters in zip(BOOKS, books):
+        if len(chapters) != want:
+            raise BuildError(f'{display}: {len(chapters)} chapters, expected {want}')
+        for c, want_v in sorted(KNOWN_CHAPTER_VERSES.get(display, {}).items()):
+            got = len(chapters[c - 1])
+            if got != want_v:
+                raise BuildError(f'{display} {c}: {got} verses, expected {want_v}')
+        got = sum(len(ch) for ch in chapters)
+        if got != want_total:
+            raise BuildError(f'{display}: {got} verses in all, expected {want_total}')
+
+    if n_chapters != EXPECTED_CHAPTERS:
+        raise BuildError(f'{n_chapters} chapters in all, expected {EXPECTED_CHAPTERS}')
+    if n_verses != EXPECTED_VERSES:
+        raise BuildError(f'{n_verses} verses in all, expected {EXPECTED_VERSES}')
+
+    # Character scan over the whole text.
+    odd: dict[str, tuple[int, str]] = {}
+    for (_, display, _, _), chapters in zip(BOOKS, books):
+        for c, verses in enumerate(chapters, 1):
+            for v, text in enumerate(verses, 1):
+                if not text or text != text.strip() or '  ' in text:
+                    raise BuildError(f'{display} {c}:{v}: empty or badly spaced: {text!r}')
+                for ch in text:
+                    if not ALLOWED.fullmatch(ch):
+                        count, where = odd.get(ch, (0, f'{display} {c}:{v}'))
+                        odd[ch] = (count + 1, where)
+                if re.search(r' [,.;:?!)]|\( ', text):
+                    raise BuildError(f'{display} {c}:{v}: space beside punctuation: {text!r}')
+    if odd:
+        lines = [f'  U+{ord(ch):04X} {ch!r} x{n}, e.g. {where}' for ch, (n, where) in sorted(odd.items())]
+        raise BuildError('characters outside the allowed set:\n' + '\n'.join(lines))
+
+
+def cross_check(books: list[list[list[str]]]) -> int:
+    """Compare verse counts and words against the bible-kjv package. Returns
+    the number of verses whose words differ (reported, not fatal: the two
+    editions differ in a handful of spellings)."""
+    refs = []
+    for (osis, _, _, _), chapters in zip(BOOKS, books):
+        for c in range(1, len(chapters) + 1):
+            refs.append(f'{osis} {c}:1-999')
+    run = subprocess.run(['bible', '-l100000', *refs], capture_output=True, text=True, check=True)
+
+    # Output is a "Book N" line per chapter, then "  V text" per verse.
+    chapter_list: list[tuple[tuple[str, int], dict[int, str]]] = []
+    for line in run.stdout.splitlines():
+        head = re.fullmatch(r'(\S.*) (\d+)', line)
+        verse = re.fullmatch(r'\s+(\d+) (.*)', line)
+        if verse and chapter_list:
+            chapter_list[-1][1][int(verse.group(1))] = verse.group(2)
+        elif head:
+            chapter_list.append(((head.group(1), int(head.group(2))), {}))
+
+    if len(chapter_list) != EXPECTED_CHAPTERS:
+        raise BuildError(f'cross-check: bible printed {len(chapter_list)} chapters, expected {EXPECTED_CHAPTERS}')
+    i = 0
+    differing = 0
+    for (_, display, _, _), chapters in zip(BOOKS, books):
+        for c, verses in enumerate(chapters, 1):
+            (o_name, o_c), o_verses = chapter_list[i]
+            i += 1
+            if o_c != c or sorted(o_verses) != list(range(1, len(verses) + 1)):
+                raise BuildError(
+                    f'cross-check: {display} {c} has {len(verses)} verses here, '
+                    f'{len(o_verses)} in bible-kjv ({o_name} {o_c})'
+                )
+            for v, text in enumerate(verses, 1):
+                if words(text) != words(o_verses[v]):
+                    differing += 1
+    return differing
+
+
+def words(text: str) -> list[str]:
+    return re.findall(r'[a-z]+', text.lower().replace('\u2019', "'").replace("'", ''))
+
+
+def render_ts(books: list[list[list[str]]]) -> str:
+    lines = [
+        '// Generated by scripts/build-text.py from the SWORD module engKJV2006eb. Do not edit by hand;',
+        '// run `npm run text` to regenerate.',
+        '',
+        '/** Verses per chapter for the 66 books in canonical order; entry c−1 is chapter c. */',
+        '// prettier-ignore',
+        'export const VERSE_COUNTS: readonly (readonly number[])[] = [',
+    ]
+    for (_, display, _, _), chapters in zip(BOOKS, books):
+        counts = ', '.join(str(len(c)) for c in chapters)
+        lines.append(f'  [{counts}], // {display}')
+    lines.append('];')
+    return '\n'.join(lines) + '\n'
+
+
+def write_atomic(path: Path, data: bytes) -> None:
+    path.parent.mkdir(parents=True, exist_ok=True)
+    tmp = path.with_name(path.name + '.tmp')
+    tmp.write_bytes(data)
+    os.replace(tmp, path)
+
+
+def same(path: Path, data: bytes) -> bool:
+    return path.is_file() and path.read_bytes() == data
+
+
+def main() -> int:
+    parser = argparse.ArgumentParser(description=__doc__.split('\n', 1)[0])
+    parser.add_argument(
+        '--check', action='store_true', help='verify only; write nothing, fail if the files on disk are stale'
+    )
+    parser.add_argument('--no-cross-check', action='store_true', help='skip the bible-kjv comparison')
+    args = parser.parse_args()
+
+    try:
+        tally = Tally()
+        books = read_module(tally)
+        verify(books)
+        differing = None
+        if not args.no_cross_check and shutil.which('bible'):
+            differing = cross_check(books)
+    except BuildError as e:
+        print(f'build-text: FAILED: {e}', file=sys.stderr)
+        return 1
+
+    doc = {'name': NAME, 'abbrev': ABBREV, 'books': books}
+    json_bytes = json.dumps(doc, ensure_ascii=False, separators=(',', ':')).encode('utf-8')
+    ts_bytes = render_ts(books).encode('utf-8')
+
+    if args.check:
+        stale = [p for p, data in ((JSON_OUT, json_bytes), (TS_OUT, ts_bytes)) if not same(p, data)]
+        if stale:
+            names = ', '.join(str(p.relative_to(ROOT)) for p in stale)
+            print(f'build-text: FAILED: out of date: {names}; run without --check', file=sys.stderr)
+            return 1
+    else:
+        write_atomic(JSON_OUT, json_bytes)
+        write_atomic(TS_OUT, ts_bytes)
+
+    n_chapters = sum(len(b) for b in books)
+    n_verses = sum(len(c) for b in books for c in b)
+    gz = len(gzip.compress(json_bytes, compresslevel=9, mtime=0))
+    print(f'{"checked" if args.check else "wrote"} {JSON_OUT.relative_to(ROOT)} and {TS_OUT.relative_to(ROOT)}')
+    print(f'  books {len(books)}, chapters {n_chapters}, verses {n_verses}')
+    print(f'  kjv.json {len(json_bytes):,} bytes ({gz:,} gzip -9)')
+    print('  in the verses:')
+    print('\n'.join(tally.lines()))
+    if differing is not None:
+        print(f'  bible-kjv cross-check: verse counts agree; {differing} verses differ in wording')
+    return 0
+
+
+if __name__ == '__main__':
+    sys.exit(main())

@@ -1,0 +1,337 @@
+/**
+ * The round engine: starting a game, drawing references, the round clock,
+ * confirming a guess and recording the finished game. Handlers read the state
+ * as it is when they run and change it through the host, so a whole game can
+ * be driven from a test with a fake scheduler and a seeded random source.
+ */
+import type { CuePlayer } from '../look/cues';
+import { CH, poolBooks, poolIndex, verseCount, type BookName, type Pool } from '../scripture/catalogue';
+import { loadPassage, type Bible } from '../scripture/text';
+import { recordGame } from '../storage/history';
+import type { CustomLabel, HistoryEntry, RoundLogRecord } from '../storage/records';
+import type { Store } from '../storage/store';
+import type { Scoring } from './scoring';
+import type { Clock, RandomSource, Scheduler, TimerId } from './scheduler';
+import { hasSelection } from './settings';
+import type { GameFields, Reference, RoundResult, Screen, Settings, Side } from './state';
+
+/** The part of the root state the engine reads and writes. */
+export type GameState = Settings &
+  GameFields & {
+    soundOn: boolean;
+    showMenu: boolean;
+    screen: Screen;
+    histData: HistoryEntry[];
+  };
+
+export interface GameHost {
+  get(): GameState;
+  set(patch: Partial<GameState>): void;
+  /** Calls `fn` after every change with the state before and after it. */
+  observe(fn: (prev: GameState, next: GameState) => void): () => void;
+  scheduler: Scheduler;
+  random: RandomSource;
+  now: Clock;
+  store: Store;
+  bible: Bible;
+  cues: CuePlayer;
+  scoring: Scoring;
+  /** history entries carry `customLabel` */
+  customLabel: boolean;
+  /** Scrolls the passage so the target verse is in view; set by the game screen. */
+  scrollToTarget?: () => void;
+}
+
+export const MAX_DRAW_ATTEMPTS = 200;
+export const CLOCK_STEP_MS = 1000;
+export const TARGET_SCROLL_MS = 60;
+
+/** Optional values for `beginRound` that stand in for the current settings. */
+export interface RoundOverrides {
+  pool?: Pool;
+  ctxVers?: number;
+  tSecs?: number;
+  rounds?: number;
+}
+
+export const refKey = (book: string, chapter: number, verse: number): string => `${book}|${chapter}|${verse}`;
+
+/**
+ * Draws a reference not yet asked in this game: a book evenly from the
+ * selection (or the pool), then a chapter and a verse evenly within it. After
+ * 200 draws that all hit used keys, the last one is taken anyway.
+ */
+export function pickRef(
+  used: readonly string[],
+  pool: string,
+  filter: readonly BookName[] | null,
+  random: RandomSource,
+): Reference {
+  const candidates = filter && filter.length > 0 ? filter : poolBooks(pool);
+  const seen = new Set(used);
+  const pick = (n: number) => Math.min(n - 1, Math.floor(random() * n));
+  let ref: Reference;
+  let attempts = 0;
+  do {
+    const book = candidates[pick(candidates.length)] as BookName;
+    const chapter = pick(CH.get(book) || 1) + 1;
+    const verse = pick(verseCount(book, chapter) || 20) + 1;
+    ref = { book, chapter, verse, key: refKey(book, chapter, verse) };
+    attempts++;
+  } while (seen.has(ref.key) && attempts < MAX_DRAW_ATTEMPTS);
+  return ref;
+}
+
+/** Confirm is enabled: a book chosen, no result shown, and a verse in mode "verse". */
+export function canConf(s: Pick<GameState, 'selBook' | 'showRes' | 'guessMode' | 'selVerse'>): boolean {
+  return s.selBook !== null && !s.showRes && (s.guessMode !== 'verse' || s.selVerse !== null);
+}
+
+/** Distance labels of a confirmed guess. */
+export function distanceLabels(
+  guess: { book: string | null; chap: number | null; verse: number | null },
+  target: { book: string; chap: number; verse: number },
+  pool: string,
+): { bLabel: string; cLabel: string; vLabel: string } {
+  const gi = poolIndex(pool, guess.book);
+  let bLabel: string;
+  if (guess.book === null || gi < 0) bLabel = 'No answer';
+  else if (guess.book === target.book) bLabel = 'Exact!';
+  else {
+    const n = Math.abs(gi - poolIndex(pool, target.book));
+    bLabel = `${n} book${n === 1 ? '' : 's'} away`;
+  }
+  let cLabel = '—';
+  let vLabel = '—';
+  if (guess.book !== null && guess.book === target.book) {
+    if (guess.chap === null) cLabel = 'No chapter';
+    else if (guess.chap === target.chap) {
+      cLabel = 'Exact!';
+      if (guess.verse === null) vLabel = 'No verse';
+      else if (guess.verse === target.verse) vLabel = 'Exact!';
+      else vLabel = `${Math.abs(guess.verse - target.verse)} v away`;
+    } else cLabel = `${Math.abs(guess.chap - target.chap)} ch away`;
+  }
+  return { bLabel, cLabel, vLabel };
+}
+
+export function customLabelFor(pool: Pool, filter: readonly string[] | null): CustomLabel | null {
+  if (!filter || filter.length === 0) return null;
+  return pool === 'ot' ? 'OT custom' : pool === 'nt' ? 'NT custom' : 'Full custom';
+}
+
+export interface GameHandlers {
+  startGame(): void;
+  beginRound(prevRound: number, used: readonly string[], overrides?: RoundOverrides): void;
+  /** The Confirm control: cue and vibration, then the confirmation. */
+  confirm(): void;
+  doConfirm(timedOut: boolean): void;
+  handleNext(): void;
+  finishGame(): void;
+  exitToMenu(): void;
+  handleBack(side: Side): void;
+  stopTimer(): void;
+  resetCols(): void;
+  /** Stops the clock's observer and every pending timer (for tests and teardown). */
+  dispose(): void;
+}
+
+export function createGame(host: GameHost): GameHandlers {
+  const { scheduler, cues } = host;
+  let clockTimer: TimerId | null = null;
+  const live = () => host.get();
+
+  const cancelClock = (): void => {
+    scheduler.clearTimeout(clockTimer);
+    clockTimer = null;
+  };
+
+  const clockCounts = (s: GameState): boolean => s.tRun && s.tSecs !== 0 && !s.showMenu;
+
+  const clockStep = (): void => {
+    clockTimer = null;
+    const s = live();
+    if (!clockCounts(s)) return;
+    const n = s.tLeft - 1;
+    if (n > 0 && n <= 10) {
+      cues.playSound('urgent', s.soundOn);
+      cues.haptic('select', s.soundOn);
+    } else if (n > 0 && n % 10 === 0) {
+      cues.playSound('tick', s.soundOn);
+    }
+    if (n <= 0) {
+      handlers.doConfirm(true);
+      host.set({ tLeft: 0 });
+    } else {
+      host.set({ tLeft: n });
+    }
+  };
+
+  // The clock re-arms whenever one of its inputs changes; only one step is
+  // ever pending.
+  const stopObserving = host.observe((prev, next) => {
+    if (
+      prev.tRun === next.tRun &&
+      prev.tLeft === next.tLeft &&
+      prev.tSecs === next.tSecs &&
+      prev.showMenu === next.showMenu
+    )
+      return;
+    cancelClock();
+    if (clockCounts(next)) clockTimer = scheduler.setTimeout(clockStep, CLOCK_STEP_MS);
+  });
+
+  const columnsReset = { leftMode: 'books', rightMode: 'books', chapBook: null, verseCol: null } as const;
+
+  const handlers: GameHandlers = {
+    resetCols() {
+      host.set({ ...columnsReset });
+    },
+
+    stopTimer() {
+      cancelClock();
+      host.set({ tRun: false });
+    },
+
+    startGame() {
+      const s = live();
+      host.set({ round: 0, score: 0, log: [], used: [], ...columnsReset, screen: 'game' });
+      const overrides = { pool: s.pool, ctxVers: s.ctxVers, tSecs: s.tSecs, rounds: s.rounds };
+      scheduler.setTimeout(() => handlers.beginRound(0, [], overrides), 0);
+    },
+
+    beginRound(prevRound, used, overrides = {}) {
+      const s = live();
+      const pool = overrides.pool ?? s.pool;
+      const ctx = overrides.ctxVers ?? s.ctxVers;
+      const tSecs = overrides.tSecs ?? s.tSecs;
+      const rounds = overrides.rounds ?? s.rounds;
+      const next = prevRound + 1;
+      if (next > rounds) {
+        handlers.finishGame();
+        return;
+      }
+      const ref = pickRef(used, pool, s.bookFilter, host.random);
+      host.set({
+        round: next,
+        ref,
+        passage: loadPassage(host.bible, ref.book, ref.chapter, ref.verse, ctx),
+        selBook: null,
+        selChap: null,
+        selVerse: null,
+        showRes: false,
+        resData: null,
+        ...columnsReset,
+        tLeft: tSecs,
+        tRun: true,
+        used: [...used, ref.key],
+      });
+      scheduler.setTimeout(() => host.scrollToTarget?.(), TARGET_SCROLL_MS);
+    },
+
+    confirm() {
+      const s = live();
+      if (!canConf(s)) return;
+      cues.haptic('confirm', s.soundOn);
+      cues.playSound('confirm', s.soundOn);
+      handlers.doConfirm(false);
+    },
+
+    doConfirm(_timedOut) {
+      const s = live();
+      if (s.showRes || !s.ref) return;
+      handlers.stopTimer();
+      const { ref } = s;
+      const guess = { book: s.selBook, chap: s.selChap, verse: s.selVerse };
+      const pts = host.scoring.roundPoints(
+        {
+          gB: guess.book,
+          gC: guess.chap,
+          gV: guess.verse,
+          cB: ref.book,
+          cC: ref.chapter,
+          cV: ref.verse,
+          mode: s.guessMode,
+          pool: s.pool,
+        },
+        s.ctxVers,
+      );
+      const labels = distanceLabels(guess, { book: ref.book, chap: ref.chapter, verse: ref.verse }, s.pool);
+      const right = guess.book === ref.book;
+      cues.haptic(right ? 'correct' : 'wrong', s.soundOn);
+      cues.playSound(right ? 'correct' : 'wrong', s.soundOn);
+      const record: RoundLogRecord = {
+        book: ref.book,
+        chap: ref.chapter,
+        verse: ref.verse,
+        guess: guess.book,
+        gCh: guess.chap,
+        gVerse: guess.verse,
+        pts,
+      };
+      const resData: RoundResult = {
+        pts,
+        cBook: ref.book,
+        cCh: ref.chapter,
+        cVerse: ref.verse,
+        guess: s.selBook,
+        gCh: s.selChap,
+        gVerse: s.selVerse,
+        ...labels,
+        mode: s.guessMode,
+      };
+      const after = live();
+      host.set({ score: after.score + pts, log: [...after.log, record], resData, showRes: true });
+    },
+
+    handleNext() {
+      const s = live();
+      cues.haptic('next', s.soundOn);
+      cues.playSound('select', s.soundOn);
+      host.set({ showRes: false });
+      const after = live();
+      handlers.beginRound(after.round, after.used);
+    },
+
+    finishGame() {
+      const s = live();
+      const entry: HistoryEntry = {
+        ts: host.now(),
+        score: s.score,
+        rounds: s.rounds,
+        pool: s.pool,
+        guessMode: s.guessMode,
+        ctxVers: s.ctxVers,
+        roundLog: s.log,
+      };
+      if (host.customLabel)
+        entry.customLabel = customLabelFor(s.pool, hasSelection(s.bookFilter) ? s.bookFilter : null);
+      host.set({ histData: recordGame(host.store, entry), screen: 'end' });
+    },
+
+    exitToMenu() {
+      handlers.stopTimer();
+      host.set({ showMenu: false, screen: 'start' });
+    },
+
+    handleBack(side) {
+      const s = live();
+      cues.haptic('next', s.soundOn);
+      cues.playSound('select', s.soundOn);
+      host.set({
+        [side === 'left' ? 'leftMode' : 'rightMode']: 'books',
+        selBook: null,
+        selChap: null,
+        selVerse: null,
+        chapBook: null,
+        verseCol: null,
+      });
+    },
+
+    dispose() {
+      cancelClock();
+      stopObserving();
+    },
+  };
+  return handlers;
+}

@@ -1,0 +1,80 @@
+/** The Bible reader's part of the root state (page `index2`). */
+import type { BookName } from '../scripture/catalogue';
+import { isBookName } from '../scripture/catalogue';
+import { getChapter, type Bible } from '../scripture/text';
+import type { HighlightMap, TabSlot, VerseList } from '../storage/records';
+
+export interface ListPickerRequest {
+  book: string;
+  chap: number;
+  verse: number;
+  verseEnd: number;
+  text: string;
+  isRange: boolean;
+  rangeVerses: { idx: number; text: string }[];
+}
+
+export interface ViewerFields {
+  /** book chosen in a navigation column */
+  vwBook: string | null;
+  /** displayed chapter number */
+  vwChap: number | null;
+  /** verse texts of the displayed chapter */
+  vwVerses: readonly string[] | null;
+  /** book of the displayed chapter; Genesis stands in while null */
+  vwDisplayBook: string | null;
+  vwTabs: TabSlot[];
+  /** slot of the last tab chosen, saved or filled */
+  vwTabIdx: number | null;
+  vwHL: HighlightMap;
+  lists: VerseList[];
+  showListPicker: ListPickerRequest | null;
+  showListsScreen: boolean;
+  /** position of the open list, or null for the overview */
+  openList: number | null;
+  /** name being typed in the open list's name field */
+  editingListName: string | null;
+  /** position (verse − 1) of the first verse of a range being selected */
+  vwSelStart: number | null;
+}
+
+export interface StoredReading {
+  book: string | null;
+  chap: number;
+  tabs: TabSlot[];
+  highlights: HighlightMap;
+  lists: VerseList[];
+}
+
+/**
+ * The viewer as restored at start. A stored book that is not a book name, or
+ * a chapter the text lacks, shows Genesis 1 under its own heading rather than
+ * Genesis text under the stored name.
+ */
+export function restoreViewer(bible: Bible, stored: StoredReading): ViewerFields {
+  const asked: BookName =
+    stored.book === null ? 'Genesis' : isBookName(stored.book) ? stored.book : 'Genesis';
+  let verses = stored.book === null || isBookName(stored.book) ? getChapter(bible, asked, stored.chap) : null;
+  let book = stored.book;
+  let chap = stored.chap;
+  if (!verses) {
+    verses = getChapter(bible, 'Genesis', 1);
+    book = stored.book === null ? null : 'Genesis';
+    chap = 1;
+  }
+  return {
+    vwBook: book,
+    vwChap: chap,
+    vwVerses: verses,
+    vwDisplayBook: book,
+    vwTabs: stored.tabs,
+    vwTabIdx: null,
+    vwHL: stored.highlights,
+    lists: stored.lists,
+    showListPicker: null,
+    showListsScreen: false,
+    openList: null,
+    editingListName: null,
+    vwSelStart: null,
+  };
+}

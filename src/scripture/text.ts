@@ -1,0 +1,92 @@
+/**
+ * The scripture text in memory and the two ways of reading it: a passage
+ * window around a target verse, and a whole chapter.
+ */
+import { ALL_BOOKS, BOOK_IDX, CH, VC } from './catalogue';
+
+/** Books → chapters → verse strings, in `ALL_BOOKS` order (chapter c at c−1, verse v at v−1). */
+export type Bible = readonly (readonly (readonly string[])[])[];
+
+/** The shipped text file: the translation's names and the text itself. */
+export interface ScriptureText {
+  /** e.g. "King James Version" */
+  readonly name: string;
+  /** e.g. "KJV" */
+  readonly abbrev: string;
+  readonly books: Bible;
+}
+
+export interface PassageLine {
+  /** verse number within its chapter, from 1 */
+  readonly v: number;
+  /** the verse string */
+  readonly t: string;
+  /** the hidden verse of the round; the others are context */
+  readonly isTarget: boolean;
+}
+
+/** Context verses on each side of the target; 999 shows the whole chapter. */
+export const CONTEXT_VALUES = [0, 1, 3, 7, 12, 999] as const;
+export type ContextVerses = (typeof CONTEXT_VALUES)[number];
+
+/**
+ * A chapter's verse strings (the stored list itself, not a copy), or null for
+ * a name that is not a book or a chapter the book lacks.
+ */
+export function getChapter(bible: Bible, book: string, chapter: number): readonly string[] | null {
+  const idx = BOOK_IDX.get(book);
+  if (idx === undefined || !Number.isInteger(chapter) || chapter < 1) return null;
+  return bible[idx]?.[chapter - 1] ?? null;
+}
+
+/**
+ * The verses from max(1, tv − ctx) to min(last, tv + ctx) of one chapter, the
+ * target marked. The window is cut at the chapter's ends and never shifted.
+ */
+export function loadPassage(
+  bible: Bible,
+  book: string,
+  chapter: number,
+  tv: number,
+  ctx: number,
+): PassageLine[] | null {
+  const verses = getChapter(bible, book, chapter);
+  if (!verses) return null;
+  const start = Math.max(0, tv - 1 - ctx);
+  const end = Math.min(verses.length, tv + ctx);
+  const lines: PassageLine[] = [];
+  for (let p = start; p < end; p++) lines.push({ v: p + 1, t: verses[p] ?? '', isTarget: p + 1 === tv });
+  return lines;
+}
+
+/**
+ * Checks a parsed text file against the catalogue: 66 books, each with its
+ * chapter count and every chapter with its verse count, every verse a
+ * non-empty string. Returns a message naming the first mismatch, or null.
+ */
+export function findTextMismatch(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) return 'the text file is not a JSON object';
+  const { name, abbrev, books } = data as Record<string, unknown>;
+  if (typeof name !== 'string' || !name) return 'the text file has no translation name';
+  if (typeof abbrev !== 'string' || !abbrev) return 'the text file has no translation abbreviation';
+  if (!Array.isArray(books)) return 'the text file has no list of books';
+  if (books.length !== ALL_BOOKS.length) return `expected ${ALL_BOOKS.length} books, found ${books.length}`;
+  for (let b = 0; b < ALL_BOOKS.length; b++) {
+    const book = ALL_BOOKS[b] as string;
+    const chapters: unknown = books[b];
+    const expected = CH.get(book) ?? 0;
+    if (!Array.isArray(chapters)) return `${book}: not a list of chapters`;
+    if (chapters.length !== expected)
+      return `${book}: expected ${expected} chapters, found ${chapters.length}`;
+    const counts = VC.get(book) ?? [];
+    for (let c = 0; c < chapters.length; c++) {
+      const verses: unknown = chapters[c];
+      if (!Array.isArray(verses)) return `${book} ${c + 1}: not a list of verses`;
+      if (verses.length !== counts[c])
+        return `${book} ${c + 1}: expected ${counts[c] ?? 0} verses, found ${verses.length}`;
+      const bad = verses.findIndex((v) => typeof v !== 'string' || v.length === 0);
+      if (bad >= 0) return `${book} ${c + 1}:${bad + 1}: not a non-empty verse string`;
+    }
+  }
+  return null;
+}

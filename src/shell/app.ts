@@ -1,0 +1,33 @@
+/** Wires a page together: the root state and the game engine over it. */
+import { createGame, type GameHandlers } from '../engine/game';
+import type { CuePlayer } from '../look/cues';
+import type { ScriptureText } from '../scripture/text';
+import type { PageConfig } from './pages';
+import { createRoot, type Root, type RootEnv } from './root';
+
+export interface AppEnv extends RootEnv {
+  cues: CuePlayer;
+}
+
+export interface Versetrail {
+  root: Root;
+  game: GameHandlers;
+}
+
+export function createVersetrail(page: PageConfig, env: AppEnv, text: ScriptureText): Versetrail {
+  const root = createRoot(page, env, text);
+  const game = createGame({
+    get: root.get,
+    set: root.set,
+    observe: root.observe,
+    scheduler: env.scheduler,
+    random: env.random,
+    now: env.now,
+    store: env.store,
+    bible: root.bible,
+    cues: env.cues,
+    scoring: page.scoring,
+    customLabel: page.historyCustomLabel,
+  });
+  return { root, game };
+}

@@ -1,0 +1,20 @@
+/** The real timers, randomness, clock and store of the browser. */
+import type { Scheduler } from '../engine/scheduler';
+import { createStore } from '../storage/store';
+import type { RootEnv } from './root';
+
+export const browserScheduler: Scheduler = {
+  setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+  clearTimeout: (id) => {
+    if (id != null) window.clearTimeout(id);
+  },
+};
+
+export function browserEnv(): RootEnv {
+  return {
+    store: createStore(() => window.localStorage),
+    scheduler: browserScheduler,
+    random: Math.random,
+    now: Date.now,
+  };
+}

@@ -1,0 +1,68 @@
+/**
+ * What sets the two entry pages apart, as data. Every difference between
+ * `index` and `index2` is read from the page description, never branched on
+ * by page name.
+ */
+
+import { threeAxisScoring, twoAxisScoring, type Scoring } from '../engine/scoring';
+
+export type PageId = 'index' | 'index2';
+
+export type BackupField = 'lists' | 'highlights' | 'gameHistory' | 'tabs' | 'lastBook' | 'lastChap';
+
+export interface PageConfig {
+  readonly id: PageId;
+  /** how a confirmed guess is scored */
+  readonly scoring: Scoring;
+  /** has the Bible reader (screen `viewer`, tabs, highlights, verse lists) */
+  readonly hasViewer: boolean;
+  /** the passage's "¶" verse-per-line switch */
+  readonly perLineSwitch: boolean;
+  /** verse numbers raised before each passage line */
+  readonly verseNumbers: boolean;
+  /** history sort chips */
+  readonly historySort: boolean;
+  /** history entries carry `customLabel` */
+  readonly historyCustomLabel: boolean;
+  readonly backup: {
+    /** fields of the backup file, in the order written */
+    readonly fields: readonly BackupField[];
+    /** file types the import picker offers */
+    readonly accept: string;
+    readonly successMessage: string;
+    /** offer the file to the share sheet when the browser can share files */
+    readonly shareSheet: boolean;
+  };
+}
+
+export const PAGE_INDEX: PageConfig = {
+  id: 'index',
+  scoring: twoAxisScoring,
+  hasViewer: false,
+  perLineSwitch: true,
+  verseNumbers: false,
+  historySort: true,
+  historyCustomLabel: true,
+  backup: {
+    fields: ['gameHistory'],
+    accept: '.json,application/json,text/plain',
+    successMessage: 'Backup restored successfully!',
+    shareSheet: true,
+  },
+};
+
+export const PAGE_INDEX2: PageConfig = {
+  id: 'index2',
+  scoring: threeAxisScoring,
+  hasViewer: true,
+  perLineSwitch: false,
+  verseNumbers: true,
+  historySort: false,
+  historyCustomLabel: false,
+  backup: {
+    fields: ['lists', 'highlights', 'gameHistory', 'tabs', 'lastBook', 'lastChap'],
+    accept: '.json',
+    successMessage: 'Backup restored!',
+    shareSheet: false,
+  },
+};

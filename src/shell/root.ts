@@ -1,0 +1,117 @@
+/**
+ * The application root: the one owner of state. Handlers change it through
+ * `set`; every change notifies the screens, and every change of a stored field
+ * is written to its key. Nothing here touches React or the DOM.
+ */
+import type { Clock, RandomSource, Scheduler } from '../engine/scheduler';
+import type { Bible, ScriptureText } from '../scripture/text';
+import { KEYS, type StoredKey, type Store } from '../storage/store';
+import type { PageConfig } from './pages';
+import { initialState, LIVE_FIELDS, type LiveSnapshot, type RootState } from './state';
+
+export interface RootEnv {
+  store: Store;
+  scheduler: Scheduler;
+  random: RandomSource;
+  now: Clock;
+}
+
+export interface Root {
+  readonly page: PageConfig;
+  readonly env: RootEnv;
+  /** the shipped text and the translation it is */
+  readonly text: ScriptureText;
+  readonly bible: Bible;
+  get(): RootState;
+  /** Applies a change and redraws; stored fields that changed are written. */
+  set(patch: Partial<RootState> | ((s: RootState) => Partial<RootState>)): void;
+  subscribe(listener: () => void): () => void;
+  /** Calls `fn` after every change with the state before and after it, before the screens redraw. */
+  observe(fn: (prev: RootState, next: RootState) => void): () => void;
+  /** The game fields as they are now, for handlers run from timers. */
+  liveSnapshot(): LiveSnapshot;
+  /** Writes every stored field once with its current value (right after start-up). */
+  writeBack(): void;
+}
+
+type PersistedField = 'themeIdx' | 'bookFilter' | 'vwTabs' | 'vwHL' | 'lists';
+
+/** A root field and the key it is written to whenever it changes. */
+interface Persisted {
+  field: PersistedField;
+  save(store: Store, s: RootState): void;
+}
+
+const persisted = <F extends PersistedField>(field: F, key: StoredKey<RootState[F]>): Persisted => ({
+  field,
+  save: (store, s) => void store.save(key, s[field]),
+});
+
+function persistedFields(page: PageConfig): Persisted[] {
+  const both = [persisted('themeIdx', KEYS.theme), persisted('bookFilter', KEYS.bookFilter)];
+  if (!page.hasViewer) return both;
+  return [
+    ...both,
+    persisted('vwTabs', KEYS.vwTabs),
+    persisted('vwHL', KEYS.highlights),
+    persisted('lists', KEYS.lists),
+  ];
+}
+
+export function createRoot(page: PageConfig, env: RootEnv, text: ScriptureText, state?: RootState): Root {
+  const bible = text.books;
+  let current = state ?? initialState(page, env.store, bible);
+  const listeners = new Set<() => void>();
+  const observers = new Set<(prev: RootState, next: RootState) => void>();
+  const stored = persistedFields(page);
+
+  // The viewer's position: chapter and displayed book are written together,
+  // each only while it is set.
+  const writeReading = (s: RootState): void => {
+    env.store.save(KEYS.vwChap, s.vwChap);
+    env.store.save(KEYS.vwBook, s.vwDisplayBook);
+  };
+
+  const persist = (prev: RootState, next: RootState): void => {
+    for (const p of stored) {
+      if (prev[p.field] !== next[p.field]) p.save(env.store, next);
+    }
+    if (page.hasViewer && (prev.vwChap !== next.vwChap || prev.vwDisplayBook !== next.vwDisplayBook)) {
+      writeReading(next);
+    }
+  };
+
+  return {
+    page,
+    env,
+    text,
+    bible,
+    get: () => current,
+    set(patch) {
+      const prev = current;
+      const change = typeof patch === 'function' ? patch(prev) : patch;
+      current = { ...prev, ...change };
+      persist(prev, current);
+      const next = current;
+      for (const o of [...observers]) o(prev, next);
+      for (const l of [...listeners]) l();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    observe(fn) {
+      observers.add(fn);
+      return () => observers.delete(fn);
+    },
+    liveSnapshot() {
+      const snap = {} as Record<string, unknown>;
+      for (const f of LIVE_FIELDS) snap[f] = current[f];
+      return snap as LiveSnapshot;
+    },
+    writeBack() {
+      for (const p of stored) p.save(env.store, current);
+      if (page.hasViewer) writeReading(current);
+    },
+  };
+}
