@@ -20,9 +20,10 @@ import {
 // Verse figures used in the hand-worked rows below (the NKJV versification):
 // T = 31,102 verses; Genesis 1:1 is position 0, Genesis has 50 chapters and its
 // chapter 1 has 31 verses; Exodus starts at 1,533, has 1,213 verses and 22 in
-// chapter 1; Malachi starts at 23,090 with 55 verses; Matthew starts at 23,145
-// with 1,071 verses; Mark has 678; Revelation starts at 30,698 with 404 verses
-// and 22:21 is the last verse, position 31,101.
+// chapter 1; 1 Kings starts at 8,718 with 53 verses in chapter 1; 2 Kings starts
+// at 9,534 with 719 verses; Malachi starts at 23,090 with 55 verses; Matthew
+// starts at 23,145 with 1,071 verses; Mark has 678; Revelation starts at 30,698
+// with 404 verses and 22:21 is the last verse, position 31,101.
 
 type Part = number | null;
 
@@ -189,6 +190,24 @@ describe('index: two-axis scoring', () => {
       12,
       Math.round(2500 * (65 / 66) ** 4),
       Math.round(2500 * (1 - (1533 + 11) / 31102) ** 4),
+    ],
+    // book: 11 apart, 2500·(55/66)⁴ = 1205.6 → 1206; 2 Kings' middle 9534 + floor(719/2) = 9893,
+    // 2500·(1 − 9893/31102)⁴ = 540.6 → 541 (with 719/2 rounded up to 360 it would be 540)
+    [
+      'middle of the book rounds down',
+      q(['2 Kings', null, null], GEN_1_1, 'book'),
+      12,
+      Math.round(2500 * (55 / 66) ** 4),
+      Math.round(2500 * (1 - (9534 + 359) / 31102) ** 4),
+    ],
+    // book: 10 apart, 2500·(56/66)⁴; 1 Kings 1's middle 8718 + floor(53/2) = 8744,
+    // 2500·(1 − 8744/31102)⁴ = 667.6 → 668 (with 27 instead of 26 it would be 667)
+    [
+      'middle of the chapter rounds down',
+      q(['1 Kings', 1, null], GEN_1_1, 'chapter'),
+      12,
+      Math.round(2500 * (56 / 66) ** 4),
+      Math.round(2500 * (1 - (8718 + 26) / 31102) ** 4),
     ],
     // guessed point 1533, distance divided by 1.6: 2500·(1 − 958.125/31102)⁴ = 2205.9 → 2206
     [

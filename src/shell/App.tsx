@@ -1,5 +1,6 @@
 /** The root component: draws the one screen that `screen` names, from the root state. */
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useSyncExternalStore } from 'react';
+import { isLight, themeVars } from '../look/themes';
 import { EndScreen } from '../screens/EndScreen';
 import { GameScreen } from '../screens/GameScreen';
 import { HistoryScreen } from '../screens/HistoryScreen';
@@ -11,6 +12,8 @@ import type { Root } from './root';
 import type { RootState } from './state';
 
 export interface ScreenProps {
+  /** the whole application: root, game handlers, cues */
+  app: Versetrail;
   root: Root;
   game: GameHandlers;
   state: RootState;
@@ -28,11 +31,21 @@ function pickScreen(props: ScreenProps) {
 export function App({ app }: { app: Versetrail }) {
   const { root, game } = app;
   const state = useSyncExternalStore(root.subscribe, root.get);
+  useTheme(state.themeIdx);
   return (
     <div className="app" data-page={root.page.id} data-screen={state.screen}>
       <div className="screen" key={state.screen}>
-        {pickScreen({ root, game, state })}
+        {pickScreen({ app, root, game, state })}
       </div>
     </div>
   );
+}
+
+/** Paints the whole document with a theme through its CSS custom properties. */
+function useTheme(themeIdx: number): void {
+  useLayoutEffect(() => {
+    const el = document.documentElement;
+    for (const [k, v] of Object.entries(themeVars(themeIdx))) el.style.setProperty(k, v);
+    el.dataset.light = String(isLight(themeIdx));
+  }, [themeIdx]);
 }

@@ -12,6 +12,8 @@ export interface AppEnv extends RootEnv {
 export interface Versetrail {
   root: Root;
   game: GameHandlers;
+  /** sound cues and vibration, gated by the caller's `soundOn` */
+  cues: CuePlayer;
 }
 
 export function createVersetrail(page: PageConfig, env: AppEnv, text: ScriptureText): Versetrail {
@@ -29,5 +31,5 @@ export function createVersetrail(page: PageConfig, env: AppEnv, text: ScriptureT
     scoring: page.scoring,
     customLabel: page.historyCustomLabel,
   });
-  return { root, game };
+  return { root, game, cues: env.cues };
 }

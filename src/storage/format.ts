@@ -12,3 +12,10 @@ export function fmtTime(totalSeconds: number): string {
   const s = Math.max(0, Math.floor(totalSeconds));
   return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
 }
+
+const numberFormat = new Intl.NumberFormat(undefined, { maximumFractionDigits: 0, useGrouping: true });
+
+/** A whole number with the device locale's digit grouping: 15000 → "15,000" in English. */
+export function fmtNum(n: number): string {
+  return numberFormat.format(Math.round(n));
+}
