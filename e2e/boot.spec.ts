@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openStart, PAGES, storeSnapshot } from './fixtures';
+import { openStart, PAGES, shot, storeSnapshot } from './fixtures';
 
 const FIRST_START: Record<(typeof PAGES)[number], Record<string, string>> = {
   index: { vtTheme: '0', vtBookFilter: 'null' },
@@ -28,7 +28,7 @@ for (const name of PAGES) {
       expect(await storeSnapshot(page)).toEqual(FIRST_START[name]);
       const width = await page.locator('#loading-fill').evaluate((el) => el.style.width);
       expect(width).toBe('100%');
-      await page.screenshot({ path: `test-results/screens/${name}-start.png` });
+      await shot(page, `${name}-start`);
     });
 
     test('says so plainly when the text cannot be loaded, and retry works', async ({ page }) => {
@@ -41,7 +41,7 @@ for (const name of PAGES) {
       await expect(retry).toBeVisible();
       await expect(page.getByText('The scripture text could not be loaded.', { exact: false })).toBeVisible();
       await expect(page.locator('#root')).toBeHidden();
-      await page.screenshot({ path: `test-results/screens/${name}-load-failed.png` });
+      await shot(page, `${name}-load-failed`);
       fail = false;
       await retry.click();
       await expect(page.getByRole('button', { name: 'Begin Game' })).toBeVisible();

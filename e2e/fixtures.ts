@@ -1,5 +1,13 @@
 import { expect, type Page } from '@playwright/test';
 
+/** Where tests leave screenshots to look at (kept apart from Playwright's own output). */
+export const SCREENS_DIR = process.env.E2E_SCREENS ?? 'screenshots';
+
+/** Saves a full-window screenshot under `SCREENS_DIR`. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${SCREENS_DIR}/${name}.png` });
+}
+
 export const PAGES = ['index', 'index2'] as const;
 export type PageName = (typeof PAGES)[number];
 

@@ -4,7 +4,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const root = new URL('../dist/', import.meta.url).pathname;
+const root = new URL(`../${process.env.DIST_DIR ?? 'dist'}/`, import.meta.url).pathname;
 const compressible = /\.(html|js|mjs|css|json|svg|webmanifest|txt|map)$/;
 
 function* files(dir) {

@@ -1,6 +1,6 @@
 // Serves the built site with its precompressed files. Hashed assets are cached
 // for good; pages and the service worker are revalidated on every visit.
-//   node scripts/serve.mjs [--port 4173] [--host 127.0.0.1]
+//   node scripts/serve.mjs [--port 4173] [--host 127.0.0.1] [--dir dist]
 import { createServer } from 'node:http';
 import { existsSync } from 'node:fs';
 import sirv from 'sirv';
@@ -11,10 +11,10 @@ const arg = (name, fallback) => {
 };
 const port = Number(arg('port', process.env.PORT ?? 4173));
 const host = arg('host', process.env.HOST ?? '127.0.0.1');
-const dir = new URL('../dist', import.meta.url).pathname;
+const dir = new URL(`../${arg('dir', process.env.DIST_DIR ?? 'dist')}`, import.meta.url).pathname;
 
 if (!existsSync(`${dir}/index.html`)) {
-  console.error('dist/ has no built site: run `npm run build` first.');
+  console.error(`${dir} has no built site: run \`npm run build\` first.`);
   process.exit(1);
 }
 
