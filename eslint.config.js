@@ -14,7 +14,19 @@ const CORE = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'screenshots', 'test-results-*', 'node_modules', 'test-results', 'playwright-report', 'bench-results', 'src/data'] },
+  {
+    ignores: [
+      'dist',
+      'dist-*',
+      'screenshots',
+      'test-results-*',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'bench-results',
+      'src/data',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
