@@ -1,4 +1,3 @@
 import { boot } from './boot';
-import { PAGE_INDEX } from './pages';
 
-boot(PAGE_INDEX);
+boot('index', () => import('./mount').then((m) => m.mount));

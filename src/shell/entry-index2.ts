@@ -1,4 +1,3 @@
 import { boot } from './boot';
-import { PAGE_INDEX2 } from './pages';
 
-boot(PAGE_INDEX2);
+boot('index2', () => import('./mount').then((m) => m.mount));

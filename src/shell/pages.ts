@@ -66,3 +66,5 @@ export const PAGE_INDEX2: PageConfig = {
     shareSheet: false,
   },
 };
+
+export const PAGES: Record<PageId, PageConfig> = { index: PAGE_INDEX, index2: PAGE_INDEX2 };

@@ -1,0 +1,75 @@
+/**
+ * Start-up. This module is the whole entry chunk, kept small: it moves the
+ * loading bar and starts reading the scripture text at once, while the
+ * application's code downloads beside it. When the text is in memory the bar
+ * jumps to 100 percent, the root is drawn inside the still hidden container,
+ * and the loading screen gives way 350 ms later.
+ */
+import type { ScriptureText } from '../scripture/text';
+import { browserEnv } from './browserEnv';
+import { loadScriptureText } from './loadText';
+import type { PageId } from './pages';
+import { REVEAL_MS, startProgress } from './progress';
+import type { RootEnv } from './root';
+import './global.css';
+
+/** Draws the root of a page into the container and writes its stored fields back. */
+export type Mount = (page: PageId, env: RootEnv, text: ScriptureText, container: HTMLElement) => void;
+
+const LOADING_TEXT = 'Loading King James Bible…';
+const FAILED_TEXT = 'The scripture text could not be loaded. Check your connection and try again.';
+
+function byId<T extends HTMLElement>(id: string): T {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`#${id} is missing from the page`);
+  return el as T;
+}
+
+export function boot(page: PageId, loadApp: () => Promise<Mount>): void {
+  const env = browserEnv();
+  const loading = byId('loading');
+  const fill = byId('loading-fill');
+  const track = fill.parentElement;
+  const message = byId('loading-msg');
+  const retry = byId<HTMLButtonElement>('loading-retry');
+  const container = byId('root');
+  let app: Promise<Mount> = loadApp();
+
+  const progress = startProgress(env.scheduler, env.random, (pct) => {
+    fill.style.width = `${pct}%`;
+    track?.setAttribute('aria-valuenow', String(Math.round(pct)));
+  });
+
+  const fail = (): void => {
+    progress.stop();
+    message.textContent = FAILED_TEXT;
+    retry.hidden = false;
+    retry.focus();
+  };
+
+  const show = async (text: ScriptureText): Promise<void> => {
+    performance.mark('vt:text-ready');
+    progress.complete();
+    const revealDue = new Promise<void>((resolve) => env.scheduler.setTimeout(resolve, REVEAL_MS));
+    const mount = await app;
+    mount(page, env, text, container);
+    await revealDue;
+    loading.hidden = true;
+    container.hidden = false;
+    performance.mark('vt:start-shown');
+  };
+
+  const attempt = (): void => {
+    message.textContent = LOADING_TEXT;
+    retry.hidden = true;
+    loadScriptureText().then(show).catch(fail);
+  };
+
+  retry.addEventListener('click', () => {
+    progress.resume();
+    // The code may have failed to arrive as well; ask for it again.
+    app = app.catch(loadApp);
+    attempt();
+  });
+  attempt();
+}

@@ -1,0 +1,22 @@
+/** Draws a page's application into its container once the text is in memory. */
+import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot as createReactRoot } from 'react-dom/client';
+import { browserCues } from '../look/audio';
+import { createVersetrail } from './app';
+import { App } from './App';
+import type { Mount } from './boot';
+import { PAGES } from './pages';
+
+export const mount: Mount = (pageId, env, text, container) => {
+  const app = createVersetrail(PAGES[pageId], { ...env, cues: browserCues }, text);
+  const reactRoot = createReactRoot(container);
+  flushSync(() =>
+    reactRoot.render(
+      <StrictMode>
+        <App app={app} />
+      </StrictMode>,
+    ),
+  );
+  app.root.writeBack();
+};
