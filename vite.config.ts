@@ -1,10 +1,33 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { scriptureText } from './build/scriptureText';
+import { securityPolicy } from './build/securityPolicy';
 
 export default defineConfig({
   appType: 'mpa',
-  plugins: [react(), scriptureText()],
+  plugins: [
+    react(),
+    scriptureText(),
+    securityPolicy(),
+    // A generated service worker precaches both pages, their code and the
+    // text, so the game loads and plays offline after the first visit. Each
+    // page links its own manifest (public/manifest-*.webmanifest).
+    VitePWA({
+      injectRegister: false,
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,json,svg,png,webmanifest}'],
+        // The scripture text is about 4 MB.
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        // A new version waits until a page asks it to take over at start-up.
+        skipWaiting: false,
+        navigateFallback: null,
+      },
+    }),
+  ],
   build: {
     target: 'es2022',
     assetsInlineLimit: 0,

@@ -8,6 +8,7 @@
 import type { ScriptureText } from '../scripture/text';
 import { browserEnv } from './browserEnv';
 import { loadScriptureText } from './loadText';
+import { persistStorage, registerServiceWorker } from './offline';
 import type { PageId } from './pages';
 import { REVEAL_MS, startProgress } from './progress';
 import type { RootEnv } from './root';
@@ -57,6 +58,7 @@ export function boot(page: PageId, loadApp: () => Promise<Mount>): void {
     loading.hidden = true;
     container.hidden = false;
     performance.mark('vt:start-shown');
+    persistStorage();
   };
 
   const attempt = (): void => {
@@ -65,6 +67,7 @@ export function boot(page: PageId, loadApp: () => Promise<Mount>): void {
     loadScriptureText().then(show).catch(fail);
   };
 
+  registerServiceWorker();
   retry.addEventListener('click', () => {
     progress.resume();
     // The code may have failed to arrive as well; ask for it again.
