@@ -5,6 +5,7 @@ import { createRoot as createReactRoot } from 'react-dom/client';
 import { browserCues } from '../look/audio';
 import { createVersetrail } from './app';
 import { App } from './App';
+import { followOtherTabs } from './crossTab';
 import type { Mount } from './boot';
 import { PAGES } from './pages';
 
@@ -19,4 +20,5 @@ export const mount: Mount = (pageId, env, text, container) => {
     ),
   );
   app.root.writeBack();
+  followOtherTabs(app.root);
 };

@@ -25,6 +25,11 @@ export interface Root {
   get(): RootState;
   /** Applies a change and redraws; stored fields that changed are written. */
   set(patch: Partial<RootState> | ((s: RootState) => Partial<RootState>)): void;
+  /**
+   * Takes over values another open tab of the game has just stored: the
+   * state changes and redraws, but nothing is written back.
+   */
+  adopt(patch: Partial<RootState>): void;
   subscribe(listener: () => void): () => void;
   /** Calls `fn` after every change with the state before and after it, before the screens redraw. */
   observe(fn: (prev: RootState, next: RootState) => void): () => void;
@@ -81,6 +86,15 @@ export function createRoot(page: PageConfig, env: RootEnv, text: ScriptureText, 
     }
   };
 
+  const apply = (change: Partial<RootState>, write: boolean): void => {
+    const prev = current;
+    current = { ...prev, ...change };
+    if (write) persist(prev, current);
+    const next = current;
+    for (const o of [...observers]) o(prev, next);
+    for (const l of [...listeners]) l();
+  };
+
   return {
     page,
     env,
@@ -88,13 +102,10 @@ export function createRoot(page: PageConfig, env: RootEnv, text: ScriptureText, 
     bible,
     get: () => current,
     set(patch) {
-      const prev = current;
-      const change = typeof patch === 'function' ? patch(prev) : patch;
-      current = { ...prev, ...change };
-      persist(prev, current);
-      const next = current;
-      for (const o of [...observers]) o(prev, next);
-      for (const l of [...listeners]) l();
+      apply(typeof patch === 'function' ? patch(current) : patch, true);
+    },
+    adopt(patch) {
+      apply(patch, false);
     },
     subscribe(listener) {
       listeners.add(listener);

@@ -1,0 +1,32 @@
+/**
+ * Keeps several open tabs of the game from overwriting each other: when
+ * another tab stores the history, highlights, verse lists or tabs, this tab
+ * takes the new value over before it writes its own.
+ */
+import { KEYS, type StoredKey } from '../storage/store';
+import type { Root } from './root';
+import type { RootState } from './state';
+
+type Followed = { [F in keyof RootState]?: StoredKey<RootState[F]> };
+
+function followedKeys(root: Root): Map<string, (text: string | null) => Partial<RootState>> {
+  const fields: Followed = { histData: KEYS.history };
+  if (root.page.hasViewer)
+    Object.assign(fields, { vwHL: KEYS.highlights, lists: KEYS.lists, vwTabs: KEYS.vwTabs });
+  const map = new Map<string, (text: string | null) => Partial<RootState>>();
+  for (const [field, key] of Object.entries(fields) as [keyof RootState, StoredKey<unknown>][]) {
+    map.set(key.key, (text) => ({ [field]: key.read(text) }) as Partial<RootState>);
+  }
+  return map;
+}
+
+/** Starts following the other tabs; returns the function that stops it. */
+export function followOtherTabs(root: Root, target: Window = window): () => void {
+  const keys = followedKeys(root);
+  const onStorage = (e: StorageEvent): void => {
+    const read = e.key === null ? undefined : keys.get(e.key);
+    if (read) root.adopt(read(e.newValue));
+  };
+  target.addEventListener('storage', onStorage);
+  return () => target.removeEventListener('storage', onStorage);
+}
