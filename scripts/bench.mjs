@@ -1,30 +1,45 @@
-// Load-time benchmark on the built site (run `npm run build` first).
-// Opens each page in Chromium at phone size with the CPU throttled 4×, cold
-// cache, and reads the page's own marks: the text in memory and the start
-// screen shown. A bare page that only fetches and parses the same text file
-// is measured beside it as the floor. Prints a table; not a test.
-//   node scripts/bench.mjs [--runs 5]
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// Performance report on the built site (run `npm run build` first).
+// Chromium at phone size with the CPU throttled 4× as on a mid-range phone;
+// each figure is the median of several runs, measured side by side in one run.
+// Prints a table and writes bench-results/bench.json. Not a test.
+//   node scripts/bench.mjs [--runs 5] [--dir dist]
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { chromium } from '@playwright/test';
 import sirv from 'sirv';
 
-const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5;
-const dist = new URL('../dist/', import.meta.url).pathname;
-const textFile = readdirSync(`${dist}assets`).find((f) => /^kjv-.*\.json$/.test(f));
+const arg = (name, fallback) => {
+  const i = process.argv.indexOf(`--${name}`);
+  return i > 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
+};
+const runs = Number(arg('runs', 5));
+const dist = new URL(`../${arg('dir', process.env.DIST_DIR ?? 'dist')}/`, import.meta.url).pathname;
+const textFile =
+  existsSync(`${dist}assets`) && readdirSync(`${dist}assets`).find((f) => /^kjv-.*\.json$/.test(f));
 if (!textFile) {
-  console.error('dist/ has no built text: run `npm run build` first.');
+  console.error(`${dist} has no built text: run \`npm run build\` first.`);
   process.exit(1);
 }
 const textUrl = `/assets/${textFile}`;
 
+// The floor: a bare page that only fetches and parses the same text file.
 const floorPage = `<!doctype html><meta charset="utf-8"><title>floor</title><script type="module">
   const t = await fetch(${JSON.stringify(textUrl)}).then((r) => r.json());
   performance.mark('vt:text-ready');
   window.__books = t.books.length;
 </script>`;
 
-const assets = sirv(dist, { brotli: true, gzip: true, etag: true, extensions: ['html'] });
+const assets = sirv(dist, {
+  brotli: true,
+  gzip: true,
+  etag: true,
+  extensions: ['html'],
+  setHeaders: (res, path) =>
+    res.setHeader(
+      'Cache-Control',
+      path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ),
+});
 const server = createServer((req, res) => {
   if (req.url === '/__floor.html') {
     res.setHeader('Content-Type', 'text/html; charset=utf-8');
@@ -43,62 +58,153 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 
-async function measure(path, marks) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+};
+
+async function throttled(context, page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return cdp;
+}
+
+const markTime = (page, mark) =>
+  page
+    .waitForFunction((m) => performance.getEntriesByName(m).length > 0, mark, { timeout: 60_000 })
+    .then(() => page.evaluate((m) => performance.getEntriesByName(m)[0].startTime, mark));
+
+/** One cold visit: marks, the JS heap once loaded, and the text's transfer size. */
+async function coldVisit(path, marks) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const cdp = await throttled(context, page);
   await page.goto(base + path);
   const out = {};
-  for (const mark of marks) {
-    await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, mark, { timeout: 30_000 });
-    out[mark] = await page.evaluate((m) => performance.getEntriesByName(m)[0].startTime, mark);
-  }
-  out.heapMB = await page.evaluate(() =>
-    performance.memory ? performance.memory.usedJSHeapSize / 1e6 : NaN,
+  for (const m of marks) out[m] = await markTime(page, m);
+  await page.waitForTimeout(300);
+  await cdp.send('HeapProfiler.collectGarbage');
+  out.heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  out.transfer = await page.evaluate(
+    (u) => performance.getEntriesByType('resource').find((r) => r.name.endsWith(u))?.transferSize ?? NaN,
+    textUrl,
   );
   await context.close();
   return out;
 }
 
+/** A second visit served by the service worker installed on the first. */
+async function warmVisit(path) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
+  const page = await context.newPage();
+  await page.goto(base + path);
+  await page.waitForFunction(async () => {
+    const reg = await navigator.serviceWorker.ready;
+    return reg.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+  });
+  await throttled(context, page);
+  await page.goto(base + path);
+  const text = await markTime(page, 'vt:text-ready');
+  const shown = await markTime(page, 'vt:start-shown');
+  const fromWorker = await page.evaluate(() => navigator.serviceWorker.controller !== null);
+  await context.close();
+  return { text, shown, fromWorker };
+}
+
+/** Warm visit of the floor page through the same worker's cache. */
+async function warmFloor() {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
+  const page = await context.newPage();
+  await page.goto(`${base}/index.html`);
+  await page.waitForFunction(async () => (await navigator.serviceWorker.ready).active?.state === 'activated');
+  await throttled(context, page);
+  // The floor page is not precached, but the text it fetches is served by the worker.
+  await page.goto(`${base}/__floor.html`);
+  const text = await markTime(page, 'vt:text-ready');
+  await context.close();
+  return text;
+}
+
 const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-const samples = { floor: [], index: [], index2: [] };
+const samples = { floor: [], warmFloor: [], index: [], index2: [], warm: { index: [], index2: [] } };
 for (let i = 0; i < runs; i++) {
-  samples.floor.push(await measure('/__floor.html', ['vt:text-ready']));
-  samples.index.push(await measure('/index.html', ['vt:text-ready', 'vt:start-shown']));
-  samples.index2.push(await measure('/index2.html', ['vt:text-ready', 'vt:start-shown']));
+  samples.floor.push((await coldVisit('/__floor.html', ['vt:text-ready']))['vt:text-ready']);
+  for (const name of ['index', 'index2']) {
+    samples[name].push(await coldVisit(`/${name}.html`, ['vt:text-ready', 'vt:start-shown']));
+    samples.warm[name].push(await warmVisit(`/${name}.html`));
+  }
+  samples.warmFloor.push(await warmFloor());
 }
-await browser.close();
-server.close();
 
-const floor = median(samples.floor.map((s) => s['vt:text-ready']));
-const rows = [['bare page: text fetched and parsed (floor)', floor, '']];
+const raw = readFileSync(`${dist}assets/${textFile}`).length;
+const size = (f) => (existsSync(`${dist}assets/${f}`) ? statSync(`${dist}assets/${f}`).size : NaN);
+const brotli = size(`${textFile}.br`);
+
+const floor = median(samples.floor);
+const warmFloorMs = median(samples.warmFloor);
+const rows = [];
+const row = (label, value, unit, target, ok) => rows.push({ label, value, unit, target, ok });
+row('floor: bare page fetches and parses the text', floor, 'ms', '', null);
 for (const name of ['index', 'index2']) {
   const text = median(samples[name].map((s) => s['vt:text-ready']));
   const shown = median(samples[name].map((s) => s['vt:start-shown']));
-  rows.push([`${name}: text in memory`, text, `${(text / floor).toFixed(2)}× floor`]);
-  rows.push([
-    `${name}: start screen shown`,
-    shown,
-    `floor + ${Math.round(shown - floor)} ms (reveal is 350)`,
-  ]);
+  row(
+    `${name}: text in memory`,
+    text,
+    'ms',
+    `≤ ${(floor * 1.25).toFixed(0)} (1.25× floor)`,
+    text <= floor * 1.25,
+  );
+  row(`${name}: start screen shown`, shown, 'ms', `≤ ${(floor + 400).toFixed(0)} (floor + 350 + 50)`, shown <= floor + 400); // prettier-ignore
+  const heap = median(samples[name].map((s) => s.heap));
+  row(
+    `${name}: JS heap after load`,
+    heap / 1e6,
+    'MB',
+    `≤ ${((raw * 2.5) / 1e6).toFixed(1)} (2.5× text)`,
+    heap <= raw * 2.5,
+  );
+}
+row('floor, warm (text from the service worker)', warmFloorMs, 'ms', '', null);
+for (const name of ['index', 'index2']) {
+  const warm = median(samples.warm[name].map((s) => s.text));
+  const controlled = samples.warm[name].every((s) => s.fromWorker);
+  row(`${name}: warm visit, text in memory`, warm, 'ms', `≤ ${(warmFloorMs * 1.25).toFixed(0)} (1.25× warm floor)`, controlled && warm <= warmFloorMs * 1.25); // prettier-ignore
+}
+const transfer = median(samples.index.map((s) => s.transfer));
+row('text transferred (cold)', transfer / 1e6, 'MB', `≈ ${(brotli / 1e6).toFixed(2)} (brotli file)`, transfer <= brotli * 1.02 + 2000); // prettier-ignore
+
+// Interaction figures contributed by the game and reader benchmarks.
+for (const part of ['game', 'reader']) {
+  const file = new URL(`./bench/${part}.mjs`, import.meta.url);
+  if (!existsSync(file)) continue;
+  const mod = await import(file.href);
+  const fn = mod[`bench${part[0].toUpperCase()}${part.slice(1)}`];
+  for (const r of await fn(browser, base, runs))
+    row(r.label, r.ms, 'ms', r.target ?? r.note ?? '', r.ok ?? null);
 }
 
-const size = (f) => statSync(`${dist}assets/${f}`).size;
-const raw = readFileSync(`${dist}assets/${textFile}`).length;
-console.log(`\nVersetrail load benchmark: Chromium, 390×844, CPU 4× slower, cold cache, median of ${runs}\n`);
-for (const [label, ms, note] of rows)
-  console.log(`${label.padEnd(44)} ${ms.toFixed(0).padStart(6)} ms  ${note}`);
-console.log(`\nscripture text ${textFile}`);
-console.log(`  raw     ${(raw / 1e6).toFixed(2)} MB`);
-console.log(`  gzip    ${(size(`${textFile}.gz`) / 1e6).toFixed(2)} MB`);
-console.log(`  brotli  ${(size(`${textFile}.br`) / 1e6).toFixed(2)} MB`);
+await browser.close();
+server.close();
+
+const sizes = { raw, gzip: size(`${textFile}.gz`), brotli };
+console.log(`\nVersetrail benchmark: Chromium 390×844, CPU 4× slower, median of ${runs} runs\n`);
+const fmt = (v, unit) => (unit === 'MB' ? v.toFixed(2) : v.toFixed(0)).padStart(8) + ` ${unit}`;
+for (const r of rows) {
+  const mark = r.ok === null ? '  ' : r.ok ? '✓ ' : '✗ ';
+  console.log(`${mark}${r.label.padEnd(48)}${fmt(r.value, r.unit)}   ${r.target}`);
+}
+console.log(`\ntext file: raw ${(raw / 1e6).toFixed(2)} MB, gzip ${(sizes.gzip / 1e6).toFixed(2)} MB, brotli ${(brotli / 1e6).toFixed(2)} MB`); // prettier-ignore
+mkdirSync(new URL('../bench-results/', import.meta.url), { recursive: true });
+writeFileSync(
+  new URL('../bench-results/bench.json', import.meta.url),
+  JSON.stringify({ date: new Date().toISOString(), runs, sizes, rows }, null, 2),
+);
+console.log('written to bench-results/bench.json');
