@@ -18,7 +18,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-*',
-      'screenshots',
+      'screenshots*',
       'test-results-*',
       'node_modules',
       'test-results',
