@@ -132,6 +132,8 @@ export interface GameHandlers {
   handleBack(side: Side): void;
   stopTimer(): void;
   resetCols(): void;
+  /** Sets (or clears) the game screen's scroll of the passage to the target verse. */
+  setScrollToTarget(fn: (() => void) | null): void;
   /** Stops the clock's observer and every pending timer (for tests and teardown). */
   dispose(): void;
 }
@@ -326,6 +328,10 @@ export function createGame(host: GameHost): GameHandlers {
         chapBook: null,
         verseCol: null,
       });
+    },
+
+    setScrollToTarget(fn) {
+      host.scrollToTarget = fn ?? undefined;
     },
 
     dispose() {

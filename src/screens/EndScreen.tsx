@@ -1,11 +1,45 @@
+/** The end screen: the final score against the possible score, every round's answer and points, and the ways on. */
 import type { ScreenProps } from '../shell/App';
+import { fmtNum } from '../storage/format';
+import { roundLine } from './gameView';
+import './game.css';
 
-export function EndScreen({ root }: ScreenProps) {
+export function EndScreen({ root, state }: ScreenProps) {
+  const { page } = root;
+  const possible = page.scoring.possible(state.rounds, state.guessMode, state.ctxVers);
   return (
     <main className="end">
-      <button type="button" className="btn primary" onClick={() => root.set({ screen: 'start' })}>
-        Play Again
-      </button>
+      <h1 className="end-title">Final Score</h1>
+      <div className="end-score">{fmtNum(state.score)}</div>
+      <p className="end-possible">out of {fmtNum(possible)} possible</p>
+      <ol className="end-rounds" aria-label="Rounds">
+        {state.log.map((r, i) => {
+          const line = roundLine(r, i);
+          return (
+            <li key={i}>
+              <span className="end-ref">{line.ref}</span>
+              <span className="end-pts">{line.pts}</span>
+            </li>
+          );
+        })}
+      </ol>
+      <div className="end-actions">
+        <button type="button" className="btn primary caps" onClick={() => root.set({ screen: 'start' })}>
+          Play Again
+        </button>
+        <button type="button" className="btn caps" onClick={() => root.set({ screen: 'history' })}>
+          History
+        </button>
+        {page.hasViewer && (
+          <button
+            type="button"
+            className="btn caps"
+            onClick={() => root.set({ vwBook: null, vwChap: null, vwVerses: null, screen: 'viewer' })}
+          >
+            Bible
+          </button>
+        )}
+      </div>
     </main>
   );
 }

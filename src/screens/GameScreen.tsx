@@ -1,13 +1,144 @@
+/**
+ * The game screen: the top bar, the two guess columns beside the passage and
+ * its confirm bar, and the result overlay, pause menu and help drawn over it.
+ * Everything comes from the root state; the screen keeps none of its own.
+ */
+import { useLayoutEffect, useMemo, useRef } from 'react';
+import { columnHandlers, columnView } from '../engine/columns';
+import { canConf } from '../engine/game';
+import type { Side } from '../engine/state';
+import { getPalette, nextTheme } from '../look/themes';
 import type { ScreenProps } from '../shell/App';
+import { fmtNum } from '../storage/format';
+import { iconBtn } from './controls';
+import { GamePassage, scrollToTarget } from './GamePassage';
+import { clockText, isUrgent, stepFontSize, summaryLines } from './gameView';
+import { GuessColumn } from './GuessColumn';
+import { HelpOverlay } from './HelpOverlay';
+import { PauseMenu } from './PauseMenu';
+import { ResultOverlay } from './ResultOverlay';
+import './game.css';
 
-export function GameScreen({ game }: ScreenProps) {
+function TopBar({ root, state }: ScreenProps) {
+  const size = (dir: 1 | -1) => () => root.set({ fontSize: stepFontSize(state.fontSize, dir) });
+  return (
+    <header className="game-top">
+      <div className="game-top-group">
+        {iconBtn('☰', () => root.set({ showMenu: true }), 'Menu')}
+        <div className="game-stat">
+          <span className="game-stat-caption">Round</span>
+          <span className="game-stat-value">
+            {state.round}/{state.rounds}
+          </span>
+        </div>
+      </div>
+      <div className="game-title">Versetrail</div>
+      <div className="game-top-group">
+        <button
+          type="button"
+          className="size-btn"
+          title="Smaller text"
+          aria-label="Smaller text"
+          onClick={size(-1)}
+        >
+          A−
+        </button>
+        <button
+          type="button"
+          className="size-btn"
+          title="Larger text"
+          aria-label="Larger text"
+          onClick={size(1)}
+        >
+          A+
+        </button>
+        {root.page.perLineSwitch && (
+          <button
+            type="button"
+            className={state.perLine ? 'size-btn on' : 'size-btn'}
+            title="Toggle verse layout"
+            aria-label="Toggle verse layout"
+            aria-pressed={state.perLine}
+            onClick={() => root.set({ perLine: !state.perLine })}
+          >
+            ¶
+          </button>
+        )}
+        <div className="game-stat">
+          <span className="game-stat-caption">Score</span>
+          <span className="game-stat-value">{fmtNum(state.score)}</span>
+        </div>
+        {iconBtn(state.soundOn ? '🔊' : '🔇', () => root.set({ soundOn: !state.soundOn }), 'Toggle sound')}
+        {iconBtn(
+          getPalette(state.themeIdx).name,
+          () => root.set({ themeIdx: nextTheme(state.themeIdx) }),
+          'Toggle theme',
+        )}
+      </div>
+    </header>
+  );
+}
+
+function ConfirmBar({ game, state }: ScreenProps) {
+  const enabled = canConf(state);
+  const urgent = isUrgent(state);
+  return (
+    <div className="confirm-bar">
+      <div className="confirm-summary" aria-live="polite">
+        {summaryLines(state).map((line, i) => (
+          <div key={i} className={line.dim ? 'summary-line prompt' : 'summary-line'}>
+            {line.text}
+          </div>
+        ))}
+      </div>
+      <div className={urgent ? 'game-clock urgent' : 'game-clock'} role="timer" aria-label="Time left">
+        {clockText(state)}
+      </div>
+      <button type="button" className="confirm-btn" disabled={!enabled} onClick={game.confirm}>
+        Confirm
+      </button>
+    </div>
+  );
+}
+
+export function GameScreen(props: ScreenProps) {
+  const { app, root, game, state } = props;
+  const panelRef = useRef<HTMLDivElement>(null);
+  const handlers = useMemo(
+    () => columnHandlers({ get: root.get, set: root.set, cues: app.cues }),
+    [root, app],
+  );
+
+  // The engine asks for the target scroll 60 ms after each round begins.
+  useLayoutEffect(() => {
+    game.setScrollToTarget(() => scrollToTarget(panelRef.current));
+    return () => game.setScrollToTarget(null);
+  }, [game]);
+
+  const renderCol = (side: Side) => (
+    <GuessColumn side={side} view={columnView(state, side)} handlers={handlers} onBack={game.handleBack} />
+  );
+
   return (
     <main className="game">
-      <header className="topbar">
-        <button type="button" className="btn" onClick={game.exitToMenu}>
-          Exit to Menu
-        </button>
-      </header>
+      <TopBar {...props} />
+      <div className="game-main">
+        {renderCol('left')}
+        <div className="game-centre">
+          <GamePassage
+            passage={state.passage}
+            perLine={root.page.perLineSwitch && state.perLine}
+            verseNumbers={root.page.verseNumbers}
+            fontSize={state.fontSize}
+            panelRef={panelRef}
+          />
+          <ConfirmBar {...props} />
+          {state.showRes && state.resData && <ResultOverlay {...props} res={state.resData} />}
+          {state.showMenu && <PauseMenu {...props} />}
+        </div>
+        {renderCol('right')}
+      </div>
+      {state.showHelp && <HelpOverlay {...props} />}
     </main>
   );
 }

@@ -1,0 +1,95 @@
+// Game-screen timings for the benchmark: Chromium at 390×844 with the CPU
+// throttled 4× through CDP, `index`, a "Book + Ch." game over the whole Bible.
+//   - a tap on "Next Verse →" until the next round's passage is painted;
+//   - a tap on a book (Psalms, the longest chapter list) until its chapter list is painted.
+// Each time runs from the tap's `click` event time stamp to the first frame
+// after the DOM has the new content: a MutationObserver sees the change, then
+// requestAnimationFrame + setTimeout(0) waits until that frame has been
+// produced. The median of `runs` taps is reported.
+
+/* global document, Element, MutationObserver, requestAnimationFrame -- used inside the page */
+
+const THROTTLE = 4;
+const BOOK = 'Psalms';
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+/**
+ * Arms a one-shot measurement in the page: from the next click on an element
+ * matching `target` until `doneSelector` matches (and `goneSelector`, when
+ * given, no longer does) and a frame has been painted.
+ */
+function arm(page, target, doneSelector, goneSelector) {
+  return page.evaluate(
+    ([target, done, gone]) =>
+      new Promise((resolve) => {
+        const ready = () => document.querySelector(done) && !(gone && document.querySelector(gone));
+        document.addEventListener(
+          'click',
+          (e) => {
+            if (!(e.target instanceof Element) || !e.target.closest(target)) return;
+            const t0 = e.timeStamp;
+            const painted = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+            const obs = new MutationObserver(() => {
+              if (!ready()) return;
+              obs.disconnect();
+              painted();
+            });
+            obs.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+          },
+          { capture: true, once: true },
+        );
+      }),
+    [target, doneSelector, goneSelector ?? null],
+  );
+} // prettier-ignore
+
+async function timeTap(page, locator, target, done, gone) {
+  const result = arm(page, target, done, gone);
+  await page.waitForTimeout(50); // let the listener land before the tap
+  await locator.click();
+  return result;
+}
+
+export async function benchGame(browser, baseUrl, runs) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${baseUrl}/index.html`);
+  const button = (name) => page.getByRole('button', { name, exact: true });
+  await button('Begin Game').waitFor({ timeout: 60_000 });
+  await button('Whole Bible').click();
+  await button('Book + Ch.').click();
+  await page.getByRole('textbox', { name: 'Custom rounds' }).fill(String(runs + 1));
+  await button('Begin Game').click();
+  await page.locator('.verse.target').waitFor();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+
+  const book = [];
+  const next = [];
+  for (let i = 0; i < runs; i++) {
+    book.push(await timeTap(page, button(BOOK), '.guess-btn', '.guess-body.chapters'));
+    await page.locator('.guess-back').click();
+    await button(BOOK).click();
+    await button('Confirm').click();
+    await button('Next Verse →').waitFor();
+    next.push(
+      await timeTap(page, button('Next Verse →'), '.result-next', '.verse.target', '.result-overlay'),
+    );
+    await page.locator('.verse.target').waitFor();
+  }
+  await context.close();
+  const note = `median of ${runs}, CPU ${THROTTLE}× slower, tap to painted frame`;
+  return [
+    { label: 'game: "Next Verse →" to next passage', ms: median(next), note },
+    { label: `game: book tap (${BOOK}) to chapter list`, ms: median(book), note },
+  ];
+}

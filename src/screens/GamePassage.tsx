@@ -1,0 +1,46 @@
+/** The round's passage: running text, or one verse a line; the target verse in bright accent. */
+import type { CSSProperties, Ref } from 'react';
+import type { PassageLine } from '../scripture/text';
+
+interface Props {
+  passage: PassageLine[] | null;
+  perLine: boolean;
+  verseNumbers: boolean;
+  fontSize: number;
+  panelRef: Ref<HTMLDivElement>;
+}
+
+export function GamePassage({ passage, perLine, verseNumbers, fontSize, panelRef }: Props) {
+  const style = { '--fs': fontSize } as CSSProperties;
+  if (passage === null)
+    return (
+      <div className="passage-panel" ref={panelRef}>
+        <p className="passage-loading">Loading…</p>
+      </div>
+    );
+  const Verse = perLine ? 'p' : 'span';
+  return (
+    <div className="passage-panel" ref={panelRef}>
+      <div className={perLine ? 'passage-text per-line' : 'passage-text running'} style={style}>
+        {passage.map((line) => (
+          <Verse key={line.v} className={line.isTarget ? 'verse target' : 'verse'}>
+            {verseNumbers && <sup className="verse-num">{line.v}</sup>}
+            {line.t}
+            {perLine ? '' : ' '}
+          </Verse>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Scrolls the panel so the target verse's top lies a third of the panel's
+ * height below its top edge; the browser keeps the offset within range.
+ */
+export function scrollToTarget(panel: HTMLElement | null): void {
+  const target = panel?.querySelector<HTMLElement>('.verse.target');
+  if (!panel || !target) return;
+  const top = target.getBoundingClientRect().top - panel.getBoundingClientRect().top + panel.scrollTop;
+  panel.scrollTop = Math.max(0, top - panel.clientHeight / 3);
+}

@@ -1,0 +1,100 @@
+/** One guess column: a header, a body of buttons that scrolls on its own, and the scroll hint. */
+import type { ReactNode } from 'react';
+import type { ColumnButton, ColumnHandlers, ColumnView } from '../engine/columns';
+import type { Side } from '../engine/state';
+
+interface Props {
+  side: Side;
+  view: ColumnView;
+  handlers: ColumnHandlers;
+  onBack: (side: Side) => void;
+}
+
+/**
+ * Break points for the long book names, so a narrow column wraps them at a
+ * syllable with a hyphen rather than at an arbitrary letter.
+ */
+const SYLLABLES: ReadonlyMap<string, string> = new Map(
+  [
+    'Deu-ter-on-o-my', 'Le-vit-i-cus', 'Chron-i-cles', 'Ne-he-mi-ah', 'Ec-cle-si-as-tes', 'Sol-o-mon',
+    'Lam-en-ta-tions', 'Eze-ki-el', 'Ha-bak-kuk', 'Zeph-a-ni-ah', 'Zech-a-ri-ah', 'Mal-a-chi',
+    'Co-rin-thi-ans', 'Ga-la-tians', 'Ephe-sians', 'Phi-lip-pi-ans', 'Co-los-si-ans', 'Thes-sa-lo-ni-ans',
+    'Phi-le-mon', 'He-brews', 'Rev-e-la-tion',
+  ].map((w) => [w.replaceAll('-', ''), w.replaceAll('-', '\u00ad')]),
+); // prettier-ignore
+
+const wrappable = (book: string): string => book.replace(/[A-Za-z]+/g, (w) => SYLLABLES.get(w) ?? w);
+
+function pick<T>(
+  b: ColumnButton<T>,
+  label: ReactNode,
+  action: () => void,
+  extra: { title?: string; name?: string },
+) {
+  return (
+    <button
+      type="button"
+      className={`guess-btn look-${b.look}`}
+      aria-pressed={b.selected}
+      aria-label={extra.name}
+      title={extra.title}
+      onClick={action}
+    >
+      {label}
+    </button>
+  );
+}
+
+function header(side: Side, view: ColumnView, onBack: (side: Side) => void): ReactNode {
+  if (view.kind === 'chapters')
+    return (
+      <button type="button" className="guess-back" aria-label={`← ${view.book}`} onClick={() => onBack(side)}>
+        ← {wrappable(view.book)}
+      </button>
+    );
+  if (view.kind === 'books') return <div className="guess-head">{view.label}</div>;
+  if (view.kind === 'placeholder') return <div className="guess-head">Ch</div>;
+  return <div className="guess-head verse">Verse</div>;
+}
+
+function body(view: ColumnView, h: ColumnHandlers): ReactNode {
+  switch (view.kind) {
+    case 'books':
+      return view.books.map((b) => (
+        <li key={b.value}>
+          {pick(b, wrappable(b.value), () => h.handleBookClick(b.value), {
+            title: b.value,
+            name: b.value,
+          })}
+        </li>
+      ));
+    case 'chapters':
+      return view.chapters.map((c) => (
+        <li key={c.value}>
+          {pick(c, c.value, () => h.handleChapClick(c.value), { name: `Chapter ${c.value}` })}
+        </li>
+      ));
+    case 'verses':
+      return view.verses.map((v) => (
+        <li key={v.value}>
+          {pick(v, v.value, () => h.handleVerseClick(v.value), { name: `Verse ${v.value}` })}
+        </li>
+      ));
+    case 'placeholder':
+      return <li className="guess-empty">Pick a book first</li>;
+  }
+}
+
+export function GuessColumn({ side, view, handlers, onBack }: Props) {
+  // A new list opens at its top; the same list keeps its scroll position.
+  const listKey = view.kind === 'chapters' ? `chapters ${view.book}` : view.kind;
+  return (
+    <section className={`guess-col ${side}`} aria-label={`${side === 'left' ? 'Left' : 'Right'} column`}>
+      {header(side, view, onBack)}
+      <ul className={`guess-body ${view.kind}`} key={listKey}>
+        {body(view, handlers)}
+      </ul>
+      {view.footer && <div className="guess-foot">↕ scroll</div>}
+    </section>
+  );
+}

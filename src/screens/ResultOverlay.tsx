@@ -1,0 +1,61 @@
+/** The result of a confirmed round over the centre region: points, the answer beside the guess, the book bar. */
+import type { CSSProperties } from 'react';
+import type { RoundResult } from '../engine/state';
+import type { Pool } from '../scripture/catalogue';
+import type { ScreenProps } from '../shell/App';
+import { fmtNum } from '../storage/format';
+import { bookBar, resultRows } from './gameView';
+
+const at = (fraction: number) => ({ left: `${fraction * 100}%` }) as CSSProperties;
+
+function BookPositionBar({ pool, res }: { pool: Pool; res: RoundResult }) {
+  const bar = bookBar(pool, res.cBook, res.guess);
+  const guessTone = bar.guess?.right ? 'correct' : 'wrong';
+  return (
+    <div className="book-bar">
+      <div className="book-bar-caption">Book Position</div>
+      <div className="book-bar-track">
+        <span className="book-bar-dot answer" style={at(bar.answer)} />
+        {bar.guess && <span className={`book-bar-dot guess ${guessTone}`} style={at(bar.guess.at)} />}
+      </div>
+      <div className="book-bar-ends">
+        <span>{bar.first}</span>
+        <span>{bar.last}</span>
+      </div>
+      <div className="book-bar-legend">
+        <span className="legend-item">
+          <span className="legend-dot answer" />
+          Answer
+        </span>
+        {bar.guess && (
+          <span className="legend-item">
+            <span className={`legend-dot ${guessTone}`} />
+            Your guess
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export function ResultOverlay({ game, state, res }: ScreenProps & { res: RoundResult }) {
+  const last = state.round >= state.rounds;
+  return (
+    <div className="game-overlay result-overlay" role="dialog" aria-label="Round result">
+      <div className="result-points">{fmtNum(res.pts)}</div>
+      <div className="result-caption">points</div>
+      <dl className="result-card">
+        {resultRows(res).map((row) => (
+          <div className="result-row" key={row.label}>
+            <dt>{row.label}</dt>
+            <dd className={`tone-${row.tone}`}>{row.value}</dd>
+          </div>
+        ))}
+      </dl>
+      <BookPositionBar pool={state.pool} res={res} />
+      <button type="button" className="btn primary caps result-next" onClick={game.handleNext}>
+        {last ? 'See Results →' : 'Next Verse →'}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,168 @@
+import { describe, expect, it } from 'vitest';
+import type { GuessMode, RoundResult } from '../engine/state';
+import { bookBar, clockText, isUrgent, resultRows, stepFontSize, summaryLines } from './gameView';
+
+describe('text size steps', () => {
+  const walk = (from: number, dir: 1 | -1, n: number) => {
+    let f = from;
+    for (let i = 0; i < n; i++) f = stepFontSize(f, dir);
+    return f;
+  };
+  it.each<[number, 1 | -1, number, number]>([
+    [1.0, -1, 3, 0.7],
+    [1.0, 1, 6, 1.6],
+    [0.7, 1, 9, 1.6],
+    [1.6, -1, 9, 0.7],
+    [0.7, -1, 1, 0.7],
+    [1.6, 1, 1, 1.6],
+    [1.0, 1, 2, 1.2],
+  ])('from %s, %i × %i steps gives exactly %s', (from, dir, n, want) => {
+    expect(walk(from, dir, n)).toBe(want);
+  });
+});
+
+describe('the clock', () => {
+  it.each([
+    [{ tLeft: 10, tRun: true, tSecs: 15 }, true, '0:10'],
+    [{ tLeft: 1, tRun: true, tSecs: 45 }, true, '0:01'],
+    [{ tLeft: 11, tRun: true, tSecs: 15 }, false, '0:11'],
+    [{ tLeft: 5, tRun: false, tSecs: 15 }, false, '0:05'],
+    [{ tLeft: 5, tRun: true, tSecs: 0 }, false, '∞'],
+    [{ tLeft: 90, tRun: true, tSecs: 90 }, false, '1:30'],
+  ])('%o: urgent %s, shows %s', (s, urgent, text) => {
+    expect([isUrgent(s), clockText(s)]).toEqual([urgent, text]);
+  });
+});
+
+describe('the selection summary', () => {
+  it.each<[GuessMode, string | null, number | null, number | null, string[]]>([
+    ['book', null, null, null, ['~Select a book…']],
+    ['book', 'Jude', 1, null, ['Jude']],
+    ['chapter', 'John', null, null, ['John', '~Pick a chapter →']],
+    ['chapter', 'Jude', 1, null, ['Jude', 'Ch. 1']],
+    ['verse', 'John', 3, null, ['John', 'Ch. 3 → pick verse']],
+    ['verse', 'John', 3, 16, ['John', 'Ch. 3 · V. 16']],
+    ['verse', null, null, null, ['~Select a book…']],
+  ])('%s mode, %s %s:%s', (guessMode, selBook, selChap, selVerse, want) => {
+    const lines = summaryLines({ guessMode, selBook: selBook, selChap, selVerse });
+    expect(lines.map((l) => (l.dim ? `~${l.text}` : l.text))).toEqual(want);
+  });
+});
+
+const res = (over: Partial<RoundResult>): RoundResult => ({
+  pts: 0,
+  cBook: 'John',
+  cCh: 3,
+  cVerse: 16,
+  guess: null,
+  gCh: null,
+  gVerse: null,
+  bLabel: 'No answer',
+  cLabel: '—',
+  vLabel: '—',
+  mode: 'verse',
+  ...over,
+});
+
+/** Rows as "label=value/tone". */
+const rows = (r: RoundResult) => resultRows(r).map((x) => `${x.label}=${x.value}/${x.tone}`);
+
+describe('the result card', () => {
+  it.each<[string, Partial<RoundResult>, string[]]>([
+    [
+      'book mode, timed out with nothing picked',
+      { mode: 'book' },
+      ['Correct book=John/wrong', 'Your book=none/wrong', 'Distance=No answer/plain'],
+    ],
+    [
+      'chapter mode, right book, no chapter',
+      { mode: 'chapter', guess: 'John', bLabel: 'Exact!', cLabel: 'No chapter' },
+      [
+        'Correct book=John/correct',
+        'Your book=John/correct',
+        'Distance=Exact!/plain',
+        'Correct ch.=3/plain',
+        'Your ch.=—/plain',
+        'Ch. distance=No chapter/plain',
+        'Full ref.=John 3:16/plain',
+      ],
+    ],
+    [
+      'chapter mode, wrong book with a chapter',
+      { mode: 'chapter', guess: 'Luke', gCh: 3, bLabel: '1 book away' },
+      [
+        'Correct book=John/wrong',
+        'Your book=Luke/wrong',
+        'Distance=1 book away/plain',
+        'Correct ch.=3/plain',
+        'Your ch.=3/wrong',
+        'Ch. distance=—/plain',
+        'Full ref.=John 3:16/plain',
+      ],
+    ],
+    [
+      'verse mode, exact',
+      { guess: 'John', gCh: 3, gVerse: 16, bLabel: 'Exact!', cLabel: 'Exact!', vLabel: 'Exact!' },
+      [
+        'Correct book=John/correct',
+        'Your book=John/correct',
+        'Distance=Exact!/plain',
+        'Correct ch.=3/correct',
+        'Your ch.=3/correct',
+        'Ch. distance=Exact!/plain',
+        'Correct verse=16/correct',
+        'Your verse=16/correct',
+        'Verse dist.=Exact!/plain',
+      ],
+    ],
+    [
+      'verse mode, right chapter, wrong verse',
+      { guess: 'John', gCh: 3, gVerse: 10, bLabel: 'Exact!', cLabel: 'Exact!', vLabel: '6 v away' },
+      [
+        'Correct book=John/correct',
+        'Your book=John/correct',
+        'Distance=Exact!/plain',
+        'Correct ch.=3/correct',
+        'Your ch.=3/correct',
+        'Ch. distance=Exact!/plain',
+        'Correct verse=16/plain',
+        'Your verse=10/wrong',
+        'Verse dist.=6 v away/plain',
+      ],
+    ],
+    [
+      'verse mode, right book, wrong chapter',
+      { guess: 'John', gCh: 4, gVerse: 16, bLabel: 'Exact!', cLabel: '1 ch away' },
+      [
+        'Correct book=John/correct',
+        'Your book=John/correct',
+        'Distance=Exact!/plain',
+        'Correct ch.=3/plain',
+        'Your ch.=4/wrong',
+        'Ch. distance=1 ch away/plain',
+        'Correct verse=16/plain',
+        'Your verse=16/wrong',
+        'Verse dist.=—/plain',
+      ],
+    ],
+  ])('%s', (_name, over, want) => {
+    expect(rows(res(over))).toEqual(want);
+  });
+});
+
+describe('the book-position bar', () => {
+  it.each<[Parameters<typeof bookBar>, ReturnType<typeof bookBar>]>([
+    [
+      ['ot', 'Genesis', 'Malachi'],
+      { first: 'Genesis', last: 'Malachi', answer: 0, guess: { at: 1, right: false } },
+    ],
+    [
+      ['nt', 'Revelation', 'Revelation'],
+      { first: 'Matthew', last: 'Revelation', answer: 1, guess: { at: 1, right: true } },
+    ],
+    [['whole', 'Malachi', null], { first: 'Genesis', last: 'Revelation', answer: 38 / 65, guess: null }],
+    [['nt', 'Mark', 'Genesis'], { first: 'Matthew', last: 'Revelation', answer: 1 / 26, guess: null }],
+  ])('%j', (args, want) => {
+    expect(bookBar(...args)).toEqual(want);
+  });
+});
