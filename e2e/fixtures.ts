@@ -28,3 +28,17 @@ export async function storeSnapshot(page: Page): Promise<Record<string, string>>
     return out;
   });
 }
+
+/** Replaces `Math.random` with a seeded generator (mulberry32) before the page's scripts run. */
+export async function seedRandom(page: Page, seed: number): Promise<void> {
+  await page.addInitScript((s: number) => {
+    let a = s >>> 0;
+    Math.random = () => {
+      a = (a + 0x6d2b79f5) >>> 0;
+      let t = a;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }, seed);
+}

@@ -1,17 +1,43 @@
+/**
+ * The help overlay "How to Play & Scoring", drawn over the start screen or
+ * the game screen while `showHelp` is on. Its texts come from the page and
+ * differ by the screen that opened it. It gives no cue and leaves the round
+ * clock alone.
+ */
 import type { ScreenProps } from '../shell/App';
+import { HELP_INTRO, HELP_TITLE } from './helpTexts';
+import './help.css';
 
-/** Stand-in until the full help overlay lands: a card that closes on its backdrop. */
-export function HelpOverlay({ root }: ScreenProps) {
+export function HelpOverlay({ root, state }: ScreenProps) {
+  const help = state.screen === 'game' ? root.page.help.game : root.page.help.start;
+  const close = () => root.set({ showHelp: false });
   return (
-    <div
-      className="help-backdrop"
-      role="dialog"
-      aria-label="How to Play & Scoring"
-      onClick={() => root.set({ showHelp: false })}
-    >
-      <div className="help-card" onClick={(e) => e.stopPropagation()}>
-        <h2>How to Play &amp; Scoring</h2>
-        <button type="button" className="btn primary" onClick={() => root.set({ showHelp: false })}>
+    <div className="help-backdrop" onClick={close}>
+      <div
+        className="help-card"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="help-title"
+        onClick={(e) => e.stopPropagation()}
+      >
+        <h2 id="help-title" className="help-title">
+          {HELP_TITLE}
+        </h2>
+        <p className="help-intro">{HELP_INTRO}</p>
+        <h3 className="help-heading">Base points per round</h3>
+        <p className="help-para">{help.base}</p>
+        <h3 className="help-heading">Context Verses = difficulty</h3>
+        <p className="help-para">{help.context}</p>
+        <dl className="help-box">
+          {help.multipliers.map(([value, text]) => (
+            <div className="help-line" key={value}>
+              <dt>{value}</dt>
+              <dd>{text}</dd>
+            </div>
+          ))}
+        </dl>
+        {help.closing && <p className="help-para">{help.closing}</p>}
+        <button type="button" className="btn primary help-ok" onClick={close}>
           Got it
         </button>
       </div>

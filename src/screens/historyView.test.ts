@@ -1,0 +1,169 @@
+import { describe, expect, it } from 'vitest';
+import type { HistFilter, HistSort } from '../shell/state';
+import type { HistoryEntry, RoundLogRecord } from '../storage/records';
+import {
+  entrySummary,
+  guessLine,
+  guessTone,
+  historyView,
+  refLine,
+  sortChipLabel,
+  tapEntry,
+  tapSort,
+  type GuessTone,
+} from './historyView';
+
+/** A finished game; `ts` doubles as its name in the expectations. */
+const game = (ts: number, score: number, rounds: number, more: Partial<HistoryEntry> = {}): HistoryEntry => ({
+  ts,
+  score,
+  rounds,
+  pool: 'nt',
+  guessMode: 'chapter',
+  ctxVers: 12,
+  roundLog: [],
+  ...more,
+});
+
+const stamps = (list: readonly HistoryEntry[]) => list.map((e) => e.ts);
+
+// Newest first, as stored. Scores and rounds tie in places so stability shows.
+const A = game(5, 300, 10);
+const B = game(4, 900, 5, { ctxVers: 0 });
+const C = game(3, 300, 5);
+const D = game(2, 700, 10, { ctxVers: undefined });
+const E = game(1, 900, 20, { ctxVers: 999 });
+const HIST = [A, B, C, D, E];
+
+describe('historyView', () => {
+  const desc = (by: HistSort['by']): HistSort => ({ by, dir: 'desc' });
+  const asc = (by: HistSort['by']): HistSort => ({ by, dir: 'asc' });
+
+  it.each<{ filter: HistFilter; sort: HistSort | null; want: number[] }>([
+    { filter: 'all', sort: null, want: [5, 4, 3, 2, 1] },
+    { filter: 'all', sort: desc('date'), want: [5, 4, 3, 2, 1] },
+    { filter: 'all', sort: asc('date'), want: [1, 2, 3, 4, 5] },
+    { filter: 'all', sort: desc('score'), want: [4, 1, 2, 5, 3] },
+    { filter: 'all', sort: asc('score'), want: [5, 3, 2, 4, 1] },
+    { filter: 'all', sort: desc('rounds'), want: [1, 5, 2, 4, 3] },
+    { filter: 12, sort: null, want: [5, 3, 2] },
+    { filter: 12, sort: asc('score'), want: [5, 3, 2] },
+    { filter: 0, sort: desc('date'), want: [4] },
+    { filter: 999, sort: null, want: [1] },
+    { filter: 7, sort: desc('score'), want: [] },
+  ])('filter $filter, sort $sort.by $sort.dir', ({ filter, sort, want }) => {
+    expect(stamps(historyView(HIST, filter, sort).shown)).toEqual(want);
+  });
+
+  it('an empty history shows nothing under every filter', () => {
+    for (const f of ['all', 0, 1, 3, 7, 12, 999] as const) {
+      expect(historyView([], f, desc('score')).shown).toEqual([]);
+    }
+  });
+
+  it('under "All" a sort reorders the list itself, so the next sort breaks ties by it', () => {
+    const byScore = historyView(HIST, 'all', desc('score'));
+    expect(byScore.reordered).toEqual(byScore.shown);
+    const list = byScore.reordered ?? HIST;
+    // rounds 10: D(700) before A(300); rounds 5: B(900) before C(300) — score order
+    expect(stamps(historyView(list, 'all', desc('rounds')).shown)).toEqual([1, 2, 5, 4, 3]);
+    // straight from the stored order the ties stay newest first
+    expect(stamps(historyView(HIST, 'all', desc('rounds')).shown)).toEqual([1, 5, 2, 4, 3]);
+  });
+
+  it('a filtered view never reorders the list, and sorts in its order', () => {
+    expect(historyView(HIST, 12, desc('score')).reordered).toBeNull();
+    // A and D tie on 10 rounds: they come in the order the list holds them
+    expect(stamps(historyView(HIST, 12, desc('rounds')).shown)).toEqual([5, 2, 3]);
+    const scored = historyView(HIST, 'all', desc('score')).reordered ?? HIST;
+    expect(stamps(historyView(scored, 12, desc('rounds')).shown)).toEqual([2, 5, 3]);
+  });
+
+  it('a view that keeps the order asks for no change, and no sort leaves it alone', () => {
+    expect(historyView(HIST, 'all', desc('date')).reordered).toBeNull();
+    expect(historyView(HIST, 'all', null).reordered).toBeNull();
+  });
+});
+
+describe('sort and expand taps', () => {
+  it.each<{ sort: HistSort; tap: HistSort['by']; want: HistSort }>([
+    { sort: { by: 'date', dir: 'desc' }, tap: 'score', want: { by: 'score', dir: 'desc' } },
+    { sort: { by: 'score', dir: 'desc' }, tap: 'score', want: { by: 'score', dir: 'asc' } },
+    { sort: { by: 'score', dir: 'asc' }, tap: 'score', want: { by: 'score', dir: 'desc' } },
+    { sort: { by: 'score', dir: 'asc' }, tap: 'date', want: { by: 'date', dir: 'desc' } },
+  ])('$sort.by $sort.dir, tap $tap', ({ sort, tap, want }) => {
+    expect(tapSort(sort, tap)).toEqual(want);
+  });
+
+  it.each([
+    { sort: { by: 'score', dir: 'desc' } as HistSort, labels: ['Date', 'Score ▼', 'Rounds'] },
+    { sort: { by: 'score', dir: 'asc' } as HistSort, labels: ['Date', 'Score ▲', 'Rounds'] },
+    { sort: { by: 'date', dir: 'desc' } as HistSort, labels: ['Date ▼', 'Score', 'Rounds'] },
+  ])('chip labels under $sort.by $sort.dir', ({ sort, labels }) => {
+    const chips = [['Date', 'date'], ['Score', 'score'], ['Rounds', 'rounds']] as const; // prettier-ignore
+    expect(chips.map(([l, by]) => sortChipLabel(l, by, sort))).toEqual(labels);
+  });
+
+  it.each([
+    { open: null, tap: 2, want: 2 },
+    { open: 2, tap: 2, want: null },
+    { open: 2, tap: 0, want: 0 },
+  ])('open $open, tap $tap → $want', ({ open, tap, want }) => {
+    expect(tapEntry(open, tap)).toBe(want);
+  });
+});
+
+describe('entry header', () => {
+  it.each<{ entry: Partial<HistoryEntry>; custom: boolean; want: string }>([
+    { entry: {}, custom: true, want: '10 rounds · NT · Bk+Ch · 12 ctx' },
+    {
+      entry: { rounds: 1, pool: 'ot', guessMode: 'book', ctxVers: 0 },
+      custom: true,
+      want: '1 rounds · OT · Book · 0 ctx',
+    },
+    {
+      entry: { pool: 'whole', guessMode: 'verse', ctxVers: 999 },
+      custom: true,
+      want: '10 rounds · Full · Bk+Ch+V · Full ch.',
+    },
+    { entry: { ctxVers: 7 }, custom: true, want: '10 rounds · NT · Bk+Ch · 7 ctx' },
+    { entry: { ctxVers: undefined }, custom: true, want: '10 rounds · NT · Bk+Ch · 12 ctx' },
+    { entry: { customLabel: 'NT custom' }, custom: true, want: '10 rounds · NT custom · Bk+Ch · 12 ctx' },
+    { entry: { customLabel: 'NT custom' }, custom: false, want: '10 rounds · NT · Bk+Ch · 12 ctx' },
+    { entry: { customLabel: null, pool: 'ot' }, custom: true, want: '10 rounds · OT · Bk+Ch · 12 ctx' },
+    {
+      entry: { pool: 'odd' as never, guessMode: 'odd' as never },
+      custom: true,
+      want: '10 rounds · Full · Book · 12 ctx',
+    },
+  ])('$want', ({ entry, custom, want }) => {
+    expect(entrySummary(game(1, 0, 10, entry), custom)).toBe(want);
+  });
+});
+
+describe('round lines', () => {
+  const rec = (guess: string | null, gCh: number | null, gVerse: number | null): RoundLogRecord => ({
+    book: 'John',
+    chap: 3,
+    verse: 16,
+    guess,
+    gCh,
+    gVerse,
+    pts: 0,
+  });
+
+  it.each<{ r: RoundLogRecord; line: string; tone: GuessTone }>([
+    { r: rec('John', 3, 16), line: '✓ John ch.3 v.16', tone: 'exact' },
+    { r: rec('John', 3, 15), line: '✓ John ch.3 v.15', tone: 'chapter' },
+    { r: rec('John', 3, null), line: '✓ John ch.3', tone: 'chapter' },
+    { r: rec('John', 4, null), line: '✓ John ch.4', tone: 'book' },
+    { r: rec('John', 4, 16), line: '✓ John ch.4 v.16', tone: 'book' },
+    { r: rec('John', null, null), line: '✓ John', tone: 'book' },
+    { r: rec('Mark', 3, 16), line: '✗ Mark', tone: 'wrong' },
+    { r: rec(null, null, null), line: '— no answer', tone: 'wrong' },
+  ])('$line is $tone', ({ r, line, tone }) => {
+    expect(guessLine(r)).toBe(line);
+    expect(guessTone(r)).toBe(tone);
+    expect(refLine(r)).toBe('John 3:16');
+  });
+});

@@ -1,0 +1,114 @@
+/**
+ * The history screen as data: which entries are shown in which order, the
+ * labels of an entry's header and the lines of its rounds.
+ */
+import type { HistFilter, HistSort } from '../shell/state';
+import type { HistoryEntry, RoundLogRecord } from '../storage/records';
+
+/** Entries written before the context setting existed were played with 12. */
+export const DEFAULT_CTX = 12;
+
+export const ctxOf = (e: HistoryEntry): number => e.ctxVers ?? DEFAULT_CTX;
+
+const SORT_FIELD = { date: 'ts', score: 'score', rounds: 'rounds' } as const;
+
+function sortEntries(list: readonly HistoryEntry[], sort: HistSort): HistoryEntry[] {
+  const field = SORT_FIELD[sort.by];
+  const sign = sort.dir === 'asc' ? 1 : -1;
+  // Array sort is stable: equal keys keep the order they came in.
+  return [...list].sort((a, b) => sign * ((Number(a[field]) || 0) - (Number(b[field]) || 0)));
+}
+
+export interface HistoryView {
+  shown: HistoryEntry[];
+  /**
+   * The in-memory history in its new order when this view reorders it (a
+   * sort under "All" sorts the list itself), else null.
+   */
+  reordered: HistoryEntry[] | null;
+}
+
+/**
+ * The entries shown for a filter and, where the page sorts, a sort. Under
+ * "All" the sort reorders the in-memory list, so entries with equal keys
+ * keep the order the previous sort left; under another filter the matching
+ * entries are sorted in the order the in-memory list holds them.
+ */
+export function historyView(
+  histData: readonly HistoryEntry[],
+  filter: HistFilter,
+  sort: HistSort | null,
+): HistoryView {
+  if (filter !== 'all') {
+    const matching = histData.filter((e) => ctxOf(e) === filter);
+    return { shown: sort ? sortEntries(matching, sort) : matching, reordered: null };
+  }
+  if (!sort) return { shown: [...histData], reordered: null };
+  const shown = sortEntries(histData, sort);
+  const moved = shown.some((e, i) => e !== histData[i]);
+  return { shown, reordered: moved ? shown : null };
+}
+
+/** A tap on a sort chip: the current key flips direction, another key starts descending. */
+export function tapSort(sort: HistSort, by: HistSort['by']): HistSort {
+  if (sort.by !== by) return { by, dir: 'desc' };
+  return { by, dir: sort.dir === 'asc' ? 'desc' : 'asc' };
+}
+
+/** A sort chip's label: " ▲"/" ▼" after the current key. */
+export function sortChipLabel(label: string, by: HistSort['by'], sort: HistSort): string {
+  if (sort.by !== by) return label;
+  return `${label} ${sort.dir === 'asc' ? '▲' : '▼'}`;
+}
+
+/** A tap on a header expands that entry, or collapses it when it is the open one. */
+export const tapEntry = (open: number | null, idx: number): number | null => (open === idx ? null : idx);
+
+export function poolLabel(e: HistoryEntry, useCustomLabel: boolean): string {
+  // Entries come from the store and backups, so the label is checked, not trusted.
+  const custom: unknown = e.customLabel;
+  if (useCustomLabel && typeof custom === 'string' && custom !== '') return custom;
+  if (e.pool === 'ot') return 'OT';
+  if (e.pool === 'nt') return 'NT';
+  return 'Full';
+}
+
+export function modeLabel(e: HistoryEntry): string {
+  if (e.guessMode === 'verse') return 'Bk+Ch+V';
+  if (e.guessMode === 'chapter') return 'Bk+Ch';
+  return 'Book';
+}
+
+export function ctxLabel(e: HistoryEntry): string {
+  const n = ctxOf(e);
+  if (n === 0) return '0 ctx';
+  if (n === 999) return 'Full ch.';
+  return `${n} ctx`;
+}
+
+/** The header's second line: "10 rounds · NT · Bk+Ch · 12 ctx". */
+export function entrySummary(e: HistoryEntry, useCustomLabel: boolean): string {
+  return `${e.rounds} rounds · ${poolLabel(e, useCustomLabel)} · ${modeLabel(e)} · ${ctxLabel(e)}`;
+}
+
+/** How far a round's guess was right; names the colour of its line. */
+export type GuessTone = 'exact' | 'chapter' | 'book' | 'wrong';
+
+export function guessTone(r: RoundLogRecord): GuessTone {
+  if (r.guess === null || r.guess !== r.book) return 'wrong';
+  if (r.gCh !== r.chap) return 'book';
+  return r.gVerse === r.verse ? 'exact' : 'chapter';
+}
+
+/** "— no answer", "✓ John ch.3 v.16" (as far as guessed), or "✗ Mark". */
+export function guessLine(r: RoundLogRecord): string {
+  if (r.guess === null || r.guess === undefined) return '— no answer';
+  if (r.guess !== r.book) return `✗ ${r.guess}`;
+  let line = `✓ ${r.guess}`;
+  if (r.gCh !== null && r.gCh !== undefined) line += ` ch.${r.gCh}`;
+  if (r.gVerse !== null && r.gVerse !== undefined) line += ` v.${r.gVerse}`;
+  return line;
+}
+
+/** The round's correct reference: "John 3:16". */
+export const refLine = (r: RoundLogRecord): string => `${r.book} ${r.chap}:${r.verse}`;
