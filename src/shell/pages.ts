@@ -5,10 +5,12 @@
  */
 
 import { threeAxisScoring, twoAxisScoring, type Scoring } from '../engine/scoring';
+import { HELP_INDEX, HELP_INDEX2, type HelpTexts } from '../screens/helpTexts';
+import type { BackupField } from '../storage/backup';
 
 export type PageId = 'index' | 'index2';
 
-export type BackupField = 'lists' | 'highlights' | 'gameHistory' | 'tabs' | 'lastBook' | 'lastChap';
+export type { BackupField };
 
 export interface PageConfig {
   readonly id: PageId;
@@ -24,6 +26,8 @@ export interface PageConfig {
   readonly historySort: boolean;
   /** history entries carry `customLabel` */
   readonly historyCustomLabel: boolean;
+  /** the help overlay's texts, by the screen that opens it */
+  readonly help: HelpTexts;
   readonly backup: {
     /** fields of the backup file, in the order written */
     readonly fields: readonly BackupField[];
@@ -43,6 +47,7 @@ export const PAGE_INDEX: PageConfig = {
   verseNumbers: false,
   historySort: true,
   historyCustomLabel: true,
+  help: HELP_INDEX,
   backup: {
     fields: ['gameHistory'],
     accept: '.json,application/json,text/plain',
@@ -59,6 +64,7 @@ export const PAGE_INDEX2: PageConfig = {
   verseNumbers: true,
   historySort: false,
   historyCustomLabel: false,
+  help: HELP_INDEX2,
   backup: {
     fields: ['lists', 'highlights', 'gameHistory', 'tabs', 'lastBook', 'lastChap'],
     accept: '.json',

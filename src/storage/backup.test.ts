@@ -1,0 +1,557 @@
+import fc from 'fast-check';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PAGE_INDEX, PAGE_INDEX2 } from '../shell/pages';
+import {
+  buildBackup,
+  checkBackup,
+  exportFailure,
+  importBackup,
+  MAX_BACKUP_BYTES,
+  sizeFailure,
+  type BackupField,
+} from './backup';
+import { ALL_BOOKS, CH, verseCount } from '../scripture/catalogue';
+import { createStore, KEYS, memoryStore, type KeyValueStore } from './store';
+
+const INDEX = PAGE_INDEX.backup.fields;
+const INDEX2 = PAGE_INDEX2.backup.fields;
+
+// A moment late in the evening in California: already the next day in UTC.
+const NOW = Date.UTC(2024, 2, 6, 4, 30, 15, 7);
+const NOW_ISO = '2024-03-06T04:30:15.007Z';
+
+const entry = {
+  ts: 1709683200000,
+  score: 4900,
+  rounds: 2,
+  pool: 'whole',
+  guessMode: 'verse',
+  ctxVers: 3,
+  roundLog: [
+    { book: 'John', chap: 3, verse: 16, guess: 'John', gCh: 3, gVerse: 15, pts: 4900 },
+    { book: 'Ruth', chap: 1, verse: 16, guess: null, gCh: null, gVerse: null, pts: 0 },
+  ],
+  customLabel: null,
+};
+const entry2 = {
+  ts: 1709600000000,
+  score: 12000,
+  rounds: 1,
+  pool: 'nt',
+  guessMode: 'book',
+  roundLog: [{ book: 'Jude', chap: 1, verse: 25, guess: 'Jude', gCh: null, gVerse: null, pts: 12000 }],
+};
+const lists = [
+  { name: 'Favourites', verses: [{ book: 'John', chap: 3, verse: 16, text: 'For God so loved the world' }] },
+  { name: 'Psaumes — été ✝ <b>', verses: [] },
+];
+const highlights = { 'John|3|16': true, 'Song of Solomon|2|1': true };
+const tabs = [null, { book: 'John', chap: 3 }];
+
+/** The stored texts of the keys a backup carries, after some play. */
+const backedUp = (): Record<string, string> => ({
+  vtHistory: JSON.stringify([entry, entry2]),
+  vtLists: JSON.stringify(lists),
+  vtHL: JSON.stringify(highlights),
+  vtVwTabs: JSON.stringify(tabs),
+  vtVwBook: 'Song of Solomon',
+  vtVwChap: '2',
+});
+/** The whole store as a page leaves it after some play. */
+const played = (): Record<string, string> => ({ ...backedUp(), vtTheme: '5', vtBookFilter: '["Jude"]' });
+
+/** Each backup field's key, and how the game reads its stored text. */
+const FIELD_KEY: Record<BackupField, string> = {
+  lists: 'vtLists',
+  highlights: 'vtHL',
+  gameHistory: 'vtHistory',
+  tabs: 'vtVwTabs',
+  lastBook: 'vtVwBook',
+  lastChap: 'vtVwChap',
+};
+const READ: Record<BackupField, (text: string | null) => unknown> = {
+  lists: KEYS.lists.read,
+  highlights: KEYS.highlights.read,
+  gameHistory: KEYS.history.read,
+  tabs: KEYS.vwTabs.read,
+  lastBook: KEYS.vwBook.read,
+  lastChap: (text) => text,
+};
+
+const fullBackup = {
+  lists,
+  highlights,
+  gameHistory: [entry, entry2],
+  tabs,
+  lastBook: 'Song of Solomon',
+  lastChap: '2',
+  exportDate: NOW_ISO,
+};
+
+function storeWith(initial: Record<string, string> = {}) {
+  const backing = memoryStore(initial);
+  return { backing, store: createStore(() => backing), data: () => Object.fromEntries(backing.data) };
+}
+
+/** `fullBackup` with one field replaced (or removed when `value` is undefined). */
+function withField(field: string, value: unknown): string {
+  const copy: Record<string, unknown> = { ...fullBackup };
+  if (value === undefined) delete copy[field];
+  else copy[field] = value;
+  return JSON.stringify(copy);
+}
+
+describe('export', () => {
+  let zone: string | undefined;
+  beforeAll(() => {
+    zone = process.env.TZ;
+    process.env.TZ = 'America/Los_Angeles';
+  });
+  afterAll(() => {
+    process.env.TZ = zone;
+  });
+
+  it('names the file by the UTC date, not the local one', () => {
+    expect(new Date(NOW).getDate()).toBe(5); // the case of interest: local date is a day behind
+    const { store } = storeWith();
+    expect(buildBackup(store, INDEX, NOW)).toMatchObject({
+      name: 'Versetrail-backup-2024-03-06.json',
+      type: 'application/json',
+    });
+  });
+
+  it.each([
+    ['index, empty store', INDEX, {}, `{\n  "gameHistory": [],\n  "exportDate": "${NOW_ISO}"\n}`],
+    [
+      'index2 right after the first start',
+      INDEX2,
+      {
+        vtTheme: '0',
+        vtBookFilter: 'null',
+        vtVwTabs: '[]',
+        vtHL: '{}',
+        vtLists: '[{"name":"Favourites","verses":[]}]',
+        vtVwChap: '1',
+      },
+      `{\n  "lists": [\n    {\n      "name": "Favourites",\n      "verses": []\n    }\n  ],\n  "highlights": {},\n  "gameHistory": [],\n  "tabs": [],\n  "lastBook": null,\n  "lastChap": "1",\n  "exportDate": "${NOW_ISO}"\n}`,
+    ],
+    [
+      'index2, empty store, empty book text',
+      INDEX2,
+      { vtVwBook: '' },
+      `{\n  "lists": [],\n  "highlights": {},\n  "gameHistory": [],\n  "tabs": [],\n  "lastBook": null,\n  "lastChap": null,\n  "exportDate": "${NOW_ISO}"\n}`,
+    ],
+    [
+      'index ignores the viewer keys',
+      INDEX,
+      { vtLists: '[]', vtVwBook: 'John', vtHistory: '[{"ts":1,"é":"✝"}]' },
+      `{\n  "gameHistory": [\n    {\n      "ts": 1,\n      "é": "✝"\n    }\n  ],\n  "exportDate": "${NOW_ISO}"\n}`,
+    ],
+  ])('writes the documented text: %s', (_name, fields, initial, expected) => {
+    const { store } = storeWith(initial as Record<string, string>);
+    expect(buildBackup(store, fields, NOW).text).toBe(expected);
+  });
+
+  it('carries the stored values unchanged, fields in order, non-ASCII as is', () => {
+    const { store } = storeWith(played());
+    const text = buildBackup(store, INDEX2, NOW).text;
+    expect(JSON.parse(text)).toEqual(fullBackup);
+    expect(Object.keys(JSON.parse(text) as object)).toEqual([...INDEX2, 'exportDate']);
+    expect(text).toContain('"name": "Psaumes — été ✝ <b>"');
+    expect(text.endsWith('}')).toBe(true);
+  });
+
+  it.each([
+    ['gameHistory', INDEX, { vtHistory: '[{"ts":' }],
+    ['highlights', INDEX2, { vtHL: '{nope}' }],
+    ['tabs', INDEX2, { vtVwTabs: '' }],
+  ])('fails on a stored %s that is not JSON', (field, fields, initial) => {
+    const { store } = storeWith(initial);
+    let message = '';
+    try {
+      buildBackup(store, fields, NOW);
+    } catch (e) {
+      message = exportFailure(e);
+    }
+    expect(message).toMatch(new RegExp(`^Export failed: the stored ${field} is not valid JSON \\(.+\\)$`));
+  });
+});
+
+describe('import refusals leave the store untouched', () => {
+  const bigText = `{"gameHistory":[],"pad":"${'x'.repeat(MAX_BACKUP_BYTES)}"}`;
+  it.each([
+    ['invalid JSON', INDEX, '{"gameHistory": [', /^Import failed: the file is not valid JSON \(.+\)$/],
+    ['the literal null', INDEX2, 'null', 'Import failed: the file holds null, not a Versetrail backup'],
+    ['a number', INDEX, '42', 'Import failed: the file holds no Versetrail data'],
+    ['a list', INDEX2, '[{"gameHistory":[]}]', 'Import failed: the file holds no Versetrail data'],
+    [
+      'another program',
+      INDEX,
+      '{"version":3,"items":[]}',
+      'Import failed: the file holds no Versetrail data',
+    ],
+    [
+      'only skipped values',
+      INDEX2,
+      '{"lists":null,"highlights":false,"gameHistory":0,"tabs":null,"lastBook":"","lastChap":0}',
+      'Import failed: the file holds no Versetrail data',
+    ],
+    [
+      'viewer fields alone on index',
+      INDEX,
+      JSON.stringify({ lists, tabs }),
+      'Import failed: the file holds no Versetrail data',
+    ],
+    ['an oversized file', INDEX, bigText, 'Import failed: the file is larger than 20 MB'],
+  ])('%s', (_name, fields, text, expected) => {
+    const { store, data } = storeWith(played());
+    const result = importBackup(store, fields, text);
+    if (typeof expected === 'string') expect(result.error).toBe(expected);
+    else expect(result.error).toMatch(expected);
+    expect(result.restored).toEqual({});
+    expect(data()).toEqual(played());
+  });
+
+  const log0 = entry.roundLog[0];
+  const withEntry = (patch: Record<string, unknown>) => [entry2, { ...entry, ...patch }];
+  const withLog = (patch: Record<string, unknown>) => withEntry({ roundLog: [{ ...log0, ...patch }] });
+  const verse0 = lists[0]?.verses[0];
+  const withVerse = (patch: Record<string, unknown>) => [{ name: 'x', verses: [{ ...verse0, ...patch }] }];
+
+  it.each([
+    ['gameHistory', 5, 'gameHistory must be a list (found 5)'],
+    ['gameHistory', { 0: entry }, 'gameHistory must be a list (found an object)'],
+    ['gameHistory', [entry, 'game'], 'gameHistory[1] must be an object (found "game")'],
+    ['gameHistory', withEntry({ pool: 'all' }), 'gameHistory[1].pool must be "whole", "ot" or "nt" (found "all")'],
+    ['gameHistory', withEntry({ guessMode: 'Verse' }), 'gameHistory[1].guessMode must be "book", "chapter" or "verse" (found "Verse")'],
+    ['gameHistory', withEntry({ roundLog: undefined }), 'gameHistory[1].roundLog is missing'],
+    ['gameHistory', withEntry({ roundLog: {} }), 'gameHistory[1].roundLog must be a list (found an object)'],
+    ['gameHistory', withEntry({ ts: '1709683200000' }), 'gameHistory[1].ts must be a whole number of 0 or more (found "1709683200000")'],
+    ['gameHistory', withEntry({ score: 10.5 }), 'gameHistory[1].score must be a whole number of 0 or more (found 10.5)'],
+    ['gameHistory', withEntry({ rounds: 1000 }), 'gameHistory[1].rounds must be a whole number from 1 to 999 (found 1000)'],
+    ['gameHistory', withEntry({ rounds: 0 }), 'gameHistory[1].rounds must be a whole number from 1 to 999 (found 0)'],
+    ['gameHistory', withEntry({ ctxVers: 5 }), 'gameHistory[1].ctxVers must be 0, 1, 3, 7, 12 or 999 (found 5)'],
+    ['gameHistory', withEntry({ ctxVers: null }), 'gameHistory[1].ctxVers must be 0, 1, 3, 7, 12 or 999 (found null)'],
+    ['gameHistory', withEntry({ customLabel: 'Custom' }), 'gameHistory[1].customLabel must be "OT custom", "NT custom" or "Full custom" (found "Custom")'],
+    ['gameHistory', withLog({ pts: -5 }), 'gameHistory[1].roundLog[0].pts must be a whole number of 0 or more (found -5)'],
+    ['gameHistory', withLog({ guess: 'Psalm' }), 'gameHistory[1].roundLog[0].guess must be a book name (found "Psalm")'],
+    ['gameHistory', withLog({ gCh: '3' }), 'gameHistory[1].roundLog[0].gCh must be a whole number of 1 or more (found "3")'],
+    ['gameHistory', withLog({ chap: 22 }), 'gameHistory[1].roundLog[0].chap must be a chapter of John (found 22)'],
+    ['gameHistory', withLog({ verse: 37 }), 'gameHistory[1].roundLog[0].verse must be a verse of John 3 (found 37)'],
+    ['gameHistory', withLog({ book: 'constructor' }), 'gameHistory[1].roundLog[0].book must be a book name (found "constructor")'],
+    ['lists', {}, 'lists must be a list (found an object)'],
+    ['lists', [5], 'lists[0] must be an object (found 5)'],
+    ['lists', [{ name: 7, verses: [] }], 'lists[0].name must be a text (found 7)'],
+    ['lists', [{ name: 'x' }], 'lists[0].verses is missing'],
+    ['lists', withVerse({ text: null }), 'lists[0].verses[0].text must be a text (found null)'],
+    ['lists', withVerse({ chap: 0 }), 'lists[0].verses[0].chap must be a whole number of 1 or more (found 0)'],
+    ['lists', withVerse({ book: 'Ruth', chap: 5 }), 'lists[0].verses[0].chap must be a chapter of Ruth (found 5)'],
+    ['highlights', [], 'highlights must be an object (found a list)'],
+    ['highlights', 'John|3|16', 'highlights must be an object (found "John|3|16")'],
+    ['highlights', { 'John|3|16': true, 'John|3|17': 1 }, 'highlights["John|3|17"] must be true (found 1)'],
+    ['tabs', { book: 'John', chap: 3 }, 'tabs must be a list (found an object)'],
+    ['tabs', [null, 'John'], 'tabs[1] must be a tab or null (found "John")'],
+    ['tabs', [{ book: 'John', chap: 0 }], 'tabs[0].chap must be a whole number of 1 or more (found 0)'],
+    ['tabs', [{ book: 'Jude', chap: 2 }], 'tabs[0].chap must be a chapter of Jude (found 2)'],
+    ['tabs', [{ book: 'Jn', chap: 1 }], 'tabs[0].book must be a book name (found "Jn")'],
+    ['lastBook', 'Jn', 'lastBook must be a book name (found "Jn")'],
+    ['lastBook', 5, 'lastBook must be a book name (found 5)'],
+    ['lastChap', 3, 'lastChap must be a chapter number as text (found 3)'],
+    ['lastChap', '03', 'lastChap must be a chapter number as text (found "03")'],
+    ['lastChap', '3a', 'lastChap must be a chapter number as text (found "3a")'],
+  ])('%s of the wrong form: %j', (field, value, expected) => {
+    const { store, data } = storeWith(played());
+    const result = importBackup(store, INDEX2, withField(field, value));
+    expect(result).toEqual({ restored: {}, error: `Import failed: ${expected}` });
+    expect(data()).toEqual(played());
+  }); // prettier-ignore
+
+  it('checks "__proto__" highlight keys like any other key', () => {
+    const { store, data } = storeWith(played());
+    const text = withField('highlights', {}).replace('"highlights":{}', '"highlights":{"__proto__":"x"}');
+    expect(importBackup(store, INDEX2, text).error).toBe(
+      'Import failed: highlights.__proto__ must be true (found "x")',
+    );
+    expect(data()).toEqual(played());
+  });
+
+  it('shortens long values in the message', () => {
+    const { store } = storeWith();
+    const error = importBackup(store, INDEX2, withField('lastBook', 'x'.repeat(500))).error ?? '';
+    expect(error.length).toBeLessThan(100);
+  });
+
+  it.each([
+    [MAX_BACKUP_BYTES, null],
+    [MAX_BACKUP_BYTES + 1, 'Import failed: the file is larger than 20 MB'],
+  ])('refuses files by size: %i bytes', (bytes, expected) => {
+    expect(sizeFailure(bytes)).toBe(expected);
+  });
+});
+
+describe('import restores', () => {
+  it('every field of a full backup, in its stored form', () => {
+    const { store, data } = storeWith({ vtTheme: '2' });
+    const result = importBackup(store, INDEX2, JSON.stringify(fullBackup));
+    expect(result.error).toBeNull();
+    expect(data()).toEqual({ ...backedUp(), vtTheme: '2' });
+    expect(result.restored).toEqual({
+      lists,
+      highlights,
+      gameHistory: [entry, entry2],
+      tabs,
+      lastBook: 'Song of Solomon',
+      lastChap: '2',
+    });
+  });
+
+  it('gives values that the game writes back exactly as imported', () => {
+    const { store, data } = storeWith();
+    const { restored } = importBackup(store, INDEX2, JSON.stringify(fullBackup));
+    const stored = data();
+    expect(KEYS.lists.write(restored.lists ?? [])).toBe(stored.vtLists);
+    expect(KEYS.highlights.write(restored.highlights ?? {})).toBe(stored.vtHL);
+    expect(KEYS.vwTabs.write(restored.tabs ?? [])).toBe(stored.vtVwTabs);
+    expect(KEYS.history.write(restored.gameHistory ?? [])).toBe(stored.vtHistory);
+    expect(Object.getPrototypeOf(restored.highlights)).toBeNull();
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['null', null],
+    ['false', false],
+    ['0', 0],
+    ['empty text', ''],
+  ])('skips every field that is %s', (_name, skipped) => {
+    const earlier = {
+      vtHistory: '[]',
+      vtLists: '[]',
+      vtHL: '{}',
+      vtVwTabs: '[null]',
+      vtVwBook: 'Ruth',
+      vtVwChap: '4',
+    };
+    for (const field of INDEX2) {
+      const { store, data } = storeWith(earlier);
+      const result = importBackup(store, INDEX2, withField(field, skipped));
+      expect(result.error).toBeNull();
+      expect(Object.keys(result.restored)).toEqual(INDEX2.filter((f) => f !== field));
+      expect(data()).toEqual({
+        ...backedUp(),
+        [FIELD_KEY[field]]: earlier[FIELD_KEY[field] as keyof typeof earlier],
+      });
+    }
+  });
+
+  it('replaces without merging or limiting, empty values included', () => {
+    const many = Array.from({ length: 80 }, (_, i) => ({ ...entry2, ts: i }));
+    const { store, data } = storeWith(played());
+    const result = importBackup(
+      store,
+      INDEX2,
+      JSON.stringify({ lists: [], highlights: {}, gameHistory: many, tabs: [] }),
+    );
+    expect(result.error).toBeNull();
+    expect(data()).toMatchObject({
+      vtLists: '[]',
+      vtHL: '{}',
+      vtVwTabs: '[]',
+      vtHistory: JSON.stringify(many),
+    });
+    expect(KEYS.lists.read(data().vtLists ?? null)).toEqual([]); // no "Favourites" comes back
+    expect(result.restored.gameHistory).toHaveLength(80);
+  });
+
+  it.each([
+    ['an index2 file on index', INDEX, fullBackup, ['gameHistory']],
+    ['an index file on index2', INDEX2, { gameHistory: [entry], exportDate: NOW_ISO }, ['gameHistory']],
+    // fields the page does not restore are not its business, whatever their form
+    [
+      'an index2 file with odd viewer fields on index',
+      INDEX,
+      { ...fullBackup, lists: 5, tabs: 'x' },
+      ['gameHistory'],
+    ],
+  ])('%s: the history alone', (_name, fields, file, restoredFields) => {
+    const { store, data } = storeWith({ ...played(), vtHistory: '[]' });
+    const result = importBackup(store, fields, JSON.stringify(file));
+    expect(result.error).toBeNull();
+    expect(Object.keys(result.restored)).toEqual(restoredFields);
+    expect(data()).toEqual({ ...played(), vtHistory: JSON.stringify(file.gameHistory) });
+  });
+
+  it('keeps unknown record fields and odd highlight keys as plain data', () => {
+    const file = JSON.stringify({ ...fullBackup, gameHistory: [{ ...entry2, note: 'é' }] }).replace(
+      '"highlights":{',
+      '"highlights":{"__proto__":true,"constructor":true,"toString":true,',
+    );
+    const { store, data } = storeWith();
+    const { restored, error } = importBackup(store, INDEX2, file);
+    expect(error).toBeNull();
+    const map = restored.highlights ?? {};
+    expect(Object.keys(map)).toEqual([
+      '__proto__',
+      'constructor',
+      'toString',
+      'John|3|16',
+      'Song of Solomon|2|1',
+    ]);
+    expect(Object.getPrototypeOf(map)).toBeNull();
+    expect(({} as Record<string, unknown>).toString).toBe(Object.prototype.toString);
+    expect(data().vtHL).toBe(
+      '{"__proto__":true,"constructor":true,"toString":true,"John|3|16":true,"Song of Solomon|2|1":true}',
+    );
+    expect(restored.gameHistory?.[0]).toEqual({ ...entry2, note: 'é' });
+  });
+
+  it.each([
+    ['index2, the fourth field fails', INDEX2, 'vtVwTabs', ['lists', 'highlights', 'gameHistory'], 'tabs'],
+    ['index2, the first field fails', INDEX2, 'vtLists', [], 'lists'],
+    ['index, its one field fails', INDEX, 'vtHistory', [], 'gameHistory'],
+  ])('stops at a failing write (%s), keeping what came before', (_name, fields, fullKey, before, failed) => {
+    const backing = memoryStore();
+    const quota: KeyValueStore = {
+      getItem: backing.getItem,
+      setItem: (key, value) => {
+        if (key === fullKey) throw new Error(`Setting the value of '${key}' exceeded the quota.`);
+        backing.setItem(key, value);
+      },
+    };
+    const result = importBackup(
+      createStore(() => quota),
+      fields,
+      JSON.stringify(fullBackup),
+    );
+    expect(result.error).toBe(
+      `Import failed: ${failed} could not be saved (Setting the value of '${fullKey}' exceeded the quota.)`,
+    );
+    expect(Object.keys(result.restored)).toEqual(before);
+    const written = [...backing.data.keys()];
+    expect(written).toHaveLength(before.length);
+    expect(written).not.toContain(fullKey);
+  });
+
+  it.each([
+    ['index', INDEX],
+    ['index2', INDEX2],
+  ])('export then import on %s leaves every stored text as it was', (_name, fields) => {
+    const { store, data } = storeWith(played());
+    const before = data();
+    expect(importBackup(store, fields, buildBackup(store, fields, NOW).text).error).toBeNull();
+    expect(data()).toEqual(before);
+  });
+});
+
+describe('import never fails past its message', () => {
+  /** Every path to a value inside a JSON value. */
+  function paths(value: unknown, prefix: (string | number)[] = []): (string | number)[][] {
+    const out = [prefix];
+    if (Array.isArray(value)) value.forEach((x, i) => out.push(...paths(x, [...prefix, i])));
+    else if (value && typeof value === 'object')
+      for (const [k, x] of Object.entries(value)) out.push(...paths(x, [...prefix, k]));
+    return out;
+  }
+
+  /** A copy of `value` with the value at `path` replaced, or removed when `replacement` is undefined. */
+  function mutate(value: unknown, path: (string | number)[], replacement: unknown): unknown {
+    if (path.length === 0) return replacement;
+    const [head, ...rest] = path as [string | number, ...(string | number)[]];
+    const copy = (Array.isArray(value) ? [...value] : { ...(value as object) }) as Record<
+      string | number,
+      unknown
+    >;
+    const next = mutate(copy[head], rest, replacement);
+    if (next === undefined && !Array.isArray(copy)) delete copy[head];
+    else copy[head] = next;
+    return copy;
+  }
+
+  // Backups of the forms the game writes, with any texts and any highlight keys.
+  const located = fc.constantFrom(...ALL_BOOKS).chain((book) =>
+    fc.integer({ min: 1, max: CH.get(book) ?? 1 }).chain((chap) =>
+      fc.record({
+        book: fc.constant(book),
+        chap: fc.constant(chap),
+        verse: fc.integer({ min: 1, max: verseCount(book, chap) ?? 1 }),
+      }),
+    ),
+  );
+  const maybe = <T>(a: fc.Arbitrary<T>) => fc.option(a, { nil: null });
+  const roundLog = fc
+    .tuple(located, maybe(fc.constantFrom(...ALL_BOOKS)), maybe(fc.nat(150)), maybe(fc.nat(176)), fc.nat(24000))
+    .map(([{ book, chap, verse }, guess, gCh, gVerse, pts]) => ({
+      book, chap, verse, guess, gCh: gCh && gCh + 1, gVerse: gVerse && gVerse + 1, pts,
+    })); // prettier-ignore
+  const historyEntry = fc.record(
+    {
+      ts: fc.nat(),
+      score: fc.nat(),
+      rounds: fc.integer({ min: 1, max: 999 }),
+      pool: fc.constantFrom('whole', 'ot', 'nt'),
+      guessMode: fc.constantFrom('book', 'chapter', 'verse'),
+      ctxVers: fc.constantFrom(0, 1, 3, 7, 12, 999),
+      roundLog: fc.array(roundLog, { maxLength: 3 }),
+      customLabel: maybe(fc.constantFrom('OT custom', 'NT custom', 'Full custom')),
+    },
+    { requiredKeys: ['ts', 'score', 'rounds', 'pool', 'guessMode', 'roundLog'] },
+  );
+  const validBackup = fc.record({
+    lists: fc.array(
+      fc.record({ name: fc.string(), verses: fc.array(fc.tuple(located, fc.string()).map(([l, text]) => ({ ...l, text })), { maxLength: 3 }) }),
+      { maxLength: 3 },
+    ),
+    highlights: fc.dictionary(fc.oneof(fc.string(), fc.constantFrom('__proto__', 'constructor')), fc.constant(true as const)),
+    gameHistory: fc.array(historyEntry, { maxLength: 3 }),
+    tabs: fc.array(maybe(located.map(({ book, chap }) => ({ book, chap }))), { maxLength: 5 }),
+    lastBook: fc.constantFrom(...ALL_BOOKS),
+    lastChap: fc.integer({ min: 1, max: 150 }).map(String),
+  }); // prettier-ignore
+
+  const mutated = validBackup.chain((backup) => {
+    const all = paths(backup);
+    return fc
+      .tuple(fc.nat(all.length - 1), fc.option(fc.jsonValue(), { nil: undefined }))
+      .map(([i, replacement]) => JSON.stringify(mutate(backup, all[i] ?? [], replacement)) ?? 'null');
+  });
+  const jsonFields = Object.fromEntries(INDEX2.map((f) => [f, fc.jsonValue()]));
+  const shaped = fc.record(jsonFields, { requiredKeys: [] }).map((o) => JSON.stringify(o));
+  const anyText = fc.oneof(
+    validBackup.map((b) => JSON.stringify(b)),
+    fc.string(),
+    fc.jsonValue().map((x) => JSON.stringify(x)),
+    shaped,
+    mutated,
+  );
+
+  it.each([
+    ['index', INDEX],
+    ['index2', INDEX2],
+  ])('on %s: refused files change nothing, accepted ones read back as imported', (_name, fields) => {
+    const seen = { accepted: 0, refused: 0 };
+    fc.assert(
+      fc.property(anyText, (text) => {
+        const { store, data } = storeWith(played());
+        const result = importBackup(store, fields, text);
+        if (result.error !== null) {
+          seen.refused++;
+          expect(result.error.startsWith('Import failed: ')).toBe(true);
+          expect(data()).toEqual(played());
+          return;
+        }
+        seen.accepted++;
+        const file = JSON.parse(text) as Record<string, unknown>;
+        const stored = data();
+        for (const field of Object.keys(result.restored) as BackupField[]) {
+          expect(fields).toContain(field);
+          expect(READ[field](stored[FIELD_KEY[field]] ?? null)).toEqual(file[field]);
+        }
+        // what was stored is again a backup this page accepts
+        expect(checkBackup(buildBackup(store, fields, NOW).text, fields).ok).toBe(true);
+      }),
+      { numRuns: 400 },
+    );
+    // both outcomes must be exercised for the property to say anything
+    expect(seen.accepted).toBeGreaterThan(40);
+    expect(seen.refused).toBeGreaterThan(40);
+  });
+});
