@@ -1,0 +1,71 @@
+// Reader figures for the benchmark, on the built site: a switch to Psalm 119
+// (176 verse rows) and one highlight toggle there. Chromium at phone size
+// (390×844, touch) with the CPU throttled 4× through CDP
+// (`Emulation.setCPUThrottlingRate`). Each figure is the median of `runs`
+// taps, measured as painted time: from the tap's click event to a
+// requestAnimationFrame callback followed by a setTimeout(0), which runs once
+// the frame holding the change has been painted.
+//   import { benchReader } from './bench/reader.mjs'
+//   const rows = await benchReader(browser, 'http://127.0.0.1:4173', 5)
+
+/* global window, requestAnimationFrame -- used inside functions that run in the page */
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+/** Arms a probe that records, for the next click anywhere, the time to its painted frame. */
+function armProbe() {
+  window.__vtPainted = null;
+  window.addEventListener(
+    'click',
+    (e) => {
+      const start = e.timeStamp;
+      requestAnimationFrame(() => setTimeout(() => (window.__vtPainted = performance.now() - start), 0));
+    },
+    { capture: true, once: true },
+  );
+}
+
+async function timedTap(page, locator) {
+  await locator.scrollIntoViewIfNeeded();
+  await page.evaluate(armProbe);
+  await locator.tap();
+  await page.waitForFunction(() => window.__vtPainted !== null);
+  return page.evaluate(() => window.__vtPainted);
+}
+
+export async function benchReader(browser, baseUrl, runs) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(`${baseUrl}/index2.html`);
+  await page.getByRole('button', { name: /Bible Viewer/ }).tap({ timeout: 60_000 });
+  const left = page.locator('.vw-col-left');
+  await left.locator('.vw-col-btn[title="Psalms"]').tap();
+  const heading = page.locator('.vw-heading');
+
+  const switches = [];
+  const toggles = [];
+  for (let i = 0; i < runs; i++) {
+    await left.getByRole('button', { name: '1', exact: true }).tap();
+    await heading.filter({ hasText: 'Psalms - Chapter 1' }).waitFor();
+    switches.push(await timedTap(page, left.getByRole('button', { name: '119', exact: true })));
+    await heading.filter({ hasText: 'Psalms - Chapter 119' }).waitFor();
+    await page.locator('.vw-verse[data-verse="176"]').waitFor();
+    toggles.push(await timedTap(page, page.locator('.vw-verse[data-verse="88"]')));
+  }
+  await context.close();
+  const note = `tap → painted, 4× CPU, median of ${runs}`;
+  return [
+    { label: 'Psalm 119 chapter switch', ms: median(switches), note: `176 verse rows, ${note}` },
+    { label: 'highlight toggle', ms: median(toggles), note: `Psalm 119:88, ${note}` },
+  ];
+}

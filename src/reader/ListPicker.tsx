@@ -1,0 +1,68 @@
+/** The list picker: saves the requested verse or range into one of the lists. */
+import { useRef } from 'react';
+import type { VerseList } from '../storage/records';
+import type { ReaderActions } from './actions';
+import type { ListPickerRequest } from './state';
+import { pickerHolds, pickerReference } from './viewer';
+
+interface Props {
+  req: ListPickerRequest;
+  lists: readonly VerseList[];
+  actions: ReaderActions;
+}
+
+export function ListPicker({ req, lists, actions }: Props) {
+  // The picker opens under a finger still held down. A click that the
+  // platform delivers when that finger lifts must not land on the backdrop
+  // or a list, so only clicks that began inside the picker count (and
+  // keyboard clicks, which have no pointer).
+  const pressedHere = useRef(false);
+  return (
+    <div
+      className="vw-backdrop"
+      onPointerDownCapture={() => {
+        pressedHere.current = true;
+      }}
+      onClickCapture={(e) => {
+        if (!pressedHere.current && e.detail !== 0) e.stopPropagation();
+      }}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) actions.cancelPicker();
+      }}
+    >
+      <div className="vw-picker" role="dialog" aria-modal="true" aria-labelledby="vw-picker-title">
+        <div className="vw-picker-title" id="vw-picker-title">
+          Save to list
+        </div>
+        <div className="vw-picker-ref">{pickerReference(req)}</div>
+        <div className="vw-picker-lists">
+          {lists.map((list, i) => {
+            const held = pickerHolds(req, list);
+            return (
+              <button
+                type="button"
+                key={i}
+                className={held ? 'vw-pick held' : 'vw-pick'}
+                onClick={() => actions.saveToList(i)}
+              >
+                {held ? '✓ ' : ''}
+                {String(list.name)}
+              </button>
+            );
+          })}
+        </div>
+        <div className="vw-picker-actions">
+          <button type="button" className="vw-pick-new" onClick={actions.newList}>
+            + New List
+          </button>
+          <button type="button" onClick={actions.selectRange}>
+            Select Range
+          </button>
+          <button type="button" onClick={actions.cancelPicker}>
+            Cancel
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

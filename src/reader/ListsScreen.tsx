@@ -1,0 +1,102 @@
+/** The lists screen over the viewer: the overview of lists, or one open list. */
+import { getPalette } from '../look/themes';
+import { iconBtn } from '../screens/controls';
+import type { VerseList } from '../storage/records';
+import type { ReaderActions } from './actions';
+import type { ViewerFields } from './state';
+import { currentList, savedReference, verseCountLabel, versesOf } from './viewer';
+
+interface Props {
+  state: ViewerFields & { themeIdx: number };
+  actions: ReaderActions;
+}
+
+export function ListsScreen({ state, actions }: Props) {
+  const list = currentList(state);
+  return (
+    <section className="vw-lists" aria-label="Verse lists">
+      <header className="topbar vw-lists-bar">
+        <button type="button" className="btn vw-bar-btn" onClick={actions.closeListsScreen}>
+          ← Back
+        </button>
+        <h2 className="vw-lists-title">{list ? String(list.name) : 'My Lists'}</h2>
+        <button type="button" className="icon-btn" title="Export backup" onClick={actions.exportData}>
+          📤
+        </button>
+        {iconBtn(getPalette(state.themeIdx).name, actions.nextTheme, 'Next theme')}
+        {list ? (
+          <button type="button" className="btn vw-bar-btn vw-delete" onClick={actions.deleteOpenList}>
+            Delete
+          </button>
+        ) : (
+          <button type="button" className="btn vw-bar-btn vw-new" onClick={actions.newList}>
+            + New
+          </button>
+        )}
+      </header>
+      <div className="vw-lists-body">
+        {list ? (
+          <OpenList list={list} editing={state.editingListName} actions={actions} />
+        ) : (
+          <Overview lists={state.lists} actions={actions} />
+        )}
+      </div>
+    </section>
+  );
+}
+
+function Overview({ lists, actions }: { lists: readonly VerseList[]; actions: ReaderActions }) {
+  if (lists.length === 0) return <p className="vw-empty">No lists yet.</p>;
+  return lists.map((list, i) => (
+    <button type="button" key={i} className="vw-card vw-list-card" onClick={() => actions.openListAt(i)}>
+      <span className="vw-list-name">{String(list.name)}</span>
+      <span className="vw-list-count">{verseCountLabel(versesOf(list).length)}</span>
+      <span className="vw-list-more" aria-hidden="true">
+        ›
+      </span>
+    </button>
+  ));
+}
+
+interface OpenProps {
+  list: VerseList;
+  editing: string | null;
+  actions: ReaderActions;
+}
+
+function OpenList({ list, editing, actions }: OpenProps) {
+  const verses = versesOf(list);
+  return (
+    <>
+      <input
+        className="vw-name-field"
+        type="text"
+        aria-label="List name"
+        placeholder="List name"
+        value={editing ?? String(list.name)}
+        onChange={(e) => actions.typeListName(e.currentTarget.value)}
+        onBlur={actions.commitListName}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') e.currentTarget.blur();
+        }}
+      />
+      {verses.length === 0 && <p className="vw-empty">No verses saved yet.</p>}
+      {verses.map((v, i) => (
+        <div className="vw-card vw-saved" key={i}>
+          <button type="button" className="vw-saved-jump" onClick={() => actions.jumpToSaved(v)}>
+            <span className="vw-saved-ref">{savedReference(v)}</span>
+            <span className="vw-saved-text">{String(v.text)}</span>
+          </button>
+          <button
+            type="button"
+            className="vw-saved-remove"
+            aria-label={`Remove ${savedReference(v)}`}
+            onClick={() => actions.removeSavedVerse(i)}
+          >
+            ×
+          </button>
+        </div>
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,70 @@
+/** One navigation column: the books of a testament, or the chapters of the chosen book. */
+import { memo } from 'react';
+import { BOOKS_NT, BOOKS_OT } from '../scripture/catalogue';
+import type { ReaderActions } from './actions';
+import { chapterCount, vwAbbr, type Side } from './viewer';
+
+interface Props {
+  side: Side;
+  /** the book whose chapters this column lists, or null for the book list */
+  book: string | null;
+  vwChap: number | null;
+  actions: ReaderActions;
+}
+
+export const NavColumn = memo(function NavColumn({ side, book, vwChap, actions }: Props) {
+  const books = side === 'left' ? BOOKS_OT : BOOKS_NT;
+  const caption = side === 'left' ? 'OT' : 'NT';
+  return (
+    <nav className={`vw-col vw-col-${side}`} aria-label={caption}>
+      <div className="vw-col-head">
+        {book === null ? (
+          <span className="vw-col-caption">{caption}</span>
+        ) : (
+          <button
+            type="button"
+            className="vw-col-back"
+            title={book}
+            onClick={() => actions.backToBooks(side)}
+          >
+            {`< ${vwAbbr(book)}`}
+          </button>
+        )}
+      </div>
+      {/* A fresh list per mode and book, so a chapter list opens at its top. */}
+      <div
+        className="vw-col-list"
+        key={book ?? ''}
+        ref={(el) => {
+          actions.panes[side] = el;
+        }}
+        onScroll={(e) => actions.rememberScroll(side, e.currentTarget.scrollTop)}
+      >
+        {book === null
+          ? books.map((b) => (
+              <button
+                type="button"
+                key={b}
+                className="vw-col-btn"
+                title={b}
+                onClick={() => actions.chooseBook(side, b)}
+              >
+                {vwAbbr(b)}
+              </button>
+            ))
+          : Array.from({ length: chapterCount(book) }, (_, i) => i + 1).map((c) => (
+              <button
+                type="button"
+                key={c}
+                className={c === vwChap ? 'vw-col-btn vw-chap marked' : 'vw-col-btn vw-chap'}
+                aria-current={c === vwChap ? 'true' : undefined}
+                onClick={() => actions.chooseChapter(c)}
+              >
+                {c}
+              </button>
+            ))}
+      </div>
+      <div className="vw-col-foot">scroll</div>
+    </nav>
+  );
+});

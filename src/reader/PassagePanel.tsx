@@ -1,0 +1,81 @@
+/** The passage panel: the displayed chapter's heading and verse rows. */
+import { memo } from 'react';
+import type { HighlightMap } from '../storage/records';
+import type { ReaderActions } from './actions';
+import { useGestures } from './gestures';
+import { hlKey } from './viewer';
+
+export const VERSE_LONG_PRESS_MS = 600;
+
+interface Props {
+  book: string;
+  chap: number | null;
+  verses: readonly string[] | null;
+  vwHL: HighlightMap;
+  selStart: number | null;
+  actions: ReaderActions;
+}
+
+export const PassagePanel = memo(function PassagePanel(p: Props) {
+  const { book, chap, verses, actions } = p;
+  return (
+    <div
+      className="vw-passage"
+      ref={(el) => {
+        actions.panes.passage = el;
+      }}
+    >
+      {p.selStart !== null && (
+        <div className="vw-banner vw-banner-inner">
+          <span>Tap a verse to end selection</span>
+          <button type="button" className="vw-banner-cancel" onClick={actions.cancelRange}>
+            × Cancel
+          </button>
+        </div>
+      )}
+      {chap !== null && verses && (
+        <>
+          <h2 className="vw-heading">
+            {book} - Chapter {chap}
+          </h2>
+          {verses.map((text, i) => (
+            <VerseRow
+              key={i}
+              n={i + 1}
+              text={text}
+              highlighted={p.vwHL[hlKey(book, chap, i + 1)] === true}
+              rangeStart={p.selStart === i}
+              actions={actions}
+            />
+          ))}
+        </>
+      )}
+    </div>
+  );
+});
+
+interface RowProps {
+  n: number;
+  text: string;
+  highlighted: boolean;
+  rangeStart: boolean;
+  actions: ReaderActions;
+}
+
+const VerseRow = memo(function VerseRow({ n, text, highlighted, rangeStart, actions }: RowProps) {
+  const gestures = useGestures({
+    onTap: () => actions.tapVerse(n),
+    onLongPress: () => actions.openPicker(n),
+    longPressMs: VERSE_LONG_PRESS_MS,
+    onContextMenu: () => actions.openPicker(n),
+  });
+  let cls = 'vw-verse';
+  if (highlighted) cls += ' hl';
+  if (rangeStart) cls += ' range-start';
+  return (
+    <div className={cls} data-verse={n} {...gestures}>
+      <span className="vw-vnum">{n}</span>
+      <span className="vw-vtext">{text}</span>
+    </div>
+  );
+});

@@ -1,0 +1,348 @@
+/**
+ * The reader's transitions, as plain functions: each takes the viewer state
+ * (and the text where it needs one) and returns the change to apply, so a
+ * handler is `root.set((s) => transition(s, …))`. Nothing here touches React
+ * or the DOM.
+ */
+import { CH, isOldTestament } from '../scripture/catalogue';
+import { getChapter, type Bible } from '../scripture/text';
+import type { SavedVerse, TabRecord, TabSlot, VerseList } from '../storage/records';
+import { toHighlightMap } from '../storage/store';
+import type { ListPickerRequest, ViewerFields } from './state';
+
+export type ViewerPatch = Partial<ViewerFields>;
+export type Side = 'left' | 'right';
+
+/** Tab slots shown in the top bar; entries after these stay in the list unseen. */
+export const TAB_SLOTS = 4;
+
+/** Book label: "1 Samuel" → "1Sam", "Genesis" → "Gene", "Job" → "Job". */
+export function vwAbbr(book: string): string {
+  return book.replace(/^(\d) /, '$1').slice(0, 4);
+}
+
+/** The book of the displayed chapter; Genesis while none is set. */
+export function displayedBook(s: ViewerFields): string {
+  return s.vwDisplayBook ?? 'Genesis';
+}
+
+export interface Reading {
+  book: string;
+  chap: number;
+}
+
+/** The chapter on screen, or null while nothing is displayed. */
+export function displayedReading(s: ViewerFields): Reading | null {
+  return s.vwChap !== null && s.vwVerses !== null ? { book: displayedBook(s), chap: s.vwChap } : null;
+}
+
+/**
+ * Shows a chapter. A chapter the text lacks (only reachable through an
+ * imported tab or list) shows Genesis 1 under its own name instead.
+ */
+export function showChapter(bible: Bible, book: string, chap: number): ViewerPatch {
+  const verses = getChapter(bible, book, chap);
+  if (verses) return { vwBook: book, vwDisplayBook: book, vwChap: chap, vwVerses: verses };
+  return {
+    vwBook: 'Genesis',
+    vwDisplayBook: 'Genesis',
+    vwChap: 1,
+    vwVerses: getChapter(bible, 'Genesis', 1),
+  };
+}
+
+// ---- navigation columns ----
+
+/** The book whose chapters a column lists, or null while it lists its books. */
+export function columnBook(s: ViewerFields, side: Side): string | null {
+  const book = s.vwBook;
+  if (book === null) return null;
+  return isOldTestament(book) === (side === 'left') ? book : null;
+}
+
+/** Chapter buttons of a book: its chapter count, or one for a book the table lacks. */
+export function chapterCount(book: string): number {
+  return CH.get(book) || 1;
+}
+
+export function chooseBook(book: string): ViewerPatch {
+  return { vwBook: book };
+}
+
+export function tapChapter(bible: Bible, s: ViewerFields, chap: number): ViewerPatch {
+  return s.vwBook === null ? {} : showChapter(bible, s.vwBook, chap);
+}
+
+export function backToBooks(): ViewerPatch {
+  return { vwBook: null };
+}
+
+// ---- tabs ----
+
+export type TabView =
+  { kind: 'tab'; label: string; title: string; active: boolean } | { kind: 'add' } | { kind: 'unavailable' };
+
+function slotAt(s: ViewerFields, i: number): TabRecord | null {
+  const slot: TabSlot | undefined = s.vwTabs[i];
+  return slot ?? null;
+}
+
+/** "1Cor 13": the tab's book abbreviation and chapter (imported records are shown as text). */
+export function tabLabel(tab: TabRecord): string {
+  return `${vwAbbr(String(tab.book))} ${String(tab.chap)}`;
+}
+
+/** A chapter is displayed and no shown slot already holds it. */
+export function canAddTab(s: ViewerFields): boolean {
+  const r = displayedReading(s);
+  if (r === null) return false;
+  for (let i = 0; i < TAB_SLOTS; i++) {
+    const t = slotAt(s, i);
+    if (t && t.book === r.book && t.chap === r.chap) return false;
+  }
+  return true;
+}
+
+export function tabViews(s: ViewerFields): TabView[] {
+  const add = canAddTab(s);
+  const views: TabView[] = [];
+  for (let i = 0; i < TAB_SLOTS; i++) {
+    const t = slotAt(s, i);
+    if (t)
+      views.push({ kind: 'tab', label: tabLabel(t), title: `${String(t.book)} ${String(t.chap)}`, active: s.vwTabIdx === i }); // prettier-ignore
+    else views.push({ kind: add ? 'add' : 'unavailable' });
+  }
+  return views;
+}
+
+function withSlot(tabs: readonly TabSlot[], i: number, slot: TabSlot): TabSlot[] {
+  const out = tabs.slice();
+  while (out.length < i) out.push(null);
+  out[i] = slot;
+  return out;
+}
+
+/** A filled slot shows its chapter; an available empty one takes the displayed chapter. */
+export function tapTab(bible: Bible, s: ViewerFields, i: number): ViewerPatch {
+  const t = slotAt(s, i);
+  if (t) return { vwTabIdx: i, ...showChapter(bible, t.book, t.chap) };
+  const r = displayedReading(s);
+  if (r === null || !canAddTab(s)) return {};
+  return { vwTabs: withSlot(s.vwTabs, i, { book: r.book, chap: r.chap }), vwTabIdx: i };
+}
+
+/**
+ * A held filled slot takes `reading`, the chapter displayed when the press
+ * began, and becomes active; without one nothing happens.
+ */
+export function longPressTab(s: ViewerFields, i: number, reading: Reading | null): ViewerPatch {
+  if (reading === null || slotAt(s, i) === null) return {};
+  return { vwTabs: withSlot(s.vwTabs, i, { book: reading.book, chap: reading.chap }), vwTabIdx: i };
+}
+
+/** The slot becomes empty in place; the list keeps its length. */
+export function doubleTapTab(s: ViewerFields, i: number): ViewerPatch {
+  if (i >= s.vwTabs.length || s.vwTabs[i] === null) return {};
+  return { vwTabs: withSlot(s.vwTabs, i, null), vwTabIdx: s.vwTabIdx === i ? null : s.vwTabIdx };
+}
+
+// ---- highlights and verse taps ----
+
+/** "John|3|16" */
+export function hlKey(book: string, chap: number, verse: number): string {
+  return `${book}|${chap}|${verse}`;
+}
+
+export function isHighlighted(s: ViewerFields, verse: number): boolean {
+  return s.vwChap !== null && s.vwHL[hlKey(displayedBook(s), s.vwChap, verse)] === true;
+}
+
+export function toggleHighlight(s: ViewerFields, verse: number): ViewerPatch {
+  if (s.vwChap === null) return {};
+  const key = hlKey(displayedBook(s), s.vwChap, verse);
+  const vwHL = toHighlightMap(s.vwHL);
+  if (vwHL[key]) delete vwHL[key];
+  else vwHL[key] = true;
+  return { vwHL };
+}
+
+/** The single-verse picker request for verse `verse` of the displayed chapter. */
+export function verseRequest(s: ViewerFields, verse: number): ListPickerRequest | null {
+  const text = s.vwVerses?.[verse - 1];
+  if (s.vwChap === null || text === undefined) return null;
+  return {
+    book: displayedBook(s),
+    chap: s.vwChap,
+    verse,
+    verseEnd: verse,
+    text,
+    isRange: false,
+    rangeVerses: [{ idx: verse - 1, text }],
+  };
+}
+
+export function openPicker(s: ViewerFields, verse: number): ViewerPatch {
+  const req = verseRequest(s, verse);
+  return req ? { showListPicker: req } : {};
+}
+
+/**
+ * Ends a pending range at `verse`: the positions between the range start and
+ * this verse that exist in the displayed chapter go to the picker. The
+ * reference ends at the last verse that exists (a start carried over from a
+ * longer chapter would otherwise name verses the picker does not save).
+ */
+function completeRange(s: ViewerFields, start: number, verse: number): ViewerPatch {
+  const verses = s.vwVerses;
+  if (s.vwChap === null || !verses || verses[verse - 1] === undefined) return {};
+  const a = Math.min(start, verse - 1);
+  const b = Math.min(Math.max(start, verse - 1), verses.length - 1);
+  const rangeVerses: { idx: number; text: string }[] = [];
+  for (let p = a; p <= b; p++) rangeVerses.push({ idx: p, text: verses[p] ?? '' });
+  return {
+    showListPicker: {
+      book: displayedBook(s),
+      chap: s.vwChap,
+      verse: a + 1,
+      verseEnd: b + 1,
+      text: '',
+      isRange: true,
+      rangeVerses,
+    },
+    vwSelStart: null,
+  };
+}
+
+/** A verse tap: toggles its highlight, or ends a pending range there. */
+export function tapVerse(s: ViewerFields, verse: number): ViewerPatch {
+  return s.vwSelStart === null ? toggleHighlight(s, verse) : completeRange(s, s.vwSelStart, verse);
+}
+
+export function cancelRange(): ViewerPatch {
+  return { vwSelStart: null };
+}
+
+// ---- list picker ----
+
+/** A list's saved verses; an imported list with no usable array counts as empty. */
+export function versesOf(list: VerseList): SavedVerse[] {
+  return Array.isArray(list.verses)
+    ? list.verses.filter((v): v is SavedVerse => typeof v === 'object' && v !== null)
+    : [];
+}
+
+const isVerse = (v: SavedVerse, book: string, chap: number, verse: number): boolean =>
+  v.book === book && v.chap === chap && v.verse === verse;
+
+/** "John 3:16", or "John 3:16-18" for a range. */
+export function pickerReference(req: ListPickerRequest): string {
+  const verses = req.isRange ? `${req.verse}-${req.verseEnd}` : String(req.verse);
+  return `${req.book} ${req.chap}:${verses}`;
+}
+
+/** The picker marks a list with "✓ " when a single-verse request is already in it. */
+export function pickerHolds(req: ListPickerRequest, list: VerseList): boolean {
+  return !req.isRange && versesOf(list).some((v) => isVerse(v, req.book, req.chap, req.verse));
+}
+
+function savedInto(req: ListPickerRequest, verses: SavedVerse[]): SavedVerse[] {
+  const { book, chap } = req;
+  if (req.isRange) {
+    const nums = new Set(req.rangeVerses.map((r) => r.idx + 1));
+    const kept = verses.filter((v) => !(v.book === book && v.chap === chap && nums.has(v.verse)));
+    return [...kept, ...req.rangeVerses.map((r) => ({ book, chap, verse: r.idx + 1, text: r.text }))];
+  }
+  if (verses.some((v) => isVerse(v, book, chap, req.verse))) {
+    return verses.filter((v) => !isVerse(v, book, chap, req.verse));
+  }
+  return [...verses, { book, chap, verse: req.verse, text: req.text }];
+}
+
+/**
+ * Saves the request into list `li`: a range replaces its verses wherever the
+ * list held them and goes to the end; a single verse is appended, or taken out
+ * when the list already holds it.
+ */
+export function saveToList(s: ViewerFields, li: number): ViewerPatch {
+  const req = s.showListPicker;
+  const list = s.lists[li];
+  if (!req || !list) return {};
+  const lists = s.lists.slice();
+  lists[li] = { ...list, verses: savedInto(req, versesOf(list)) };
+  return { lists, showListPicker: null, vwSelStart: null };
+}
+
+/** Appends "New List N", N being one more than the lists there are; it is not opened. */
+export function newList(s: ViewerFields): ViewerPatch {
+  return { lists: [...s.lists, { name: `New List ${s.lists.length + 1}`, verses: [] }] };
+}
+
+export function selectRange(s: ViewerFields): ViewerPatch {
+  const req = s.showListPicker;
+  return req ? { showListPicker: null, vwSelStart: req.verse - 1 } : {};
+}
+
+export function cancelPicker(): ViewerPatch {
+  return { showListPicker: null, vwSelStart: null };
+}
+
+// ---- lists screen ----
+
+/** The open list, or null for the overview (also when the position names no list). */
+export function currentList(s: ViewerFields): VerseList | null {
+  return s.openList === null ? null : (s.lists[s.openList] ?? null);
+}
+
+export function openListsScreen(s: ViewerFields): ViewerPatch {
+  return { showListsScreen: true, openList: currentList(s) ? s.openList : null };
+}
+
+export function closeListsScreen(): ViewerPatch {
+  return { showListsScreen: false, openList: null, editingListName: null };
+}
+
+export function openListAt(i: number): ViewerPatch {
+  return { openList: i, editingListName: null };
+}
+
+export function typeListName(name: string): ViewerPatch {
+  return { editingListName: name };
+}
+
+/** The name being typed becomes the open list's name (also when empty). */
+export function commitListName(s: ViewerFields): ViewerPatch {
+  const list = currentList(s);
+  if (s.editingListName === null) return {};
+  if (!list || s.openList === null) return { editingListName: null };
+  const lists = s.lists.slice();
+  lists[s.openList] = { ...list, name: s.editingListName };
+  return { lists, editingListName: null };
+}
+
+export function deleteOpenList(s: ViewerFields): ViewerPatch {
+  if (!currentList(s)) return { openList: null };
+  return { lists: s.lists.filter((_, i) => i !== s.openList), openList: null, editingListName: null };
+}
+
+export function removeSavedVerse(s: ViewerFields, vi: number): ViewerPatch {
+  const list = currentList(s);
+  if (!list || s.openList === null) return {};
+  const lists = s.lists.slice();
+  lists[s.openList] = { ...list, verses: versesOf(list).filter((_, j) => j !== vi) };
+  return { lists };
+}
+
+/** A saved verse's chapter, shown with the lists screen closed; the open list stays open. */
+export function jumpToSaved(bible: Bible, v: SavedVerse): ViewerPatch {
+  return { ...showChapter(bible, v.book, v.chap), showListsScreen: false };
+}
+
+/** "1 verse", "0 verses", "12 verses" */
+export function verseCountLabel(n: number): string {
+  return `${n} verse${n === 1 ? '' : 's'}`;
+}
+
+/** "John 3:16" */
+export function savedReference(v: SavedVerse): string {
+  return `${String(v.book)} ${String(v.chap)}:${String(v.verse)}`;
+}
