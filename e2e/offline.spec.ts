@@ -18,6 +18,13 @@ test('both pages load again with the network off after the first visit', async (
   await page.getByRole('button', { name: /Bible Viewer/ }).click();
   await expect(page.getByRole('heading', { name: 'Genesis - Chapter 1' })).toBeVisible();
   await expect(page.getByText('In the beginning God created the heaven and the earth.')).toBeVisible();
+  await page.getByRole('button', { name: '← Menu' }).click();
+  // A round plays with the network still off.
+  await page.getByRole('button', { name: 'Begin Game' }).click();
+  await expect(page.locator('.passage-text .verse').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Mark', exact: true }).first().click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('button', { name: 'Next Verse →' })).toBeVisible();
 });
 
 test('the built pages carry a strict content security policy', async ({ page }) => {

@@ -1,0 +1,61 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openStart, seedRandom, storeSnapshot } from './fixtures';
+
+/** Plays a five-round game guessing Matthew every round, up to the end screen. */
+async function playShortGame(page: Page): Promise<void> {
+  // Touch input goes to the tab in front, as on a phone.
+  await page.bringToFront();
+  await page
+    .getByRole('group', { name: 'Rounds', exact: true })
+    .getByRole('button', { name: '5', exact: true })
+    .tap();
+  await page.getByRole('button', { name: 'Begin Game' }).tap();
+  for (let round = 1; round <= 5; round++) {
+    await page.getByRole('button', { name: 'Matthew', exact: true }).first().tap();
+    await page.getByRole('button', { name: 'Confirm' }).tap();
+    await page.getByRole('button', { name: round < 5 ? 'Next Verse →' : 'See Results →' }).tap();
+  }
+  await expect(page.getByRole('button', { name: 'Play Again' })).toBeVisible();
+}
+
+const historyTimes = async (page: Page) =>
+  (JSON.parse((await storeSnapshot(page)).vtHistory ?? '[]') as { ts: number }[]).map((e) => e.ts);
+
+test('two open tabs of either page never lose a finished game', async ({ context }) => {
+  const a = await context.newPage();
+  const b = await context.newPage();
+  await seedRandom(a, 1);
+  await seedRandom(b, 2);
+  await openStart(a, 'index');
+  await openStart(b, 'index2');
+  await playShortGame(a);
+  await playShortGame(b);
+  const times = await historyTimes(b);
+  expect(times).toHaveLength(2);
+  expect(times[0]).toBeGreaterThanOrEqual(times[1] ?? Infinity);
+  // The first tab's history screen shows the other tab's game too.
+  await a.bringToFront();
+  await a.getByRole('button', { name: 'History' }).tap();
+  await expect(a.locator('.hist-entry')).toHaveCount(2);
+});
+
+test('a highlight made in one tab is kept when another tab writes its own', async ({ context }) => {
+  const a = await context.newPage();
+  const b = await context.newPage();
+  for (const page of [a, b]) {
+    await page.bringToFront();
+    await openStart(page, 'index2');
+    await page.getByRole('button', { name: /Bible Viewer/ }).tap();
+  }
+  await a.bringToFront();
+  await a.locator('.vw-verse[data-verse="1"]').tap();
+  await b.bringToFront();
+  await b.locator('.vw-verse[data-verse="2"]').tap();
+  await expect(b.locator('.vw-verse[data-verse="1"]')).toHaveClass(/\bhl\b/);
+  const hl = JSON.parse((await storeSnapshot(b)).vtHL ?? '{}');
+  expect(Object.keys(hl).sort()).toEqual(['Genesis|1|1', 'Genesis|1|2']);
+  await a.bringToFront();
+  await a.locator('.vw-verse[data-verse="1"]').tap();
+  await expect(b.locator('.vw-verse[data-verse="1"]')).not.toHaveClass(/\bhl\b/);
+  expect(Object.keys(JSON.parse((await storeSnapshot(a)).vtHL ?? '{}'))).toEqual(['Genesis|1|2']);
+});
