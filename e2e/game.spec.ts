@@ -20,6 +20,7 @@ const ALL = [...OT, ...NT];
 // The shipped text, to find where a shown passage comes from.
 const BIBLE: string[][][] = JSON.parse(readFileSync('src/data/kjv.json', 'utf8')).books;
 const chapters = (book: string) => BIBLE[ALL.indexOf(book)]?.length ?? 0;
+const versesIn = (book: string, chap: number) => BIBLE[ALL.indexOf(book)]?.[chap - 1]?.length ?? 0;
 
 const btn = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const column = (page: Page, side: 'Left' | 'Right') => page.getByRole('region', { name: `${side} column` });
@@ -196,7 +197,11 @@ function plan(round: number, mode: Mode, pool: Pool, answer: Ref, preferred: str
   const several = chapters(answer.book) > 1;
   const chap = exact || !several ? answer.chap : answer.chap === 1 ? 2 : 1;
   if (mode === 'chapter') return { book: answer.book, chap };
-  const verse = exact || chap !== answer.chap ? answer.verse : answer.verse === 1 ? 2 : 1;
+  let verse: number;
+  if (exact) verse = answer.verse;
+  else if (chap === answer.chap) verse = answer.verse === 1 ? 2 : 1;
+  // In another chapter keep the target's verse number where that chapter has it.
+  else verse = Math.min(answer.verse, versesIn(answer.book, chap));
   return { book: answer.book, chap, verse };
 }
 

@@ -36,7 +36,10 @@ export function boot(page: PageId, loadApp: () => Promise<Mount>): void {
   const container = byId('root');
   let app: Promise<Mount> = loadApp();
 
-  const progress = startProgress(env.scheduler, env.random, (pct) => {
+  // The bar draws from its own random source, so how long the text takes to
+  // arrive never shifts the game's draws.
+  const barRandom = () => (crypto.getRandomValues(new Uint32Array(1))[0] ?? 0) / 2 ** 32;
+  const progress = startProgress(env.scheduler, barRandom, (pct) => {
     fill.style.width = `${pct}%`;
     track?.setAttribute('aria-valuenow', String(Math.round(pct)));
   });
