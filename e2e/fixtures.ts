@@ -42,3 +42,21 @@ export async function seedRandom(page: Page, seed: number): Promise<void> {
     };
   }, seed);
 }
+
+/**
+ * From the start screen, plays a five-round game guessing the same book every
+ * round, up to the end screen.
+ */
+export async function playFiveRounds(page: Page, book: string): Promise<void> {
+  await page
+    .getByRole('group', { name: 'Rounds', exact: true })
+    .getByRole('button', { name: '5', exact: true })
+    .tap();
+  await page.getByRole('button', { name: 'Begin Game' }).tap();
+  for (let round = 1; round <= 5; round++) {
+    await page.getByRole('button', { name: book, exact: true }).first().tap();
+    await page.getByRole('button', { name: 'Confirm' }).tap();
+    await page.getByRole('button', { name: round < 5 ? 'Next Verse →' : 'See Results →' }).tap();
+  }
+  await expect(page.getByRole('button', { name: 'Play Again' })).toBeVisible();
+}

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openStart, seedRandom } from './fixtures';
+import { openStart, playFiveRounds, seedRandom } from './fixtures';
 
 test('a whole game and a reader visit ask nothing of any other origin', async ({ page, baseURL }) => {
   const origin = new URL(baseURL ?? '').origin;
@@ -11,16 +11,7 @@ test('a whole game and a reader visit ask nothing of any other origin', async ({
   });
   await seedRandom(page, 9);
   await openStart(page, 'index2');
-  await page
-    .getByRole('group', { name: 'Rounds', exact: true })
-    .getByRole('button', { name: '5', exact: true })
-    .tap();
-  await page.getByRole('button', { name: 'Begin Game' }).tap();
-  for (let round = 1; round <= 5; round++) {
-    await page.getByRole('button', { name: 'John', exact: true }).first().tap();
-    await page.getByRole('button', { name: 'Confirm' }).tap();
-    await page.getByRole('button', { name: round < 5 ? 'Next Verse →' : 'See Results →' }).tap();
-  }
+  await playFiveRounds(page, 'John');
   await page.getByRole('button', { name: 'Bible', exact: true }).tap();
   await page.locator('.vw-col-right .vw-col-btn[title="John"]').tap();
   await page.locator('.vw-col-right').getByRole('button', { name: '3', exact: true }).tap();

@@ -1,22 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openStart, seedRandom, storeSnapshot } from './fixtures';
-
-/** Plays a five-round game guessing Matthew every round, up to the end screen. */
-async function playShortGame(page: Page): Promise<void> {
-  // Touch input goes to the tab in front, as on a phone.
-  await page.bringToFront();
-  await page
-    .getByRole('group', { name: 'Rounds', exact: true })
-    .getByRole('button', { name: '5', exact: true })
-    .tap();
-  await page.getByRole('button', { name: 'Begin Game' }).tap();
-  for (let round = 1; round <= 5; round++) {
-    await page.getByRole('button', { name: 'Matthew', exact: true }).first().tap();
-    await page.getByRole('button', { name: 'Confirm' }).tap();
-    await page.getByRole('button', { name: round < 5 ? 'Next Verse →' : 'See Results →' }).tap();
-  }
-  await expect(page.getByRole('button', { name: 'Play Again' })).toBeVisible();
-}
+import { openStart, playFiveRounds, seedRandom, storeSnapshot } from './fixtures';
 
 const historyTimes = async (page: Page) =>
   (JSON.parse((await storeSnapshot(page)).vtHistory ?? '[]') as { ts: number }[]).map((e) => e.ts);
@@ -28,8 +11,11 @@ test('two open tabs of either page never lose a finished game', async ({ context
   await seedRandom(b, 2);
   await openStart(a, 'index');
   await openStart(b, 'index2');
-  await playShortGame(a);
-  await playShortGame(b);
+  // Touch input goes to the tab in front, as on a phone.
+  await a.bringToFront();
+  await playFiveRounds(a, 'Matthew');
+  await b.bringToFront();
+  await playFiveRounds(b, 'Matthew');
   const times = await historyTimes(b);
   expect(times).toHaveLength(2);
   expect(times[0]).toBeGreaterThanOrEqual(times[1] ?? Infinity);
