@@ -107,7 +107,7 @@ async function openHistory(page: Page): Promise<void> {
 
 async function openListsScreen(page: Page): Promise<void> {
   await page.getByRole('button', { name: /Bible Viewer/ }).click();
-  await page.getByRole('button', { name: '📋' }).click();
+  await page.getByRole('button', { name: 'My Lists' }).click();
   await expect(page.getByRole('region', { name: 'Verse lists' })).toBeVisible();
 }
 
@@ -194,7 +194,7 @@ test.describe('export', () => {
     await seed(page, PLAYED);
     await openStart(page, 'index2');
     await openListsScreen(page);
-    const file = await exportFrom(page, page.getByRole('button', { name: '📤' }));
+    const file = await exportFrom(page, page.getByRole('button', { name: 'Export backup' }));
     expect(JSON.parse(file.text)).toMatchObject({ lists, lastBook: 'Song of Solomon', lastChap: '2' });
   });
 

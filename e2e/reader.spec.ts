@@ -82,7 +82,7 @@ test.describe('viewer', () => {
     await expect(verse(page, 1)).toContainText('In the beginning');
     await shot(page, 'viewer-first-start');
 
-    await column(page, 'left').getByRole('button', { name: 'Exod', exact: true }).tap();
+    await column(page, 'left').getByRole('button', { name: 'Exodus', exact: true }).tap();
     await expect(column(page, 'left').locator('.vw-col-back')).toHaveText('< Exod');
     await expect(heading(page)).toHaveText('Genesis - Chapter 1');
     await tab(page, 2).tap();
@@ -286,7 +286,7 @@ test.describe('highlights and lists', () => {
     await expect(verse(page, 16)).toHaveClass(/\bhl\b/);
     await away();
     await page.locator('.vw-passage').evaluate((el) => (el.scrollTop = 200));
-    await page.getByRole('button', { name: '📋' }).tap();
+    await page.getByRole('button', { name: 'My Lists' }).tap();
     await page.locator('.vw-list-card', { hasText: 'Favourites' }).tap();
     await page.locator('.vw-saved-jump', { hasText: 'John 3:16' }).tap();
     await expect(page.locator('.vw-lists')).toBeHidden();
@@ -295,7 +295,7 @@ test.describe('highlights and lists', () => {
     await expect.poll(() => page.locator('.vw-passage').evaluate((el) => el.scrollTop)).toBe(0);
     await expect(tab(page, 0)).toHaveClass(/active/);
     // the list stays open for the next visit
-    await page.getByRole('button', { name: '📋' }).tap();
+    await page.getByRole('button', { name: 'My Lists' }).tap();
     await expect(page.locator('.vw-lists-title')).toHaveText('Favourites');
   });
 
@@ -347,7 +347,7 @@ test.describe('highlights and lists', () => {
     await picker(page).getByRole('button', { name: 'Favourites' }).tap();
     await expect(verse(page, 18)).not.toHaveClass(/\bhl\b/);
 
-    await page.getByRole('button', { name: '📋' }).tap();
+    await page.getByRole('button', { name: 'My Lists' }).tap();
     await expect(page.locator('.vw-list-card')).toHaveText(['Favourites4 verses›']);
     await page.locator('.vw-list-card').tap();
     expect(await savedRefs(page)).toEqual(['John 3:20', 'John 3:16', 'John 3:17', 'John 3:18']);
@@ -388,11 +388,11 @@ test.describe('highlights and lists', () => {
     page,
   }) => {
     await openViewer(page);
-    await page.getByRole('button', { name: '📋' }).tap();
+    await page.getByRole('button', { name: 'My Lists' }).tap();
     await expect(page.locator('.vw-lists-title')).toHaveText('My Lists');
     await expect(page.locator('.vw-list-card')).toHaveText(['Favourites0 verses›']);
     const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: '📤' }).tap();
+    await page.getByRole('button', { name: 'Export backup' }).tap();
     expect((await download).suggestedFilename()).toMatch(/^Versetrail-backup-\d{4}-\d\d-\d\d\.json$/);
     await page.getByRole('button', { name: '+ New' }).tap();
     for (const name of ['Favourites', 'New List 2']) {
@@ -404,7 +404,7 @@ test.describe('highlights and lists', () => {
     expect(await stored(page, 'vtLists')).toEqual([]);
 
     await openViewer(page);
-    await page.getByRole('button', { name: '📋' }).tap();
+    await page.getByRole('button', { name: 'My Lists' }).tap();
     await expect(page.getByText('No lists yet.')).toBeVisible();
     await page.getByRole('button', { name: '+ New' }).tap();
     await expect(page.locator('.vw-list-card')).toHaveText(['New List 10 verses›']);
@@ -412,13 +412,13 @@ test.describe('highlights and lists', () => {
 
   test('a name is committed when the field loses focus, also an empty one', async ({ page }) => {
     await openViewer(page);
-    await page.getByRole('button', { name: '📋' }).tap();
+    await page.getByRole('button', { name: 'My Lists' }).tap();
     await page.locator('.vw-list-card').tap();
     const field = page.getByRole('textbox', { name: 'List name' });
     await field.fill('Psalms of rest');
     await expect(page.locator('.vw-lists-title')).toHaveText('Favourites');
     await page.getByRole('button', { name: '← Back' }).tap(); // the blur commits before the back button acts
-    await page.getByRole('button', { name: '📋' }).tap();
+    await page.getByRole('button', { name: 'My Lists' }).tap();
     await expect(page.locator('.vw-list-card')).toHaveText(['Psalms of rest0 verses›']);
 
     await page.locator('.vw-list-card').tap();
@@ -428,7 +428,7 @@ test.describe('highlights and lists', () => {
     await expect(page.locator('.vw-lists-title')).toHaveText('');
     expect(await stored(page, 'vtLists')).toEqual([{ name: '', verses: [] }]);
     await page.getByRole('button', { name: '← Back' }).tap();
-    await page.getByRole('button', { name: '📋' }).tap();
+    await page.getByRole('button', { name: 'My Lists' }).tap();
     await expect(page.locator('.vw-list-name')).toHaveText(['']);
   });
 
@@ -446,7 +446,7 @@ test.describe('highlights and lists', () => {
       ),
     );
     await openViewer(page);
-    await page.getByRole('button', { name: '📋' }).tap();
+    await page.getByRole('button', { name: 'My Lists' }).tap();
     await expect(page.locator('.vw-list-name')).toHaveText('<img src=x onerror="window.__hit=1">');
     await page.locator('.vw-list-card').tap();
     await expect(page.locator('.vw-saved-text')).toHaveText('<b>bold</b>');
@@ -473,7 +473,7 @@ test.describe('palettes', () => {
       await verse(page, 5).tap();
       await shot(page, `picker-${name}`);
       await picker(page).getByRole('button', { name: 'Favourites' }).tap();
-      await page.getByRole('button', { name: '📋' }).tap();
+      await page.getByRole('button', { name: 'My Lists' }).tap();
       await shot(page, `lists-${name}`);
       await page.locator('.vw-list-card').tap();
       await shot(page, `list-open-${name}`);

@@ -1,5 +1,6 @@
 /** The list picker: saves the requested verse or range into one of the lists. */
 import { useRef } from 'react';
+import { useOverlayFocus } from '../screens/focus';
 import type { VerseList } from '../storage/records';
 import type { ReaderActions } from './actions';
 import type { ListPickerRequest } from './state';
@@ -17,6 +18,7 @@ export function ListPicker({ req, lists, actions }: Props) {
   // or a list, so only clicks that began inside the picker count (and
   // keyboard clicks, which have no pointer).
   const pressedHere = useRef(false);
+  const ref = useOverlayFocus<HTMLDivElement>({ onEscape: actions.cancelPicker, trap: true });
   return (
     <div
       className="vw-backdrop"
@@ -30,7 +32,7 @@ export function ListPicker({ req, lists, actions }: Props) {
         if (e.target === e.currentTarget) actions.cancelPicker();
       }}
     >
-      <div className="vw-picker" role="dialog" aria-modal="true" aria-labelledby="vw-picker-title">
+      <div className="vw-picker" role="dialog" aria-modal="true" aria-labelledby="vw-picker-title" ref={ref}>
         <div className="vw-picker-title" id="vw-picker-title">
           Save to list
         </div>
@@ -43,6 +45,8 @@ export function ListPicker({ req, lists, actions }: Props) {
                 type="button"
                 key={i}
                 className={held ? 'vw-pick held' : 'vw-pick'}
+                // A single verse toggles in and out of a list; a range is only ever saved.
+                aria-pressed={req.isRange ? undefined : held}
                 onClick={() => actions.saveToList(i)}
               >
                 {held ? '✓ ' : ''}

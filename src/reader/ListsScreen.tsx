@@ -1,6 +1,7 @@
 /** The lists screen over the viewer: the overview of lists, or one open list. */
 import { getPalette } from '../look/themes';
 import { iconBtn } from '../screens/controls';
+import { useListFocus, useOverlayFocus } from '../screens/focus';
 import type { VerseList } from '../storage/records';
 import type { ReaderActions } from './actions';
 import type { ViewerFields } from './state';
@@ -13,16 +14,24 @@ interface Props {
 
 export function ListsScreen({ state, actions }: Props) {
   const list = currentList(state);
+  const ref = useOverlayFocus<HTMLElement>({
+    // As "← Back": a name being typed is committed by the loss of focus first.
+    onEscape: () => {
+      if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      actions.closeListsScreen();
+    },
+    trap: true,
+  });
+  // Opening a list, or deleting it, replaces what the screen shows.
+  const focus = useListFocus(ref, String(state.openList), '.vw-lists-body');
   return (
-    <section className="vw-lists" aria-label="Verse lists">
+    <section className="vw-lists" aria-label="Verse lists" ref={ref} {...focus}>
       <header className="topbar vw-lists-bar">
         <button type="button" className="btn vw-bar-btn" onClick={actions.closeListsScreen}>
           ← Back
         </button>
         <h2 className="vw-lists-title">{list ? String(list.name) : 'My Lists'}</h2>
-        <button type="button" className="icon-btn" title="Export backup" onClick={actions.exportData}>
-          📤
-        </button>
+        {iconBtn('📤', actions.exportData, 'Export backup')}
         {iconBtn(getPalette(state.themeIdx).name, actions.nextTheme, 'Next theme')}
         {list ? (
           <button type="button" className="btn vw-bar-btn vw-delete" onClick={actions.deleteOpenList}>

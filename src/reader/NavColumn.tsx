@@ -1,6 +1,7 @@
 /** One navigation column: the books of a testament, or the chapters of the chosen book. */
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { BOOKS_NT, BOOKS_OT } from '../scripture/catalogue';
+import { useListFocus } from '../screens/focus';
 import type { ReaderActions } from './actions';
 import { chapterCount, vwAbbr, type Side } from './viewer';
 
@@ -15,8 +16,11 @@ interface Props {
 export const NavColumn = memo(function NavColumn({ side, book, vwChap, actions }: Props) {
   const books = side === 'left' ? BOOKS_OT : BOOKS_NT;
   const caption = side === 'left' ? 'OT' : 'NT';
+  const ref = useRef<HTMLElement>(null);
+  const focus = useListFocus(ref, book ?? '', '.vw-col-list');
   return (
-    <nav className={`vw-col vw-col-${side}`} aria-label={caption}>
+    <nav className={`vw-col vw-col-${side}`} aria-label={caption} ref={ref} {...focus}>
+      {/* Abbreviated labels; the full book name is the tooltip and the accessible name. */}
       <div className="vw-col-head">
         {book === null ? (
           <span className="vw-col-caption">{caption}</span>
@@ -25,6 +29,7 @@ export const NavColumn = memo(function NavColumn({ side, book, vwChap, actions }
             type="button"
             className="vw-col-back"
             title={book}
+            aria-label={`< ${book}`}
             onClick={() => actions.backToBooks(side)}
           >
             {`< ${vwAbbr(book)}`}
@@ -47,6 +52,7 @@ export const NavColumn = memo(function NavColumn({ side, book, vwChap, actions }
                 key={b}
                 className="vw-col-btn"
                 title={b}
+                aria-label={b}
                 onClick={() => actions.chooseBook(side, b)}
               >
                 {vwAbbr(b)}

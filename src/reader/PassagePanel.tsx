@@ -73,7 +73,16 @@ const VerseRow = memo(function VerseRow({ n, text, highlighted, rangeStart, acti
   if (highlighted) cls += ' hl';
   if (rangeStart) cls += ' range-start';
   return (
-    <div className={cls} data-verse={n} {...gestures}>
+    // A toggle for its highlight; the menu key or Shift+F10 (or a long press) saves it to a list.
+    <div
+      className={cls}
+      data-verse={n}
+      role="button"
+      tabIndex={0}
+      aria-pressed={highlighted}
+      aria-keyshortcuts="Shift+F10"
+      {...gestures}
+    >
       <span className="vw-vnum">{n}</span>
       <span className="vw-vtext">{text}</span>
     </div>

@@ -9,7 +9,7 @@ export const TAB_LONG_PRESS_MS = 500;
 export function TabBar({ state, actions }: { state: ViewerFields; actions: ReaderActions }) {
   const reading = displayedReading(state);
   return (
-    <div className="vw-tabs">
+    <div className="vw-tabs" role="group" aria-label="Tabs">
       {tabViews(state).map((view, i) => (
         <TabSlot key={i} i={i} view={view} reading={reading} actions={actions} />
       ))}
@@ -25,6 +25,11 @@ interface SlotProps {
   actions: ReaderActions;
 }
 
+/**
+ * A slot. Besides tap, double tap and long press, a focused filled slot takes
+ * keys: Enter or Space shows its chapter, Delete or Backspace empties it, and
+ * the menu key or Shift+F10 saves the displayed chapter into it.
+ */
 function TabSlot({ i, view, reading, actions }: SlotProps) {
   const tap = () => actions.tapTab(i);
   const gestures = useGestures(
@@ -44,6 +49,7 @@ function TabSlot({ i, view, reading, actions }: SlotProps) {
         className={view.active ? 'vw-tab filled active' : 'vw-tab filled'}
         title={view.title}
         aria-current={view.active ? 'true' : undefined}
+        aria-keyshortcuts="Delete Shift+F10"
         data-slot={i}
         {...gestures}
       >
@@ -57,6 +63,7 @@ function TabSlot({ i, view, reading, actions }: SlotProps) {
       type="button"
       className={add ? 'vw-tab add' : 'vw-tab unavailable'}
       aria-disabled={add ? undefined : 'true'}
+      aria-label={add ? 'Add tab' : 'Empty tab'}
       data-slot={i}
       {...gestures}
     >

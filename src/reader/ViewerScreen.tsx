@@ -21,7 +21,13 @@ export function ViewerScreen({ app, root, state }: ScreenProps) {
         <button type="button" className="btn vw-bar-btn" onClick={actions.toMenu}>
           ← Menu
         </button>
-        <button type="button" className="vw-lists-btn" title="My Lists" onClick={actions.openListsScreen}>
+        <button
+          type="button"
+          className="vw-lists-btn"
+          title="My Lists"
+          aria-label="My Lists"
+          onClick={actions.openListsScreen}
+        >
           📋
         </button>
         <TabBar state={state} actions={actions} />

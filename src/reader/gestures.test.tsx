@@ -3,18 +3,27 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useGestures } from './gestures';
 
-function Target({ log, id }: { log: string[]; id: string }) {
+interface TargetProps {
+  log: string[];
+  id: string;
+  /** a button, which has Enter and Space as its own click */
+  button?: boolean;
+  /** no menu request of its own: the menu keys give the long press */
+  noMenu?: boolean;
+}
+
+function Target({ log, id, button, noMenu }: TargetProps) {
   const g = useGestures({
     onTap: () => log.push('tap'),
     onDoubleTap: () => log.push('double'),
     onLongPress: () => log.push('long'),
     longPressMs: 600,
-    onContextMenu: () => log.push('menu'),
+    onContextMenu: noMenu ? undefined : () => log.push('menu'),
   });
-  return <div data-testid={id} {...g} />;
+  return button ? <button type="button" data-testid={id} {...g} /> : <div data-testid={id} {...g} />;
 }
 
-type Step = ['down', number?, number?] | ['move', number, number] | ['up'] | ['leave'] | ['cancel'] | ['click'] | ['click other'] | ['wait', number] | ['menu']; // prettier-ignore
+type Step = ['down', number?, number?] | ['move', number, number] | ['up'] | ['leave'] | ['cancel'] | ['click'] | ['key click'] | ['click other'] | ['wait', number] | ['menu']; // prettier-ignore
 
 function play(steps: Step[]): { log: string[]; menuPrevented: boolean[] } {
   const log: string[] = [];
@@ -32,8 +41,9 @@ function play(steps: Step[]): { log: string[]; menuPrevented: boolean[] } {
     if (kind === 'up') fireEvent.pointerUp(el);
     if (kind === 'leave') fireEvent.pointerLeave(el);
     if (kind === 'cancel') fireEvent.pointerCancel(el);
-    if (kind === 'click') fireEvent.click(el);
-    if (kind === 'click other') fireEvent.click(view.getByTestId('u'));
+    if (kind === 'click') fireEvent.click(el, { detail: 1 });
+    if (kind === 'key click') fireEvent.click(el, { detail: 0 });
+    if (kind === 'click other') fireEvent.click(view.getByTestId('u'), { detail: 1 });
     if (kind === 'wait') act(() => void vi.advanceTimersByTime(a ?? 0));
     if (kind === 'menu') menuPrevented.push(!fireEvent.contextMenu(el));
   }
@@ -82,6 +92,12 @@ describe('gestures', () => {
       ['tap', 'tap'],
     ],
     [
+      'two quick keyboard clicks, which tap and never clear',
+      [['key click'], ['wait', 100], ['key click']],
+      ['tap', 'tap'],
+    ],
+    ['a tap then a quick keyboard click', [['click'], ['wait', 100], ['key click']], ['tap', 'tap']],
+    [
       'three quick taps',
       [['click'], ['wait', 100], ['click'], ['wait', 100], ['click']],
       ['tap', 'tap', 'double', 'tap'],
@@ -93,6 +109,36 @@ describe('gestures', () => {
       ['menu'],
     ],
   ])('%s', (_, steps, expected) => expect(play(steps).log).toEqual(expected));
+
+  it.each<
+    [
+      string,
+      TargetProps['button'],
+      TargetProps['noMenu'],
+      { key: string; shiftKey?: boolean; repeat?: boolean },
+      string[],
+    ]
+  >([
+    ['Enter on a row', false, false, { key: 'Enter' }, ['tap']],
+    ['Space on a row', false, false, { key: ' ' }, ['tap']],
+    ['Enter on a button, which clicks by itself', true, false, { key: 'Enter' }, []],
+    ['a held Enter', false, false, { key: 'Enter', repeat: true }, []],
+    ['Shift+Enter', false, false, { key: 'Enter', shiftKey: true }, []],
+    ['the context-menu key', false, false, { key: 'ContextMenu' }, ['menu']],
+    ['Shift+F10', true, false, { key: 'F10', shiftKey: true }, ['menu']],
+    ['F10 alone', false, false, { key: 'F10' }, []],
+    ['the context-menu key with no menu request', true, true, { key: 'ContextMenu' }, ['long']],
+    ['Delete', true, false, { key: 'Delete' }, ['double']],
+    ['Backspace', false, false, { key: 'Backspace' }, ['double']],
+    ['a letter', false, false, { key: 'a' }, []],
+  ])('key: %s', (_, button, noMenu, key, expected) => {
+    const log: string[] = [];
+    const view = render(<Target log={log} id="k" button={button} noMenu={noMenu} />);
+    const handled = !fireEvent.keyDown(view.getByTestId('k'), key);
+    expect(log).toEqual(expected);
+    // Keys that mean a gesture do nothing else (no scroll, no browser menu).
+    expect(handled).toBe(expected.length > 0 || key.repeat === true);
+  });
 
   it('suppresses the browser menu', () => {
     expect(play([['menu']]).menuPrevented).toEqual([true]);

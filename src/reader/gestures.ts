@@ -8,8 +8,14 @@
  * for a scroll. Whether the platform also delivers the end of a long press as
  * a click varies; that click is swallowed, so a long press never also taps.
  * The browser's own context menu is always suppressed.
+ *
+ * Keys on the focused element:
+ * - Enter or Space: a tap (a button has it as its own click);
+ * - the context-menu key or Shift+F10: the menu request, else the long press;
+ * - Delete or Backspace: the double tap.
+ * A held key does not repeat, and keyboard clicks never make a double tap.
  */
-import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
 
 export const DOUBLE_TAP_MS = 350;
 const MOVE_TOLERANCE_PX = 10;
@@ -32,6 +38,7 @@ export interface GestureProps {
   onPointerCancel(): void;
   onClick(e: MouseEvent<HTMLElement>): void;
   onContextMenu(e: MouseEvent<HTMLElement>): void;
+  onKeyDown(e: KeyboardEvent<HTMLElement>): void;
 }
 
 interface Press {
@@ -87,8 +94,10 @@ export function useGestures(g: Gestures): GestureProps {
         p.consumed = false;
         return;
       }
-      const second = lastTap?.press === p && e.timeStamp - lastTap.at < DOUBLE_TAP_MS;
-      lastTap = second ? null : { press: p, at: e.timeStamp };
+      // A keyboard click (detail 0) taps; a held Enter must not clear anything.
+      const pointer = e.detail !== 0;
+      const second = pointer && lastTap?.press === p && e.timeStamp - lastTap.at < DOUBLE_TAP_MS;
+      lastTap = second || !pointer ? null : { press: p, at: e.timeStamp };
       g.onTap?.();
       if (second) g.onDoubleTap?.();
     },
@@ -99,5 +108,19 @@ export function useGestures(g: Gestures): GestureProps {
       press.current.consumed = true;
       g.onContextMenu();
     },
+    onKeyDown(e) {
+      const action = keyAction(e, g);
+      if (!action) return;
+      e.preventDefault();
+      if (!e.repeat) action();
+    },
   };
+}
+
+function keyAction(e: KeyboardEvent<HTMLElement>, g: Gestures): (() => void) | undefined {
+  const native = e.currentTarget instanceof HTMLButtonElement;
+  if ((e.key === 'Enter' || e.key === ' ') && !native && !e.shiftKey) return g.onTap;
+  if (e.key === 'ContextMenu' || (e.key === 'F10' && e.shiftKey)) return g.onContextMenu ?? g.onLongPress;
+  if (e.key === 'Delete' || e.key === 'Backspace') return g.onDoubleTap;
+  return undefined;
 }

@@ -12,7 +12,8 @@ export function EndScreen({ root, state }: ScreenProps) {
       <h1 className="end-title">Final Score</h1>
       <div className="end-score">{fmtNum(state.score)}</div>
       <p className="end-possible">out of {fmtNum(possible)} possible</p>
-      <ol className="end-rounds" aria-label="Rounds">
+      {/* The list scrolls within its card, so it takes the focus for the arrow keys. */}
+      <ol className="end-rounds" aria-label="Rounds" tabIndex={0}>
         {state.log.map((r, i) => {
           const line = roundLine(r, i);
           return (

@@ -8,19 +8,30 @@ interface Props {
   verseNumbers: boolean;
   fontSize: number;
   panelRef: Ref<HTMLDivElement>;
+  /** an overlay lies over the panel: it takes no focus */
+  covered: boolean;
 }
 
-export function GamePassage({ passage, perLine, verseNumbers, fontSize, panelRef }: Props) {
+export function GamePassage({ passage, perLine, verseNumbers, fontSize, panelRef, covered }: Props) {
   const style = { '--fs': fontSize } as CSSProperties;
+  // The panel scrolls, so it takes the focus for the arrow keys; under an overlay it takes none.
+  const panel = {
+    className: 'passage-panel',
+    ref: panelRef,
+    tabIndex: 0,
+    role: 'region',
+    'aria-label': 'Passage',
+    inert: covered,
+  };
   if (passage === null)
     return (
-      <div className="passage-panel" ref={panelRef}>
+      <div {...panel}>
         <p className="passage-loading">Loading…</p>
       </div>
     );
   const Verse = perLine ? 'p' : 'span';
   return (
-    <div className="passage-panel" ref={panelRef}>
+    <div {...panel}>
       <div className={perLine ? 'passage-text per-line' : 'passage-text running'} style={style}>
         {passage.map((line) => (
           <Verse key={line.v} className={line.isTarget ? 'verse target' : 'verse'}>

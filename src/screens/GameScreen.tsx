@@ -12,7 +12,7 @@ import type { ScreenProps } from '../shell/App';
 import { fmtNum } from '../storage/format';
 import { iconBtn } from './controls';
 import { GamePassage, scrollToTarget } from './GamePassage';
-import { clockText, isUrgent, stepFontSize, summaryLines } from './gameView';
+import { clockText, isUrgent, resultAnnouncement, stepFontSize, summaryLines } from './gameView';
 import { GuessColumn } from './GuessColumn';
 import { HelpOverlay } from './HelpOverlay';
 import { PauseMenu } from './PauseMenu';
@@ -79,11 +79,14 @@ function TopBar({ root, state }: ScreenProps) {
   );
 }
 
+/** The result overlay or the pause menu lies over the passage and the confirm bar. */
+const centreCovered = (s: ScreenProps['state']): boolean => s.showMenu || (s.showRes && s.resData !== null);
+
 function ConfirmBar({ game, state }: ScreenProps) {
   const enabled = canConf(state);
   const urgent = isUrgent(state);
   return (
-    <div className="confirm-bar">
+    <div className="confirm-bar" inert={centreCovered(state)}>
       <div className="confirm-summary" aria-live="polite">
         {summaryLines(state).map((line, i) => (
           <div key={i} className={line.dim ? 'summary-line prompt' : 'summary-line'}>
@@ -131,6 +134,7 @@ export function GameScreen(props: ScreenProps) {
             verseNumbers={root.page.verseNumbers}
             fontSize={state.fontSize}
             panelRef={panelRef}
+            covered={centreCovered(state)}
           />
           <ConfirmBar {...props} />
           {state.showRes && state.resData && <ResultOverlay {...props} res={state.resData} />}
@@ -139,6 +143,16 @@ export function GameScreen(props: ScreenProps) {
         {renderCol('right')}
       </div>
       {state.showHelp && <HelpOverlay {...props} />}
+      <div className="sr-only" role="status">
+        {state.showRes && state.resData ? resultAnnouncement(state.resData) : ''}
+      </div>
+      {/* What a marked guess button is, besides its colour. */}
+      <span id="mark-correct" hidden>
+        correct
+      </span>
+      <span id="mark-wrong" hidden>
+        your guess, wrong
+      </span>
     </main>
   );
 }

@@ -1,7 +1,8 @@
 /** One guess column: a header, a body of buttons that scrolls on its own, and the scroll hint. */
-import type { ReactNode } from 'react';
-import type { ColumnButton, ColumnHandlers, ColumnView } from '../engine/columns';
+import { useRef, type ReactNode } from 'react';
+import type { ButtonLook, ColumnButton, ColumnHandlers, ColumnView } from '../engine/columns';
 import type { Side } from '../engine/state';
+import { useListFocus } from './focus';
 
 interface Props {
   side: Side;
@@ -23,6 +24,12 @@ const SYLLABLES: ReadonlyMap<string, string> = new Map(
   ].map((w) => [w.replaceAll('-', ''), w.replaceAll('-', '\u00ad')]),
 ); // prettier-ignore
 
+/** The descriptions (drawn by the game screen) of the answer's and a missed guess's marks. */
+const MARK_TEXT: Partial<Record<ButtonLook, string>> = {
+  correct: 'mark-correct',
+  wrong: 'mark-wrong',
+};
+
 const wrappable = (book: string): string => book.replace(/[A-Za-z]+/g, (w) => SYLLABLES.get(w) ?? w);
 
 function pick<T>(
@@ -37,6 +44,7 @@ function pick<T>(
       className={`guess-btn look-${b.look}`}
       aria-pressed={b.selected}
       aria-label={extra.name}
+      aria-describedby={MARK_TEXT[b.look]}
       title={extra.title}
       onClick={action}
     >
@@ -88,8 +96,15 @@ function body(view: ColumnView, h: ColumnHandlers): ReactNode {
 export function GuessColumn({ side, view, handlers, onBack }: Props) {
   // A new list opens at its top; the same list keeps its scroll position.
   const listKey = view.kind === 'chapters' ? `chapters ${view.book}` : view.kind;
+  const ref = useRef<HTMLElement>(null);
+  const focus = useListFocus(ref, listKey, '.guess-body');
   return (
-    <section className={`guess-col ${side}`} aria-label={`${side === 'left' ? 'Left' : 'Right'} column`}>
+    <section
+      className={`guess-col ${side}`}
+      aria-label={`${side === 'left' ? 'Left' : 'Right'} column`}
+      ref={ref}
+      {...focus}
+    >
       {header(side, view, onBack)}
       <ul className={`guess-body ${view.kind}`} key={listKey}>
         {body(view, handlers)}

@@ -6,11 +6,14 @@
  */
 import type { ScreenProps } from '../shell/App';
 import { HELP_INTRO, HELP_TITLE } from './helpTexts';
+import { useOverlayFocus } from './focus';
 import './help.css';
 
 export function HelpOverlay({ root, state }: ScreenProps) {
   const help = state.screen === 'game' ? root.page.help.game : root.page.help.start;
   const close = () => root.set({ showHelp: false });
+  // The card itself takes the focus, so reading starts at its title.
+  const ref = useOverlayFocus<HTMLDivElement>({ onEscape: close, trap: true });
   return (
     <div className="help-backdrop" onClick={close}>
       <div
@@ -18,6 +21,9 @@ export function HelpOverlay({ root, state }: ScreenProps) {
         role="dialog"
         aria-modal="true"
         aria-labelledby="help-title"
+        tabIndex={-1}
+        data-autofocus
+        ref={ref}
         onClick={(e) => e.stopPropagation()}
       >
         <h2 id="help-title" className="help-title">

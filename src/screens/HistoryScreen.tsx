@@ -136,7 +136,10 @@ function Entry({ entry, open, useCustomLabel, onTap }: EntryProps) {
           <span className="hist-sub">{entrySummary(entry, useCustomLabel)}</span>
         </span>
         <span className="hist-score">
-          {num(entry.score)} <span className="hist-arrow">{open ? '▲' : '▼'}</span>
+          {num(entry.score)}{' '}
+          <span className="hist-arrow" aria-hidden="true">
+            {open ? '▲' : '▼'}
+          </span>
         </span>
       </button>
       {open && (

@@ -1,11 +1,14 @@
 /** The pause menu over the centre region: sound and theme tiles, and the three ways on. */
 import { getPalette, nextTheme } from '../look/themes';
 import type { ScreenProps } from '../shell/App';
+import { useOverlayFocus } from './focus';
 
 export function PauseMenu({ root, game, state }: ScreenProps) {
   const sound = state.soundOn;
+  const resume = () => root.set({ showMenu: false });
+  const ref = useOverlayFocus<HTMLDivElement>({ onEscape: resume });
   return (
-    <div className="game-overlay pause-menu" role="dialog" aria-label="Paused">
+    <div className="game-overlay pause-menu" role="dialog" aria-label="Paused" ref={ref}>
       <h2 className="pause-title">Paused</h2>
       <div className="pause-tiles">
         <button
@@ -27,7 +30,7 @@ export function PauseMenu({ root, game, state }: ScreenProps) {
         </button>
       </div>
       <div className="pause-actions">
-        <button type="button" className="btn primary caps" onClick={() => root.set({ showMenu: false })}>
+        <button type="button" className="btn primary caps" onClick={resume} data-autofocus>
           Resume
         </button>
         <button

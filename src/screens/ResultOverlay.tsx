@@ -5,6 +5,7 @@ import type { Pool } from '../scripture/catalogue';
 import type { ScreenProps } from '../shell/App';
 import { fmtNum } from '../storage/format';
 import { bookBar, resultRows } from './gameView';
+import { useOverlayFocus } from './focus';
 
 const at = (fraction: number) => ({ left: `${fraction * 100}%` }) as CSSProperties;
 
@@ -15,8 +16,15 @@ function BookPositionBar({ pool, res }: { pool: Pool; res: RoundResult }) {
     <div className="book-bar">
       <div className="book-bar-caption">Book Position</div>
       <div className="book-bar-track">
-        <span className="book-bar-dot answer" style={at(bar.answer)} />
-        {bar.guess && <span className={`book-bar-dot guess ${guessTone}`} style={at(bar.guess.at)} />}
+        <span className="book-bar-dot answer" role="img" aria-label="answer" style={at(bar.answer)} />
+        {bar.guess && (
+          <span
+            className={`book-bar-dot guess ${guessTone}`}
+            role="img"
+            aria-label={`your guess, ${bar.guess.right ? 'correct' : 'wrong'}`}
+            style={at(bar.guess.at)}
+          />
+        )}
       </div>
       <div className="book-bar-ends">
         <span>{bar.first}</span>
@@ -24,12 +32,12 @@ function BookPositionBar({ pool, res }: { pool: Pool; res: RoundResult }) {
       </div>
       <div className="book-bar-legend">
         <span className="legend-item">
-          <span className="legend-dot answer" />
+          <span className="legend-dot answer" aria-hidden="true" />
           Answer
         </span>
         {bar.guess && (
           <span className="legend-item">
-            <span className={`legend-dot ${guessTone}`} />
+            <span className={`legend-dot ${guessTone}`} aria-hidden="true" />
             Your guess
           </span>
         )}
@@ -38,10 +46,14 @@ function BookPositionBar({ pool, res }: { pool: Pool; res: RoundResult }) {
   );
 }
 
+/** Once the overlay has gone, the keyboard goes on from the new passage. */
+const toPassage = () => document.querySelector<HTMLElement>('.passage-panel');
+
 export function ResultOverlay({ game, state, res }: ScreenProps & { res: RoundResult }) {
   const last = state.round >= state.rounds;
+  const ref = useOverlayFocus<HTMLDivElement>({ restore: toPassage });
   return (
-    <div className="game-overlay result-overlay" role="dialog" aria-label="Round result">
+    <div className="game-overlay result-overlay" role="dialog" aria-label="Round result" ref={ref}>
       <div className="result-points">{fmtNum(res.pts)}</div>
       <div className="result-caption">points</div>
       <dl className="result-card">

@@ -95,6 +95,11 @@ export function resultRows(r: RoundResult): ResultRow[] {
   return rows;
 }
 
+/** What screen readers hear when a round's result shows: "4,766 points. Exact!" */
+export function resultAnnouncement(r: RoundResult): string {
+  return `${fmtNum(r.pts)} points. ${r.bLabel}`;
+}
+
 /** The book-position bar: the pool's ends, the answer and (when it stands in the list) the guess, as fractions 0..1. */
 export interface BookBar {
   first: string;
