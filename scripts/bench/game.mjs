@@ -9,8 +9,12 @@
 
 /* global document, Element, MutationObserver, requestAnimationFrame -- used inside the page */
 
+import { withTarget } from './target.mjs';
+
 const THROTTLE = 4;
 const BOOK = 'Psalms';
+/** Both taps should show their result within this many milliseconds. */
+const TARGET_MS = 50;
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -89,7 +93,7 @@ export async function benchGame(browser, baseUrl, runs) {
   await context.close();
   const note = `median of ${runs}, CPU ${THROTTLE}× slower, tap to painted frame`;
   return [
-    { label: 'game: "Next Verse →" to next passage', ms: median(next), note },
-    { label: `game: book tap (${BOOK}) to chapter list`, ms: median(book), note },
+    withTarget({ label: 'game: "Next Verse →" to next passage', ms: median(next), note }, TARGET_MS),
+    withTarget({ label: `game: book tap (${BOOK}) to chapter list`, ms: median(book), note }, TARGET_MS),
   ];
 }

@@ -10,6 +10,12 @@
 
 /* global window, requestAnimationFrame -- used inside functions that run in the page */
 
+import { withTarget } from './target.mjs';
+
+/** Targets: the chapter switch within 100 ms, the highlight toggle within 50 ms. */
+const SWITCH_MS = 100;
+const TOGGLE_MS = 50;
+
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
@@ -65,7 +71,10 @@ export async function benchReader(browser, baseUrl, runs) {
   await context.close();
   const note = `tap → painted, 4× CPU, median of ${runs}`;
   return [
-    { label: 'Psalm 119 chapter switch', ms: median(switches), note: `176 verse rows, ${note}` },
-    { label: 'highlight toggle', ms: median(toggles), note: `Psalm 119:88, ${note}` },
+    withTarget(
+      { label: 'Psalm 119 chapter switch', ms: median(switches), note: `176 verse rows, ${note}` },
+      SWITCH_MS,
+    ),
+    withTarget({ label: 'highlight toggle', ms: median(toggles), note: `Psalm 119:88, ${note}` }, TOGGLE_MS),
   ];
 }

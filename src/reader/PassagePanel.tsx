@@ -1,9 +1,9 @@
 /** The passage panel: the displayed chapter's heading and verse rows. */
-import { memo } from 'react';
+import { memo, type CSSProperties } from 'react';
 import type { HighlightMap } from '../storage/records';
 import type { ReaderActions } from './actions';
 import { useGestures } from './gestures';
-import { hlKey } from './viewer';
+import { hlKey, verseBlocks } from './viewer';
 
 export const VERSE_LONG_PRESS_MS = 600;
 
@@ -38,15 +38,23 @@ export const PassagePanel = memo(function PassagePanel(p: Props) {
           <h2 className="vw-heading">
             {book} - Chapter {chap}
           </h2>
-          {verses.map((text, i) => (
-            <VerseRow
-              key={i}
-              n={i + 1}
-              text={text}
-              highlighted={p.vwHL[hlKey(book, chap, i + 1)] === true}
-              rangeStart={p.selStart === i}
-              actions={actions}
-            />
+          {verseBlocks(verses.length).map(({ start, end }) => (
+            // A block out of sight skips style, layout and paint (reader.css).
+            <div className="vw-block" key={start} style={{ '--rows': end - start } as CSSProperties}>
+              {verses.slice(start, end).map((text, j) => {
+                const i = start + j;
+                return (
+                  <VerseRow
+                    key={i}
+                    n={i + 1}
+                    text={text}
+                    highlighted={p.vwHL[hlKey(book, chap, i + 1)] === true}
+                    rangeStart={p.selStart === i}
+                    actions={actions}
+                  />
+                );
+              })}
+            </div>
           ))}
         </>
       )}

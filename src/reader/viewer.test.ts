@@ -175,6 +175,28 @@ describe('highlights', () => {
   });
 });
 
+describe('verse blocks', () => {
+  const span = (count: number, size?: number) =>
+    vw.verseBlocks(count, size).map(({ start, end }) => `${start}-${end}`);
+
+  it.each([
+    [0, 4, []],
+    [3, 4, ['0-3']],
+    [8, 4, ['0-4', '4-8']],
+    [9, 4, ['0-4', '4-8', '8-9']],
+  ])('%i verses in blocks of %i', (count, size, blocks) => {
+    expect(span(count, size)).toEqual(blocks);
+  });
+
+  it('cover Psalm 119 once each, in order, in full blocks but the last', () => {
+    const blocks = vw.verseBlocks(176);
+    expect(
+      blocks.flatMap(({ start, end }) => Array.from({ length: end - start }, (_, j) => start + j)),
+    ).toEqual(Array.from({ length: 176 }, (_, i) => i));
+    expect(blocks.slice(0, -1).every(({ start, end }) => end - start === vw.VERSE_BLOCK)).toBe(true);
+  });
+});
+
 describe('range selection', () => {
   const request = (s: ViewerFields) => s.showListPicker;
   const picked = (s: ViewerFields) => request(s)?.rangeVerses.map((r) => r.idx + 1);

@@ -148,6 +148,17 @@ export function doubleTapTab(s: ViewerFields, i: number): ViewerPatch {
 
 // ---- highlights and verse taps ----
 
+/** The passage draws its verse rows in blocks of this many. */
+export const VERSE_BLOCK = 16;
+
+/** The blocks of a chapter of `count` verses: positions `start` (inclusive) to `end` (exclusive). */
+export function verseBlocks(count: number, size = VERSE_BLOCK): { start: number; end: number }[] {
+  const blocks: { start: number; end: number }[] = [];
+  for (let start = 0; start < count; start += size)
+    blocks.push({ start, end: Math.min(count, start + size) });
+  return blocks;
+}
+
 /** "John|3|16" */
 export function hlKey(book: string, chap: number, verse: number): string {
   return `${book}|${chap}|${verse}`;

@@ -1,5 +1,5 @@
 /** The round's passage: running text, or one verse a line; the target verse in bright accent. */
-import type { CSSProperties, Ref } from 'react';
+import { memo, type CSSProperties, type Ref } from 'react';
 import type { PassageLine } from '../scripture/text';
 
 interface Props {
@@ -12,7 +12,7 @@ interface Props {
   covered: boolean;
 }
 
-export function GamePassage({ passage, perLine, verseNumbers, fontSize, panelRef, covered }: Props) {
+function Passage({ passage, perLine, verseNumbers, fontSize, panelRef, covered }: Props) {
   const style = { '--fs': fontSize } as CSSProperties;
   // The panel scrolls, so it takes the focus for the arrow keys; under an overlay it takes none.
   const panel = {
@@ -44,6 +44,9 @@ export function GamePassage({ passage, perLine, verseNumbers, fontSize, panelRef
     </div>
   );
 }
+
+/** The passage draws again only when it, its layout or its size changes, not on every pick or tick. */
+export const GamePassage = memo(Passage);
 
 /**
  * Scrolls the panel so the target verse's top lies a third of the panel's

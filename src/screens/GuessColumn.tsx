@@ -1,8 +1,9 @@
 /** One guess column: a header, a body of buttons that scrolls on its own, and the scroll hint. */
-import { useRef, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import type { ButtonLook, ColumnButton, ColumnHandlers, ColumnView } from '../engine/columns';
 import type { Side } from '../engine/state';
 import { useListFocus } from './focus';
+import { sameColumnView } from './gameView';
 
 interface Props {
   side: Side;
@@ -93,7 +94,7 @@ function body(view: ColumnView, h: ColumnHandlers): ReactNode {
   }
 }
 
-export function GuessColumn({ side, view, handlers, onBack }: Props) {
+function Column({ side, view, handlers, onBack }: Props) {
   // A new list opens at its top; the same list keeps its scroll position.
   const listKey = view.kind === 'chapters' ? `chapters ${view.book}` : view.kind;
   const ref = useRef<HTMLElement>(null);
@@ -113,3 +114,14 @@ export function GuessColumn({ side, view, handlers, onBack }: Props) {
     </section>
   );
 }
+
+/**
+ * A column draws again only when what it shows changes: a pick in one column,
+ * a tick of the clock or a top-bar control leaves the other column's buttons
+ * (up to 176 of them) alone.
+ */
+export const GuessColumn = memo(
+  Column,
+  (a, b) =>
+    a.side === b.side && a.handlers === b.handlers && a.onBack === b.onBack && sameColumnView(a.view, b.view),
+);

@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { GuessMode, RoundResult } from '../engine/state';
-import { bookBar, clockText, isUrgent, resultRows, stepFontSize, summaryLines } from './gameView';
+import { bookStep, chapStep, columnView, type ColumnState } from '../engine/columns';
+import type { Side } from '../engine/state';
+import type { BookName } from '../scripture/catalogue';
+import {
+  bookBar,
+  clockText,
+  isUrgent,
+  resultRows,
+  sameColumnView,
+  stepFontSize,
+  summaryLines,
+} from './gameView';
 
 describe('text size steps', () => {
   const walk = (from: number, dir: 1 | -1, n: number) => {
@@ -164,5 +175,73 @@ describe('the book-position bar', () => {
     [['nt', 'Mark', 'Genesis'], { first: 'Matthew', last: 'Revelation', answer: 1 / 26, guess: null }],
   ])('%j', (args, want) => {
     expect(bookBar(...args)).toEqual(want);
+  });
+});
+
+describe('an unchanged guess column', () => {
+  const start: ColumnState = {
+    pool: 'whole',
+    guessMode: 'verse',
+    selBook: null,
+    selChap: null,
+    selVerse: null,
+    leftMode: 'books',
+    rightMode: 'books',
+    chapBook: null,
+    verseCol: null,
+    showRes: false,
+    resData: null,
+  };
+  const tapBook = (s: ColumnState, book: BookName): ColumnState => ({ ...s, ...bookStep(s, book)?.patch });
+  const tapChap = (s: ColumnState, c: number): ColumnState => ({ ...s, ...chapStep(s, c)?.patch });
+  const numbers = tapBook(start, 'Numbers');
+  const confirmed: ColumnState = {
+    ...tapChap(numbers, 3),
+    showRes: true,
+    resData: {
+      pts: 0,
+      cBook: 'Numbers',
+      cCh: 4,
+      cVerse: 1,
+      guess: 'Numbers',
+      gCh: 3,
+      gVerse: null,
+      bLabel: 'Exact!',
+      cLabel: '1 ch away',
+      vLabel: '—',
+      mode: 'verse',
+    },
+  };
+
+  // The answer's chapter is marked correct either way; only its pressed state differs.
+  const answeredUnpicked: ColumnState = {
+    ...confirmed,
+    selChap: null,
+    resData: confirmed.resData && { ...confirmed.resData, gCh: null },
+  };
+  const picked4: ColumnState = {
+    ...confirmed,
+    selChap: 4,
+    resData: confirmed.resData && { ...confirmed.resData, gCh: 4 },
+  };
+
+  it.each<[string, ColumnState, ColumnState, Side, boolean]>([
+    ['the same state drawn twice', numbers, { ...numbers }, 'left', true],
+    ['the NT books while an OT book is picked', start, numbers, 'right', true],
+    ['books turned into chapters', start, numbers, 'left', false],
+    ['another chapter picked', tapChap(numbers, 3), tapChap(numbers, 4), 'left', false],
+    ['the chapters once the answer is shown', tapChap(numbers, 3), confirmed, 'left', false],
+    ['the chapters of another book with as many', numbers, tapBook(start, '2 Chronicles'), 'left', false],
+    ['a verse column opened beside the chapters', numbers, tapChap(numbers, 3), 'right', false],
+    ['the testament heading of a one-testament pool', { ...start, pool: 'ot' }, start, 'left', false],
+    ['the answer shown with its chapter picked or not', picked4, answeredUnpicked, 'left', false],
+  ])('%s', (_name, before, after, side, same) => {
+    expect(sameColumnView(columnView(before, side), columnView(after, side))).toBe(same);
+  });
+
+  it('tells the scroll hint apart', () => {
+    const hint = { kind: 'placeholder', footer: true } as const;
+    expect(sameColumnView(hint, { ...hint })).toBe(true);
+    expect(sameColumnView(hint, { ...hint, footer: false })).toBe(false);
   });
 });

@@ -1,8 +1,10 @@
 /**
  * What the game screen, the result overlay and the end screen show, worked out
  * from the state as plain data: the confirm bar's lines, the clock, the text
- * size steps, the result card's rows and the book-position bar.
+ * size steps, the result card's rows and the book-position bar; and whether
+ * a guess column shows the same as before, so it need not be drawn again.
  */
+import type { ColumnButton, ColumnView } from '../engine/columns';
 import type { GuessMode, RoundResult } from '../engine/state';
 import { poolBooks, poolIndex, type Pool } from '../scripture/catalogue';
 import type { RoundLogRecord } from '../storage/records';
@@ -123,4 +125,23 @@ export function bookBar(pool: Pool, cBook: string, guess: string | null): BookBa
 /** One line of the end screen's round list: "1. Genesis 1:1" and the points. */
 export function roundLine(r: RoundLogRecord, i: number): { ref: string; pts: string } {
   return { ref: `${i + 1}. ${r.book} ${r.chap}:${r.verse}`, pts: fmtNum(r.pts) };
+}
+
+const sameButtons = <T>(a: readonly ColumnButton<T>[], b: readonly ColumnButton<T>[]): boolean =>
+  a.length === b.length &&
+  a.every((x, i) => x.value === b[i]?.value && x.look === b[i]?.look && x.selected === b[i]?.selected);
+
+/** Two views of a guess column show the same: kind, heading, every button's value and look, the hint. */
+export function sameColumnView(a: ColumnView, b: ColumnView): boolean {
+  if (a.footer !== b.footer) return false;
+  switch (a.kind) {
+    case 'books':
+      return b.kind === 'books' && a.label === b.label && sameButtons(a.books, b.books);
+    case 'chapters':
+      return b.kind === 'chapters' && a.book === b.book && sameButtons(a.chapters, b.chapters);
+    case 'verses':
+      return b.kind === 'verses' && sameButtons(a.verses, b.verses);
+    case 'placeholder':
+      return b.kind === 'placeholder';
+  }
 }
