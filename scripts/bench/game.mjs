@@ -9,7 +9,7 @@
 
 /* global document, Element, MutationObserver, requestAnimationFrame -- used inside the page */
 
-import { withTarget } from './target.mjs';
+import { PHONE, withTarget } from './target.mjs';
 
 const THROTTLE = 4;
 const BOOK = 'Psalms';
@@ -59,12 +59,7 @@ async function timeTap(page, locator, target, done, gone) {
 }
 
 export async function benchGame(browser, baseUrl, runs) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(`${baseUrl}/index.html`);

@@ -10,7 +10,7 @@
 
 /* global window, requestAnimationFrame -- used inside functions that run in the page */
 
-import { withTarget } from './target.mjs';
+import { PHONE, withTarget } from './target.mjs';
 
 /** Targets: the chapter switch within 100 ms, the highlight toggle within 50 ms. */
 const SWITCH_MS = 100;
@@ -43,12 +43,7 @@ async function timedTap(page, locator) {
 }
 
 export async function benchReader(browser, baseUrl, runs) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

@@ -2,3 +2,11 @@
 
 /** `row` with `target` ("≤ 50") and `ok` (its `ms` is at most `max`). */
 export const withTarget = (row, max) => ({ ...row, target: `≤ ${max}`, ok: row.ms <= max });
+
+/** The phone every figure is measured on: 390×844 at scale 3, touch. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+};
