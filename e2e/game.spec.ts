@@ -522,3 +522,43 @@ for (const [w, h] of [
     await shot(page, `game-${w}x${h}`);
   });
 }
+
+/**
+ * Taps `target` and tells, in the first frame that shows what the tap drew,
+ * whether the buttons of `list` reach down to the bottom of its view.
+ */
+const fullInFirstFrame = (page: Page, target: string, list: string) =>
+  page.evaluate(
+    ([target, list]) =>
+      new Promise<boolean>((resolve) => {
+        document.querySelector<HTMLElement>(target)?.click();
+        requestAnimationFrame(() => {
+          const body = document.querySelector(list);
+          const last = body && [...body.querySelectorAll('button')].at(-1);
+          resolve(!!last && last.getBoundingClientRect().bottom >= body.getBoundingClientRect().bottom);
+        });
+      }),
+    [target, list] as const,
+  );
+
+// A long list is drawn in two steps; the first already fills the column.
+for (const [w, h] of [
+  [390, 844],
+  [768, 1024],
+  [1024, 768],
+] as const) {
+  test(`${w}×${h}: a long list fills its column in its first frame, and the whole list follows`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: w, height: h });
+    await begin(page, 'index', { pool: 'whole', mode: 'verse', rounds: 1 });
+    expect(await fullInFirstFrame(page, '.guess-btn[title="Psalms"]', '.guess-body.chapters')).toBe(true);
+    await expect(page.getByRole('button', { name: /^Chapter \d+$/ })).toHaveCount(150);
+    expect(await fullInFirstFrame(page, '.guess-btn[aria-label="Chapter 119"]', '.guess-body.verses')).toBe(
+      true,
+    );
+    await expect(page.getByRole('button', { name: /^Verse \d+$/ })).toHaveCount(176);
+    await btn(page, 'Verse 176').click();
+    await expect(btn(page, 'Verse 176')).toHaveAttribute('aria-pressed', 'true');
+  });
+}

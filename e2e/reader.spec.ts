@@ -238,6 +238,45 @@ test.describe('viewer', () => {
     await expect(heading(page)).toHaveText('John - Chapter 3');
   });
 
+  test('a long chapter fills the passage in its first frame, at the top or at a kept offset', async ({
+    page,
+  }) => {
+    await openViewer(page);
+    const passage = page.locator('.vw-passage');
+    // Resolves, in the first frame whose heading reads `title`, with whether the rows reach the bottom of the view.
+    const firstFrameFull = (title: string) =>
+      page.evaluate(
+        (title) =>
+          new Promise<boolean>((resolve) => {
+            const pane = document.querySelector('.vw-passage')!;
+            const seen = new MutationObserver(() => {
+              if (pane.querySelector('.vw-heading')?.textContent !== title) return;
+              seen.disconnect();
+              requestAnimationFrame(() => {
+                const last = [...pane.querySelectorAll('.vw-verse')].at(-1);
+                resolve(!!last && last.getBoundingClientRect().bottom >= pane.getBoundingClientRect().bottom);
+              });
+            });
+            seen.observe(pane, { subtree: true, childList: true, characterData: true });
+          }),
+        title,
+      );
+    await openChapter(page, 'left', 'Psalms', 78);
+    await tab(page, 1).tap();
+    let full = firstFrameFull('Psalms - Chapter 119');
+    await column(page, 'left').getByRole('button', { name: '119', exact: true }).tap();
+    expect(await full).toBe(true);
+    await expect(page.locator('.vw-verse')).toHaveCount(176);
+    await tab(page, 0).tap();
+    // Psalm 78 (72 verses) shown at a kept offset far below its first rows.
+    await passage.evaluate((el) => (el.scrollTop = 1500));
+    full = firstFrameFull('Psalms - Chapter 78');
+    await tab(page, 1).tap();
+    expect(await full).toBe(true);
+    expect(await passage.evaluate((el) => el.scrollTop)).toBe(1500);
+    await expect(page.locator('.vw-verse')).toHaveCount(72);
+  });
+
   test('a chapter tap scrolls the passage to its top; a tab tap keeps its offset', async ({ page }) => {
     await openViewer(page);
     const passage = page.locator('.vw-passage');

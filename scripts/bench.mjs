@@ -2,7 +2,7 @@
 // Chromium at phone size with the CPU throttled 4× as on a mid-range phone;
 // each figure is the median of several runs, measured side by side in one run.
 // Prints a table and writes bench-results/bench.json. Not a test.
-//   node scripts/bench.mjs [--runs 5] [--dir dist]
+//   node scripts/bench.mjs [--runs 5] [--dir dist] [--only load,game,reader]
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { chromium } from '@playwright/test';
@@ -14,6 +14,8 @@ const arg = (name, fallback) => {
   return i > 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
 };
 const runs = Number(arg('runs', 5));
+/** Which groups of figures to measure: the load figures and the two interaction parts. */
+const only = new Set(arg('only', 'load,game,reader').split(','));
 const dist = new URL(`../${arg('dir', process.env.DIST_DIR ?? 'dist')}/`, import.meta.url).pathname;
 const textFile =
   existsSync(`${dist}assets`) && readdirSync(`${dist}assets`).find((f) => /^kjv-.*\.json$/.test(f));
@@ -128,7 +130,7 @@ const median = (xs) => {
 };
 
 const samples = { floor: [], warmFloor: [], index: [], index2: [], warm: { index: [], index2: [] } };
-for (let i = 0; i < runs; i++) {
+for (let i = 0; i < (only.has('load') ? runs : 0); i++) {
   samples.floor.push((await coldVisit('/__floor.html', ['vt:text-ready']))['vt:text-ready']);
   for (const name of ['index', 'index2']) {
     samples[name].push(await coldVisit(`/${name}.html`, ['vt:text-ready', 'vt:start-shown']));
@@ -141,42 +143,44 @@ const raw = readFileSync(`${dist}assets/${textFile}`).length;
 const size = (f) => (existsSync(`${dist}assets/${f}`) ? statSync(`${dist}assets/${f}`).size : NaN);
 const brotli = size(`${textFile}.br`);
 
-const floor = median(samples.floor);
-const warmFloorMs = median(samples.warmFloor);
 const rows = [];
 const row = (label, value, unit, target, ok) => rows.push({ label, value, unit, target, ok });
-row('floor: bare page fetches and parses the text', floor, 'ms', '', null);
-for (const name of ['index', 'index2']) {
-  const text = median(samples[name].map((s) => s['vt:text-ready']));
-  const shown = median(samples[name].map((s) => s['vt:start-shown']));
-  row(
-    `${name}: text in memory`,
-    text,
-    'ms',
-    `≤ ${(floor * 1.25).toFixed(0)} (1.25× floor)`,
-    text <= floor * 1.25,
-  );
-  row(`${name}: start screen shown`, shown, 'ms', `≤ ${(floor + 400).toFixed(0)} (floor + 350 + 50)`, shown <= floor + 400); // prettier-ignore
-  const heap = median(samples[name].map((s) => s.heap));
-  row(
-    `${name}: JS heap after load`,
-    heap / 1e6,
-    'MB',
-    `≤ ${((raw * 2.5) / 1e6).toFixed(1)} (2.5× text)`,
-    heap <= raw * 2.5,
-  );
+if (only.has('load')) {
+  const floor = median(samples.floor);
+  const warmFloorMs = median(samples.warmFloor);
+  row('floor: bare page fetches and parses the text', floor, 'ms', '', null);
+  for (const name of ['index', 'index2']) {
+    const text = median(samples[name].map((s) => s['vt:text-ready']));
+    const shown = median(samples[name].map((s) => s['vt:start-shown']));
+    row(
+      `${name}: text in memory`,
+      text,
+      'ms',
+      `≤ ${(floor * 1.25).toFixed(0)} (1.25× floor)`,
+      text <= floor * 1.25,
+    );
+    row(`${name}: start screen shown`, shown, 'ms', `≤ ${(floor + 400).toFixed(0)} (floor + 350 + 50)`, shown <= floor + 400); // prettier-ignore
+    const heap = median(samples[name].map((s) => s.heap));
+    row(
+      `${name}: JS heap after load`,
+      heap / 1e6,
+      'MB',
+      `≤ ${((raw * 2.5) / 1e6).toFixed(1)} (2.5× text)`,
+      heap <= raw * 2.5,
+    );
+  }
+  row('floor, warm (text from the service worker)', warmFloorMs, 'ms', '', null);
+  for (const name of ['index', 'index2']) {
+    const warm = median(samples.warm[name].map((s) => s.text));
+    const controlled = samples.warm[name].every((s) => s.fromWorker);
+    row(`${name}: warm visit, text in memory`, warm, 'ms', `≤ ${(warmFloorMs * 1.25).toFixed(0)} (1.25× warm floor)`, controlled && warm <= warmFloorMs * 1.25); // prettier-ignore
+  }
+  const transfer = median(samples.index.map((s) => s.transfer));
+  row('text transferred (cold)', transfer / 1e6, 'MB', `≈ ${(brotli / 1e6).toFixed(2)} (brotli file)`, transfer <= brotli * 1.02 + 2000); // prettier-ignore
 }
-row('floor, warm (text from the service worker)', warmFloorMs, 'ms', '', null);
-for (const name of ['index', 'index2']) {
-  const warm = median(samples.warm[name].map((s) => s.text));
-  const controlled = samples.warm[name].every((s) => s.fromWorker);
-  row(`${name}: warm visit, text in memory`, warm, 'ms', `≤ ${(warmFloorMs * 1.25).toFixed(0)} (1.25× warm floor)`, controlled && warm <= warmFloorMs * 1.25); // prettier-ignore
-}
-const transfer = median(samples.index.map((s) => s.transfer));
-row('text transferred (cold)', transfer / 1e6, 'MB', `≈ ${(brotli / 1e6).toFixed(2)} (brotli file)`, transfer <= brotli * 1.02 + 2000); // prettier-ignore
 
 // Interaction figures contributed by the game and reader benchmarks.
-for (const part of ['game', 'reader']) {
+for (const part of ['game', 'reader'].filter((p) => only.has(p))) {
   const file = new URL(`./bench/${part}.mjs`, import.meta.url);
   if (!existsSync(file)) continue;
   const mod = await import(file.href);

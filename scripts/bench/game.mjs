@@ -1,5 +1,5 @@
-// Game-screen timings for the benchmark: Chromium at 390×844 with the CPU
-// throttled 4× through CDP, `index`, a "Book + Ch." game over the whole Bible.
+// Game-screen timings for the benchmark: Chromium at 390×844 (touch) with the
+// CPU throttled 4× through CDP, `index`, a "Book + Ch." game over the whole Bible.
 //   - a tap on "Next Verse →" until the next round's passage is painted;
 //   - a tap on a book (Psalms, the longest chapter list) until its chapter list is painted.
 // Each time runs from the tap's `click` event time stamp to the first frame
@@ -54,7 +54,7 @@ function arm(page, target, doneSelector, goneSelector) {
 async function timeTap(page, locator, target, done, gone) {
   const result = arm(page, target, done, gone);
   await page.waitForTimeout(50); // let the listener land before the tap
-  await locator.click();
+  await locator.tap();
   return result;
 }
 
@@ -76,9 +76,9 @@ export async function benchGame(browser, baseUrl, runs) {
   const next = [];
   for (let i = 0; i < runs; i++) {
     book.push(await timeTap(page, button(BOOK), '.guess-btn', '.guess-body.chapters'));
-    await page.locator('.guess-back').click();
-    await button(BOOK).click();
-    await button('Confirm').click();
+    await page.locator('.guess-back').tap();
+    await button(BOOK).tap();
+    await button('Confirm').tap();
     await button('Next Verse →').waitFor();
     next.push(
       await timeTap(page, button('Next Verse →'), '.result-next', '.verse.target', '.result-overlay'),

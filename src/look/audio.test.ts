@@ -276,6 +276,24 @@ describe('playSound and getAC', () => {
     expect(made[0]!.resume).toHaveBeenCalledTimes(2);
   });
 
+  it('opens the context at the first press while sound is on, once, and never with sound off', () => {
+    const { ctor, made } = installAudio();
+    const target = new EventTarget();
+    let soundOn = false;
+    audio.openAudioEarly(target, () => soundOn);
+    target.dispatchEvent(new Event('pointerdown'));
+    target.dispatchEvent(new Event('keydown'));
+    expect(ctor).not.toHaveBeenCalled();
+    soundOn = true;
+    target.dispatchEvent(new Event('pointerdown'));
+    target.dispatchEvent(new Event('keydown'));
+    expect(ctor).toHaveBeenCalledTimes(1);
+    // The first cue finds the context already open.
+    audio.playSound('select', true);
+    expect(ctor).toHaveBeenCalledTimes(1);
+    expect(made[0]!.oscillators).toHaveLength(1);
+  });
+
   it('gives null and plays silently when the browser has no Web Audio', () => {
     vi.stubGlobal('AudioContext', undefined);
     vi.stubGlobal('webkitAudioContext', undefined);

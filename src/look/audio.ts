@@ -85,6 +85,27 @@ export function getAC(): AudioContext | null {
   }
 }
 
+/**
+ * Opens the audio output when a finger or a key first goes down while sound
+ * is on, rather than in the handler of the tap that plays the first cue:
+ * opening a context costs a phone tens of milliseconds, which that tap's
+ * frame would otherwise wait for. The context may start suspended; the
+ * first cue resumes it. Returns the function that stops listening.
+ */
+export function openAudioEarly(target: EventTarget, soundOn: () => boolean): () => void {
+  const events = ['pointerdown', 'keydown'] as const;
+  const stop = () => {
+    for (const e of events) target.removeEventListener(e, open, true);
+  };
+  function open() {
+    if (!soundOn()) return;
+    stop();
+    getAC();
+  }
+  for (const e of events) target.addEventListener(e, open, { capture: true, passive: true });
+  return stop;
+}
+
 /** Plays a cue now, if sound is on. With sound off no audio context is ever opened. */
 export function playSound(name: CueName, soundOn: boolean): void {
   if (!soundOn) return;

@@ -40,9 +40,7 @@ export const NavColumn = memo(function NavColumn({ side, book, vwChap, actions }
       <div
         className="vw-col-list"
         key={book ?? ''}
-        ref={(el) => {
-          actions.panes[side] = el;
-        }}
+        ref={(el) => actions.setPane(side, el)}
         onScroll={(e) => actions.rememberScroll(side, e.currentTarget.scrollTop)}
       >
         {book === null

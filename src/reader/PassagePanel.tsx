@@ -1,9 +1,10 @@
 /** The passage panel: the displayed chapter's heading and verse rows. */
-import { memo, type CSSProperties } from 'react';
+import { memo, useState, type CSSProperties } from 'react';
+import { usePainted } from '../screens/afterPaint';
 import type { HighlightMap } from '../storage/records';
 import type { ReaderActions } from './actions';
 import { useGestures } from './gestures';
-import { hlKey, verseBlocks } from './viewer';
+import { hlKey, VERSE_BLOCK, verseBlocks } from './viewer';
 
 export const VERSE_LONG_PRESS_MS = 600;
 
@@ -19,12 +20,7 @@ interface Props {
 export const PassagePanel = memo(function PassagePanel(p: Props) {
   const { book, chap, verses, actions } = p;
   return (
-    <div
-      className="vw-passage"
-      ref={(el) => {
-        actions.panes.passage = el;
-      }}
-    >
+    <div className="vw-passage" ref={(el) => actions.setPane('passage', el)}>
       {p.selStart !== null && (
         <div className="vw-banner vw-banner-inner">
           <span>Tap a verse to end selection</span>
@@ -38,29 +34,53 @@ export const PassagePanel = memo(function PassagePanel(p: Props) {
           <h2 className="vw-heading">
             {book} - Chapter {chap}
           </h2>
-          {verseBlocks(verses.length).map(({ start, end }) => (
-            // A block out of sight skips style, layout and paint (reader.css).
-            <div className="vw-block" key={start} style={{ '--rows': end - start } as CSSProperties}>
-              {verses.slice(start, end).map((text, j) => {
-                const i = start + j;
-                return (
-                  <VerseRow
-                    key={i}
-                    n={i + 1}
-                    text={text}
-                    highlighted={p.vwHL[hlKey(book, chap, i + 1)] === true}
-                    rangeStart={p.selStart === i}
-                    actions={actions}
-                  />
-                );
-              })}
-            </div>
-          ))}
+          <ChapterRows key={`${book} ${chap}`} {...p} chap={chap} verses={verses} />
         </>
       )}
     </div>
   );
 });
+
+/**
+ * Blocks drawn in the frame that shows a new chapter: at least two (more rows
+ * than a phone's screen holds from the top), and always enough to fill the
+ * passage down to the bottom of its current view, so that an offset kept
+ * from the chapter before (a tab tap) lands on drawn rows. A row is at least
+ * `MIN_ROW_PX` high. The rest follow once that frame has been painted.
+ */
+const FIRST_BLOCKS = 2;
+const MIN_ROW_PX = 24;
+
+function firstBlocks(pane: HTMLElement | null): number {
+  const bottom = pane ? pane.scrollTop + pane.clientHeight : 0;
+  return Math.max(FIRST_BLOCKS, Math.ceil(bottom / (MIN_ROW_PX * VERSE_BLOCK)));
+}
+
+function ChapterRows(p: Props & { chap: number; verses: readonly string[] }) {
+  const { book, chap, verses, actions } = p;
+  const whole = usePainted();
+  // Read once, as the chapter replaces the one before it (the layout is still clean then).
+  const [first] = useState(() => firstBlocks(actions.panes.passage));
+  const blocks = verseBlocks(verses.length);
+  return blocks.slice(0, whole ? blocks.length : first).map(({ start, end }) => (
+    // A block out of sight skips style, layout and paint (reader.css).
+    <div className="vw-block" key={start} style={{ '--rows': end - start } as CSSProperties}>
+      {verses.slice(start, end).map((text, j) => {
+        const i = start + j;
+        return (
+          <VerseRow
+            key={i}
+            n={i + 1}
+            text={text}
+            highlighted={p.vwHL[hlKey(book, chap, i + 1)] === true}
+            rangeStart={p.selStart === i}
+            actions={actions}
+          />
+        );
+      })}
+    </div>
+  ));
+}
 
 interface RowProps {
   n: number;

@@ -38,6 +38,10 @@ export function readerActions(root: Root, exportData: () => void) {
 
   return {
     panes,
+    /** Ref callback of a scrolling area. */
+    setPane(name: keyof Panes, el: HTMLElement | null) {
+      panes[name] = el;
+    },
     toMenu: () => root.set({ screen: 'start' }),
     nextTheme: () => root.set((s) => ({ themeIdx: nextTheme(s.themeIdx) })),
 

@@ -2,6 +2,7 @@
 import { memo, useRef, type ReactNode } from 'react';
 import type { ButtonLook, ColumnButton, ColumnHandlers, ColumnView } from '../engine/columns';
 import type { Side } from '../engine/state';
+import { usePainted } from './afterPaint';
 import { useListFocus } from './focus';
 import { sameColumnView } from './gameView';
 
@@ -66,10 +67,24 @@ function header(side: Side, view: ColumnView, onBack: (side: Side) => void): Rea
   return <div className="guess-head verse">Verse</div>;
 }
 
-function body(view: ColumnView, h: ColumnHandlers): ReactNode {
+/**
+ * How many buttons a new list draws in the frame that shows it: more than
+ * the tallest column holds (a button is at least 36 px high). A book's 150
+ * chapters or a chapter's 176 verses then cost the tap only what is in view;
+ * the rest follow once that frame has been painted.
+ */
+const FIRST_DRAWN = 40;
+
+/** Position of the last button that is picked or marked, or -1. */
+const lastMarked = (buttons: readonly ColumnButton<unknown>[]): number =>
+  buttons.findLastIndex((b) => b.selected || b.look === 'correct' || b.look === 'wrong');
+
+/** The buttons of the list, drawn up to `limit`, with every picked or marked one among them. */
+function body(view: ColumnView, h: ColumnHandlers, limit: number): ReactNode {
+  const upTo = <T,>(buttons: ColumnButton<T>[]) => buttons.slice(0, Math.max(limit, lastMarked(buttons) + 1));
   switch (view.kind) {
     case 'books':
-      return view.books.map((b) => (
+      return upTo(view.books).map((b) => (
         <li key={b.value}>
           {pick(b, wrappable(b.value), () => h.handleBookClick(b.value), {
             title: b.value,
@@ -78,13 +93,13 @@ function body(view: ColumnView, h: ColumnHandlers): ReactNode {
         </li>
       ));
     case 'chapters':
-      return view.chapters.map((c) => (
+      return upTo(view.chapters).map((c) => (
         <li key={c.value}>
           {pick(c, c.value, () => h.handleChapClick(c.value), { name: `Chapter ${c.value}` })}
         </li>
       ));
     case 'verses':
-      return view.verses.map((v) => (
+      return upTo(view.verses).map((v) => (
         <li key={v.value}>
           {pick(v, v.value, () => h.handleVerseClick(v.value), { name: `Verse ${v.value}` })}
         </li>
@@ -92,6 +107,14 @@ function body(view: ColumnView, h: ColumnHandlers): ReactNode {
     case 'placeholder':
       return <li className="guess-empty">Pick a book first</li>;
   }
+}
+
+/** One list of buttons; a new list (a new key) draws its first `FIRST_DRAWN`, then the rest. */
+function GuessList({ view, handlers }: { view: ColumnView; handlers: ColumnHandlers }) {
+  const whole = usePainted();
+  return (
+    <ul className={`guess-body ${view.kind}`}>{body(view, handlers, whole ? Infinity : FIRST_DRAWN)}</ul>
+  );
 }
 
 function Column({ side, view, handlers, onBack }: Props) {
@@ -107,9 +130,7 @@ function Column({ side, view, handlers, onBack }: Props) {
       {...focus}
     >
       {header(side, view, onBack)}
-      <ul className={`guess-body ${view.kind}`} key={listKey}>
-        {body(view, handlers)}
-      </ul>
+      <GuessList view={view} handlers={handlers} key={listKey} />
       {view.footer && <div className="guess-foot">↕ scroll</div>}
     </section>
   );

@@ -2,7 +2,7 @@
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot as createReactRoot } from 'react-dom/client';
-import { browserCues } from '../look/audio';
+import { browserCues, openAudioEarly } from '../look/audio';
 import { createVersetrail } from './app';
 import { App } from './App';
 import { followOtherTabs } from './crossTab';
@@ -21,4 +21,5 @@ export const mount: Mount = (pageId, env, text, container) => {
   );
   app.root.writeBack();
   followOtherTabs(app.root);
+  openAudioEarly(document, () => app.root.get().soundOn);
 };

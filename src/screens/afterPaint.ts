@@ -1,0 +1,28 @@
+/**
+ * Long lists drawn in two steps: what is in view in the frame that shows the
+ * list, the rest once that frame is on screen. A tap that opens a book's 150
+ * chapters or Psalm 119's 176 verses then waits only for the part it shows.
+ */
+import { useEffect, useState } from 'react';
+
+/**
+ * False while the component's first frame is being drawn, true from the task
+ * after that frame has been painted. Give the component a `key` per list, so
+ * that every new list starts again from its first part.
+ */
+export function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (painted) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task queued from a frame callback runs once that frame is on screen.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [painted]);
+  return painted;
+}
