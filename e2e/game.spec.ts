@@ -562,3 +562,23 @@ for (const [w, h] of [
     await expect(btn(page, 'Verse 176')).toHaveAttribute('aria-pressed', 'true');
   });
 }
+
+test('a list that comes back opens at its top; a pick keeps its list where it is', async ({ page }) => {
+  await begin(page, 'index', { pool: 'whole', mode: 'chapter', rounds: 1 });
+  const list = page.locator('.guess-col.left .guess-body:not([hidden])');
+  const offset = () => list.evaluate((el) => el.scrollTop);
+  await btn(page, 'Malachi').scrollIntoViewIfNeeded();
+  expect(await offset()).toBeGreaterThan(0);
+  await btn(page, 'Malachi').click();
+  await page.locator('.guess-back').click();
+  await expect(btn(page, 'Genesis')).toBeVisible();
+  expect(await offset()).toBe(0);
+
+  await btn(page, 'Psalms').click();
+  await btn(page, 'Chapter 119').scrollIntoViewIfNeeded();
+  const before = await offset();
+  expect(before).toBeGreaterThan(0);
+  await btn(page, 'Chapter 119').click();
+  await expect(btn(page, 'Chapter 119')).toHaveAttribute('aria-pressed', 'true');
+  expect(await offset()).toBe(before);
+});

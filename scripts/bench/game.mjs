@@ -9,7 +9,7 @@
 
 /* global document, Element, MutationObserver, requestAnimationFrame -- used inside the page */
 
-import { PHONE, withTarget } from './target.mjs';
+import { fingerTap, PHONE, withTarget } from './target.mjs';
 
 const THROTTLE = 4;
 const BOOK = 'Psalms';
@@ -54,7 +54,7 @@ function arm(page, target, doneSelector, goneSelector) {
 async function timeTap(page, locator, target, done, gone) {
   const result = arm(page, target, done, gone);
   await page.waitForTimeout(50); // let the listener land before the tap
-  await locator.tap();
+  await fingerTap(page, locator);
   return result;
 }
 

@@ -10,7 +10,7 @@
 
 /* global window, requestAnimationFrame -- used inside functions that run in the page */
 
-import { PHONE, withTarget } from './target.mjs';
+import { fingerTap, PHONE, withTarget } from './target.mjs';
 
 /** Targets: the chapter switch within 100 ms, the highlight toggle within 50 ms. */
 const SWITCH_MS = 100;
@@ -37,7 +37,7 @@ function armProbe() {
 async function timedTap(page, locator) {
   await locator.scrollIntoViewIfNeeded();
   await page.evaluate(armProbe);
-  await locator.tap();
+  await fingerTap(page, locator);
   await page.waitForFunction(() => window.__vtPainted !== null);
   return page.evaluate(() => window.__vtPainted);
 }

@@ -10,3 +10,14 @@ export const PHONE = {
   isMobile: true,
   hasTouch: true,
 };
+
+/**
+ * A bare finger tap on the middle of an element, through the browser's touch
+ * input: no extra checks of Playwright's own run inside the measured events.
+ */
+export async function fingerTap(page, locator) {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('fingerTap: the element is not shown');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}

@@ -126,6 +126,27 @@ export function columnView(s: ColumnState, side: Side): ColumnView {
   return { kind: 'books', label: list.label, books, footer };
 }
 
+const resting = new Map<string, Extract<ColumnView, { kind: 'books' }> | null>();
+
+/**
+ * The book list a side shows at the start of a round, with nothing picked or
+ * marked; null where the side lists no books. The same object for the same
+ * pool and side, so a screen can keep it drawn while the side shows a
+ * book's chapters or verses and bring it back without building it again.
+ */
+export function restingBooks(pool: Pool, side: Side): Extract<ColumnView, { kind: 'books' }> | null {
+  const key = `${pool} ${side}`;
+  if (!resting.has(key)) {
+    const list = BOOK_LISTS[pool][side];
+    const plain = (value: BookName): ColumnButton<BookName> => ({ value, look: 'plain', selected: false });
+    resting.set(
+      key,
+      list && { kind: 'books', label: list.label, books: list.books.map(plain), footer: true },
+    );
+  }
+  return resting.get(key) ?? null;
+}
+
 /** A book button: starts the guess afresh from that book. */
 export function bookStep(s: ColumnState, book: BookName): ColumnStep | null {
   if (s.showRes) return null;

@@ -4,7 +4,7 @@
  * Everything comes from the root state; the screen keeps none of its own.
  */
 import { useLayoutEffect, useMemo, useRef } from 'react';
-import { columnHandlers, columnView } from '../engine/columns';
+import { columnHandlers, columnView, restingBooks } from '../engine/columns';
 import { canConf } from '../engine/game';
 import type { Side } from '../engine/state';
 import { getPalette, nextTheme } from '../look/themes';
@@ -119,7 +119,13 @@ export function GameScreen(props: ScreenProps) {
   }, [game]);
 
   const renderCol = (side: Side) => (
-    <GuessColumn side={side} view={columnView(state, side)} handlers={handlers} onBack={game.handleBack} />
+    <GuessColumn
+      side={side}
+      view={columnView(state, side)}
+      books={restingBooks(state.pool, side)}
+      handlers={handlers}
+      onBack={game.handleBack}
+    />
   );
 
   return (

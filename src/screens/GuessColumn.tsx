@@ -1,5 +1,5 @@
 /** One guess column: a header, a body of buttons that scrolls on its own, and the scroll hint. */
-import { memo, useRef, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { ButtonLook, ColumnButton, ColumnHandlers, ColumnView } from '../engine/columns';
 import type { Side } from '../engine/state';
 import { usePainted } from './afterPaint';
@@ -9,6 +9,8 @@ import { sameColumnView } from './gameView';
 interface Props {
   side: Side;
   view: ColumnView;
+  /** the side's book list at rest, kept drawn but hidden while the side shows something else */
+  books: ColumnView | null;
   handlers: ColumnHandlers;
   onBack: (side: Side) => void;
 }
@@ -109,19 +111,38 @@ function body(view: ColumnView, h: ColumnHandlers, limit: number): ReactNode {
   }
 }
 
-/** One list of buttons; a new list (a new key) draws its first `FIRST_DRAWN`, then the rest. */
-function GuessList({ view, handlers }: { view: ColumnView; handlers: ColumnHandlers }) {
+/**
+ * One list of buttons; a new list (a new key) draws its first `FIRST_DRAWN`,
+ * then the rest. A hidden list that comes back opens at its top, as a new one would.
+ */
+function GuessList({
+  view,
+  handlers,
+  hidden = false,
+}: {
+  view: ColumnView;
+  handlers: ColumnHandlers;
+  hidden?: boolean;
+}) {
   const whole = usePainted();
+  const ref = useRef<HTMLUListElement>(null);
+  const wasHidden = useRef(hidden);
+  useLayoutEffect(() => {
+    if (wasHidden.current && !hidden && ref.current) ref.current.scrollTop = 0;
+    wasHidden.current = hidden;
+  }, [hidden]);
   return (
-    <ul className={`guess-body ${view.kind}`}>{body(view, handlers, whole ? Infinity : FIRST_DRAWN)}</ul>
+    <ul className={`guess-body ${view.kind}`} hidden={hidden} ref={ref}>
+      {body(view, handlers, whole ? Infinity : FIRST_DRAWN)}
+    </ul>
   );
 }
 
-function Column({ side, view, handlers, onBack }: Props) {
+function Column({ side, view, books, handlers, onBack }: Props) {
   // A new list opens at its top; the same list keeps its scroll position.
   const listKey = view.kind === 'chapters' ? `chapters ${view.book}` : view.kind;
   const ref = useRef<HTMLElement>(null);
-  const focus = useListFocus(ref, listKey, '.guess-body');
+  const focus = useListFocus(ref, listKey, '.guess-body:not([hidden])');
   return (
     <section
       className={`guess-col ${side}`}
@@ -130,6 +151,8 @@ function Column({ side, view, handlers, onBack }: Props) {
       {...focus}
     >
       {header(side, view, onBack)}
+      {/* A book's chapters replace the books only to the eye: the list of books stays, so going back is cheap. */}
+      {view.kind !== 'books' && books && <GuessList view={books} handlers={handlers} key="books" hidden />}
       <GuessList view={view} handlers={handlers} key={listKey} />
       {view.footer && <div className="guess-foot">↕ scroll</div>}
     </section>
@@ -144,5 +167,9 @@ function Column({ side, view, handlers, onBack }: Props) {
 export const GuessColumn = memo(
   Column,
   (a, b) =>
-    a.side === b.side && a.handlers === b.handlers && a.onBack === b.onBack && sameColumnView(a.view, b.view),
+    a.side === b.side &&
+    a.handlers === b.handlers &&
+    a.onBack === b.onBack &&
+    a.books === b.books &&
+    sameColumnView(a.view, b.view),
 );

@@ -9,7 +9,7 @@
  * covers everything behind it keeps Tab within itself.
  *
  * Lists that replace one another (a column's books, then a book's chapters):
- * when the list that had the focus is replaced, the focus goes to the new
+ * when the list that had the focus is replaced or hidden, the focus goes to the new
  * list's selected button, else its first (else the region's first), instead
  * of being lost.
  */
@@ -111,8 +111,11 @@ export function useListFocus(ref: RefObject<HTMLElement | null>, listKey: string
   const within = useRef(false);
   useLayoutEffect(() => {
     const region = ref.current;
-    // A removed control leaves the focus on the body, and sends no blur the region sees.
-    if (!region || !within.current || document.activeElement !== document.body) return;
+    // A removed control leaves the focus on the body, and sends no blur the region sees;
+    // a control in a list that has just been hidden keeps it only until the next frame.
+    const at = document.activeElement;
+    const lost = at === null || at === document.body || at.closest('[hidden]') !== null;
+    if (!region || !within.current || !lost) return;
     // Never a text field: on a phone that would bring up the keyboard.
     const buttons = (root: ParentNode | null) => controls(root).filter((c) => c.tagName !== 'INPUT');
     const items = buttons(region.querySelector(list));
