@@ -144,7 +144,7 @@ const size = (f) => (existsSync(`${dist}assets/${f}`) ? statSync(`${dist}assets/
 const brotli = size(`${textFile}.br`);
 
 const rows = [];
-const row = (label, value, unit, target, ok) => rows.push({ label, value, unit, target, ok });
+const row = (label, value, unit, target, ok, note) => rows.push({ label, value, unit, target, ok, note });
 if (only.has('load')) {
   const floor = median(samples.floor);
   const warmFloorMs = median(samples.warmFloor);
@@ -186,7 +186,7 @@ for (const part of ['game', 'reader'].filter((p) => only.has(p))) {
   const mod = await import(file.href);
   const fn = mod[`bench${part[0].toUpperCase()}${part.slice(1)}`];
   for (const r of await fn(browser, base, runs))
-    row(r.label, r.ms, 'ms', r.target ?? r.note ?? '', r.ok ?? null);
+    row(r.label, r.ms, 'ms', r.target ?? '', r.ok ?? null, r.note);
 }
 
 await browser.close();
@@ -197,7 +197,9 @@ console.log(`\nVersetrail benchmark: Chromium 390×844, CPU 4× slower, median o
 const fmt = (v, unit) => (unit === 'MB' ? v.toFixed(2) : v.toFixed(0)).padStart(8) + ` ${unit}`;
 for (const r of rows) {
   const mark = r.ok === null ? '  ' : r.ok ? '✓ ' : '✗ ';
-  console.log(`${mark}${r.label.padEnd(48)}${fmt(r.value, r.unit)}   ${r.target}`);
+  console.log(
+    `${mark}${r.label.padEnd(48)}${fmt(r.value, r.unit)}   ${r.target}${r.note ? `   (${r.note})` : ''}`,
+  );
 }
 console.log(`\ntext file: raw ${(raw / 1e6).toFixed(2)} MB, gzip ${(sizes.gzip / 1e6).toFixed(2)} MB, brotli ${(brotli / 1e6).toFixed(2)} MB`); // prettier-ignore
 mkdirSync(new URL('../bench-results/', import.meta.url), { recursive: true });

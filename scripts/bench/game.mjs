@@ -5,7 +5,9 @@
 // Each time runs from the tap's `click` event time stamp to the first frame
 // after the DOM has the new content: a MutationObserver sees the change, then
 // requestAnimationFrame + setTimeout(0) waits until that frame has been
-// produced. The median of `runs` taps is reported.
+// produced. The median of `runs` taps is reported, with the median share
+// that passes before the click reaches the page (input delivery and the
+// touch, pointer and mouse events a tap sends first).
 
 /* global document, Element, MutationObserver, requestAnimationFrame -- used inside the page */
 
@@ -36,7 +38,9 @@ function arm(page, target, doneSelector, goneSelector) {
           (e) => {
             if (!(e.target instanceof Element) || !e.target.closest(target)) return;
             const t0 = e.timeStamp;
-            const painted = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+            const input = performance.now() - t0;
+            const painted = () =>
+              requestAnimationFrame(() => setTimeout(() => resolve({ ms: performance.now() - t0, input }), 0));
             const obs = new MutationObserver(() => {
               if (!ready()) return;
               obs.disconnect();
@@ -86,9 +90,13 @@ export async function benchGame(browser, baseUrl, runs) {
     await page.locator('.verse.target').waitFor();
   }
   await context.close();
-  const note = `median of ${runs}, CPU ${THROTTLE}× slower, tap to painted frame`;
+  const row = (label, taps) => {
+    const input = median(taps.map((t) => t.input)).toFixed(0);
+    const note = `median of ${runs}, CPU ${THROTTLE}× slower, tap to painted frame, ${input} ms of it before the click`;
+    return withTarget({ label, ms: median(taps.map((t) => t.ms)), input: Number(input), note }, TARGET_MS);
+  };
   return [
-    withTarget({ label: 'game: "Next Verse →" to next passage', ms: median(next), note }, TARGET_MS),
-    withTarget({ label: `game: book tap (${BOOK}) to chapter list`, ms: median(book), note }, TARGET_MS),
+    row('game: "Next Verse →" to next passage', next),
+    row(`game: book tap (${BOOK}) to chapter list`, book),
   ];
 }

@@ -28,7 +28,10 @@ function armProbe() {
     'click',
     (e) => {
       const start = e.timeStamp;
-      requestAnimationFrame(() => setTimeout(() => (window.__vtPainted = performance.now() - start), 0));
+      const input = performance.now() - start;
+      requestAnimationFrame(() =>
+        setTimeout(() => (window.__vtPainted = { ms: performance.now() - start, input }), 0),
+      );
     },
     { capture: true, once: true },
   );
@@ -64,12 +67,13 @@ export async function benchReader(browser, baseUrl, runs) {
     toggles.push(await timedTap(page, page.locator('.vw-verse[data-verse="88"]')));
   }
   await context.close();
-  const note = `tap → painted, 4× CPU, median of ${runs}`;
+  const row = (label, what, taps, max) => {
+    const input = median(taps.map((t) => t.input)).toFixed(0);
+    const note = `${what}, tap → painted, 4× CPU, median of ${runs}, ${input} ms of it before the click`;
+    return withTarget({ label, ms: median(taps.map((t) => t.ms)), input: Number(input), note }, max);
+  };
   return [
-    withTarget(
-      { label: 'Psalm 119 chapter switch', ms: median(switches), note: `176 verse rows, ${note}` },
-      SWITCH_MS,
-    ),
-    withTarget({ label: 'highlight toggle', ms: median(toggles), note: `Psalm 119:88, ${note}` }, TOGGLE_MS),
+    row('Psalm 119 chapter switch', '176 verse rows', switches, SWITCH_MS),
+    row('highlight toggle', 'Psalm 119:88', toggles, TOGGLE_MS),
   ];
 }

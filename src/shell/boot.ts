@@ -15,7 +15,13 @@ import type { RootEnv } from './root';
 import './global.css';
 
 /** Draws the root of a page into the container and writes its stored fields back. */
-export type Mount = (page: PageId, env: RootEnv, text: ScriptureText, container: HTMLElement) => void;
+/** Draws the application; gives back what to run once the start screen is shown. */
+export type Mount = (
+  page: PageId,
+  env: RootEnv,
+  text: ScriptureText,
+  container: HTMLElement,
+) => { shown(): void };
 
 const LOADING_TEXT = 'Loading King James Bible…';
 const FAILED_TEXT = 'The scripture text could not be loaded. Check your connection and try again.';
@@ -56,12 +62,13 @@ export function boot(page: PageId, loadApp: () => Promise<Mount>): void {
     progress.complete();
     const revealDue = new Promise<void>((resolve) => env.scheduler.setTimeout(resolve, REVEAL_MS));
     const mount = await app;
-    mount(page, env, text, container);
+    const mounted = mount(page, env, text, container);
     await revealDue;
     loading.hidden = true;
     container.hidden = false;
     performance.mark('vt:start-shown');
     persistStorage();
+    mounted.shown();
   };
 
   const attempt = (): void => {

@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot as createReactRoot } from 'react-dom/client';
 import { browserCues, openAudioEarly } from '../look/audio';
+import { warmFormats } from '../storage/format';
 import { createVersetrail } from './app';
 import { App } from './App';
 import { followOtherTabs } from './crossTab';
@@ -22,4 +23,11 @@ export const mount: Mount = (pageId, env, text, container) => {
   app.root.writeBack();
   followOtherTabs(app.root);
   openAudioEarly(document, () => app.root.get().soundOn);
+  // Work no screen needs yet waits until the start screen is up and the page is idle.
+  return { shown: () => whenIdle(warmFormats) };
 };
+
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
+  else setTimeout(fn, 500);
+}
