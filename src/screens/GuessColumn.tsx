@@ -9,7 +9,7 @@ import { sameColumnView } from './gameView';
 interface Props {
   side: Side;
   view: ColumnView;
-  /** the side's book list at rest, kept drawn but hidden while the side shows something else */
+  /** the side's book list at rest, kept drawn out of sight while the side shows something else */
   books: ColumnView | null;
   handlers: ColumnHandlers;
   onBack: (side: Side) => void;
@@ -113,26 +113,27 @@ function body(view: ColumnView, h: ColumnHandlers, limit: number): ReactNode {
 
 /**
  * One list of buttons; a new list (a new key) draws its first `FIRST_DRAWN`,
- * then the rest. A hidden list that comes back opens at its top, as a new one would.
+ * then the rest. A `kept` list is out of sight but stays laid out, so showing it
+ * again costs little; it then opens at its top, as a new list would.
  */
 function GuessList({
   view,
   handlers,
-  hidden = false,
+  kept = false,
 }: {
   view: ColumnView;
   handlers: ColumnHandlers;
-  hidden?: boolean;
+  kept?: boolean;
 }) {
   const whole = usePainted();
   const ref = useRef<HTMLUListElement>(null);
-  const wasHidden = useRef(hidden);
+  const wasKept = useRef(kept);
   useLayoutEffect(() => {
-    if (wasHidden.current && !hidden && ref.current) ref.current.scrollTop = 0;
-    wasHidden.current = hidden;
-  }, [hidden]);
+    if (wasKept.current && !kept && ref.current) ref.current.scrollTop = 0;
+    wasKept.current = kept;
+  }, [kept]);
   return (
-    <ul className={`guess-body ${view.kind}`} hidden={hidden} ref={ref}>
+    <ul className={`guess-body ${view.kind}${kept ? ' kept' : ''}`} ref={ref}>
       {body(view, handlers, whole ? Infinity : FIRST_DRAWN)}
     </ul>
   );
@@ -142,7 +143,7 @@ function Column({ side, view, books, handlers, onBack }: Props) {
   // A new list opens at its top; the same list keeps its scroll position.
   const listKey = view.kind === 'chapters' ? `chapters ${view.book}` : view.kind;
   const ref = useRef<HTMLElement>(null);
-  const focus = useListFocus(ref, listKey, '.guess-body:not([hidden])');
+  const focus = useListFocus(ref, listKey, '.guess-body:not(.kept)');
   return (
     <section
       className={`guess-col ${side}`}
@@ -152,7 +153,7 @@ function Column({ side, view, books, handlers, onBack }: Props) {
     >
       {header(side, view, onBack)}
       {/* A book's chapters replace the books only to the eye: the list of books stays, so going back is cheap. */}
-      {view.kind !== 'books' && books && <GuessList view={books} handlers={handlers} key="books" hidden />}
+      {view.kind !== 'books' && books && <GuessList view={books} handlers={handlers} key="books" kept />}
       <GuessList view={view} handlers={handlers} key={listKey} />
       {view.footer && <div className="guess-foot">↕ scroll</div>}
     </section>

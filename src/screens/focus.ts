@@ -114,7 +114,7 @@ export function useListFocus(ref: RefObject<HTMLElement | null>, listKey: string
     // A removed control leaves the focus on the body, and sends no blur the region sees;
     // a control in a list that has just been hidden keeps it only until the next frame.
     const at = document.activeElement;
-    const lost = at === null || at === document.body || at.closest('[hidden]') !== null;
+    const lost = at === null || at === document.body || at.closest('[hidden], .kept') !== null;
     if (!region || !within.current || !lost) return;
     // Never a text field: on a phone that would bring up the keyboard.
     const buttons = (root: ParentNode | null) => controls(root).filter((c) => c.tagName !== 'INPUT');
