@@ -56,6 +56,9 @@ function arm(page, target, doneSelector, goneSelector) {
 } // prettier-ignore
 
 async function timeTap(page, locator, target, done, gone) {
+  // Scrolled into view first, and left to settle, as a player's finger would find it.
+  await locator.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(150);
   const result = arm(page, target, done, gone);
   await page.waitForTimeout(50); // let the listener land before the tap
   await fingerTap(page, locator);

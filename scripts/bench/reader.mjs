@@ -38,7 +38,9 @@ function armProbe() {
 }
 
 async function timedTap(page, locator) {
+  // Scrolled into view first, and left to settle, as a player's finger would find it.
   await locator.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(150);
   await page.evaluate(armProbe);
   await fingerTap(page, locator);
   await page.waitForFunction(() => window.__vtPainted !== null);
