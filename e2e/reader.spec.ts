@@ -248,16 +248,16 @@ test.describe('viewer', () => {
       page.evaluate(
         (title) =>
           new Promise<boolean>((resolve) => {
-            const pane = document.querySelector('.vw-passage')!;
             const seen = new MutationObserver(() => {
-              if (pane.querySelector('.vw-heading')?.textContent !== title) return;
+              const pane = document.querySelector('.vw-passage');
+              if (!pane || pane.querySelector('.vw-heading')?.textContent !== title) return;
               seen.disconnect();
               requestAnimationFrame(() => {
                 const last = [...pane.querySelectorAll('.vw-verse')].at(-1);
                 resolve(!!last && last.getBoundingClientRect().bottom >= pane.getBoundingClientRect().bottom);
               });
             });
-            seen.observe(pane, { subtree: true, childList: true, characterData: true });
+            seen.observe(document.body, { subtree: true, childList: true, characterData: true });
           }),
         title,
       );
@@ -275,6 +275,13 @@ test.describe('viewer', () => {
     expect(await full).toBe(true);
     expect(await passage.evaluate((el) => el.scrollTop)).toBe(1500);
     await expect(page.locator('.vw-verse')).toHaveCount(72);
+    // Opening the viewer on a long chapter of one-line verses, on a tall screen.
+    await page.setViewportSize({ width: 1024, height: 1366 });
+    await openChapter(page, 'left', 'Ezra', 2);
+    await page.getByRole('button', { name: '← Menu' }).tap();
+    full = firstFrameFull('Ezra - Chapter 2');
+    await page.getByRole('button', { name: /Bible Viewer/ }).tap();
+    expect(await full).toBe(true);
   });
 
   test('a chapter tap scrolls the passage to its top; a tab tap keeps its offset', async ({ page }) => {

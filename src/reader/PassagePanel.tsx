@@ -52,7 +52,8 @@ const FIRST_BLOCKS = 2;
 const MIN_ROW_PX = 24;
 
 function firstBlocks(pane: HTMLElement | null): number {
-  const bottom = pane ? pane.scrollTop + pane.clientHeight : 0;
+  // Before the panel exists (the viewer opening) the window's height stands for its view.
+  const bottom = pane ? pane.scrollTop + pane.clientHeight : window.innerHeight;
   return Math.max(FIRST_BLOCKS, Math.ceil(bottom / (MIN_ROW_PX * VERSE_BLOCK)));
 }
 
