@@ -565,7 +565,7 @@ for (const [w, h] of [
 
 test('a list that comes back opens at its top; a pick keeps its list where it is', async ({ page }) => {
   await begin(page, 'index', { pool: 'whole', mode: 'chapter', rounds: 1 });
-  const list = page.locator('.guess-col.left .guess-body:not(.kept)');
+  const list = page.locator('.guess-col.left .guess-slot:not(.kept) > .guess-body');
   const offset = () => list.evaluate((el) => el.scrollTop);
   await btn(page, 'Malachi').scrollIntoViewIfNeeded();
   expect(await offset()).toBeGreaterThan(0);

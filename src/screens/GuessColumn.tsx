@@ -1,8 +1,8 @@
 /** One guess column: a header, a body of buttons that scrolls on its own, and the scroll hint. */
-import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { ButtonLook, ColumnButton, ColumnHandlers, ColumnView } from '../engine/columns';
 import type { Side } from '../engine/state';
-import { usePainted } from './afterPaint';
+import { afterPaint, usePainted } from './afterPaint';
 import { useListFocus } from './focus';
 import { sameColumnView } from './gameView';
 
@@ -111,39 +111,63 @@ function body(view: ColumnView, h: ColumnHandlers, limit: number): ReactNode {
   }
 }
 
+/** One list of buttons; a new list (a new key) draws its first `FIRST_DRAWN`, then the rest. */
+const GuessList = memo(
+  function GuessList({ view, handlers }: { view: ColumnView; handlers: ColumnHandlers }) {
+    const whole = usePainted();
+    return (
+      <ul className={`guess-body ${view.kind}`}>{body(view, handlers, whole ? Infinity : FIRST_DRAWN)}</ul>
+    );
+  },
+  (a, b) => a.handlers === b.handlers && sameColumnView(a.view, b.view),
+);
+
 /**
- * One list of buttons; a new list (a new key) draws its first `FIRST_DRAWN`,
- * then the rest. A `kept` list is out of sight but stays laid out, so showing it
- * again costs little; it then opens at its top, as a new list would.
+ * The place of one list in its column. A `kept` slot is out of sight but its
+ * list stays laid out, so showing it again costs neither building nor layout;
+ * it then opens at its top, as a new list would.
  */
-function GuessList({
-  view,
-  handlers,
-  kept = false,
-}: {
-  view: ColumnView;
-  handlers: ColumnHandlers;
-  kept?: boolean;
-}) {
-  const whole = usePainted();
-  const ref = useRef<HTMLUListElement>(null);
+function Slot({ kept = false, children }: { kept?: boolean; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
   const wasKept = useRef(kept);
   useLayoutEffect(() => {
-    if (wasKept.current && !kept && ref.current) ref.current.scrollTop = 0;
+    const list = ref.current?.firstElementChild;
+    if (wasKept.current && !kept && list) list.scrollTop = 0;
     wasKept.current = kept;
   }, [kept]);
   return (
-    <ul className={`guess-body ${view.kind}${kept ? ' kept' : ''}`} ref={ref}>
-      {body(view, handlers, whole ? Infinity : FIRST_DRAWN)}
-    </ul>
+    <div className={kept ? 'guess-slot kept' : 'guess-slot'} ref={ref}>
+      {children}
+    </div>
   );
+}
+
+interface Shown {
+  key: string;
+  view: ColumnView;
 }
 
 function Column({ side, view, books, handlers, onBack }: Props) {
   // A new list opens at its top; the same list keeps its scroll position.
   const listKey = view.kind === 'chapters' ? `chapters ${view.book}` : view.kind;
   const ref = useRef<HTMLElement>(null);
-  const focus = useListFocus(ref, listKey, '.guess-body:not(.kept)');
+  const focus = useListFocus(ref, listKey, '.guess-slot:not(.kept) > .guess-body');
+
+  // A list that another replaces stays, out of sight, until the new one is on
+  // screen, and only then goes: taking its buttons down is no part of the tap.
+  const [shown, setShown] = useState<Shown>({ key: listKey, view });
+  const [leaving, setLeaving] = useState<Shown | null>(null);
+  if (shown.view !== view) {
+    if (shown.key !== listKey) setLeaving(shown.key === 'books' ? null : shown);
+    setShown({ key: listKey, view });
+  }
+  useEffect(() => (leaving ? afterPaint(() => setLeaving(null)) : undefined), [leaving]);
+
+  const slot = (key: string, list: ColumnView, kept: boolean) => (
+    <Slot key={key} kept={kept}>
+      <GuessList view={list} handlers={handlers} />
+    </Slot>
+  );
   return (
     <section
       className={`guess-col ${side}`}
@@ -153,8 +177,9 @@ function Column({ side, view, books, handlers, onBack }: Props) {
     >
       {header(side, view, onBack)}
       {/* A book's chapters replace the books only to the eye: the list of books stays, so going back is cheap. */}
-      {view.kind !== 'books' && books && <GuessList view={books} handlers={handlers} key="books" kept />}
-      <GuessList view={view} handlers={handlers} key={listKey} />
+      {view.kind !== 'books' && books && slot('books', books, true)}
+      {leaving && leaving.key !== listKey && leaving.key !== 'books' && slot(leaving.key, leaving.view, true)}
+      {slot(listKey, view, false)}
       {view.footer && <div className="guess-foot">↕ scroll</div>}
     </section>
   );
