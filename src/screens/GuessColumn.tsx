@@ -178,8 +178,9 @@ function Column({ side, view, books, handlers, onBack }: Props) {
       {header(side, view, onBack)}
       {/* A book's chapters replace the books only to the eye: the list of books stays, so going back is cheap. */}
       {view.kind !== 'books' && books && slot('books', books, true)}
-      {leaving && leaving.key !== listKey && leaving.key !== 'books' && slot(leaving.key, leaving.view, true)}
       {slot(listKey, view, false)}
+      {/* Last, so that the books and the chapters keep their order and neither is moved (and laid out afresh). */}
+      {leaving && leaving.key !== listKey && leaving.key !== 'books' && slot(leaving.key, leaving.view, true)}
       {view.footer && <div className="guess-foot">↕ scroll</div>}
     </section>
   );
