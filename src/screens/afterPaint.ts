@@ -1,7 +1,9 @@
 /**
- * Long lists drawn in two steps: what is in view in the frame that shows the
- * list, the rest once that frame is on screen. A tap that opens a book's 150
- * chapters or Psalm 119's 176 verses then waits only for the part it shows.
+ * Work that can wait until a tap's frame is on screen. Long lists are drawn
+ * in two steps: what is in view in the frame that shows the list, the rest
+ * once that frame is painted; a tap that opens a book's 150 chapters or
+ * Psalm 119's 176 verses then waits only for the part it shows. A list that
+ * another replaces is taken down the same way, after the frame.
  */
 import { useEffect, useState } from 'react';
 
