@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import { createServer } from 'node:http';
 import { chromium } from '@playwright/test';
 import sirv from 'sirv';
-import { PHONE } from './bench/target.mjs';
+import { median, PHONE } from './bench/target.mjs';
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`);
@@ -122,12 +122,6 @@ async function warmFloor() {
   await context.close();
   return text;
 }
-
-const median = (xs) => {
-  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
-  if (s.length === 0) return NaN;
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 const samples = { floor: [], warmFloor: [], index: [], index2: [], warm: { index: [], index2: [] } };
 for (let i = 0; i < (only.has('load') ? runs : 0); i++) {

@@ -11,17 +11,12 @@
 
 /* global document, Element, MutationObserver, requestAnimationFrame -- used inside the page */
 
-import { fingerTap, PHONE, withTarget } from './target.mjs';
+import { fingerTap, PHONE, tapRow } from './target.mjs';
 
 const THROTTLE = 4;
 const BOOK = 'Psalms';
 /** Both taps should show their result within this many milliseconds. */
 const TARGET_MS = 50;
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 /**
  * Arms a one-shot measurement in the page: from the next click on an element
@@ -93,11 +88,8 @@ export async function benchGame(browser, baseUrl, runs) {
     await page.locator('.verse.target').waitFor();
   }
   await context.close();
-  const row = (label, taps) => {
-    const input = median(taps.map((t) => t.input)).toFixed(0);
-    const note = `median of ${runs}, CPU ${THROTTLE}× slower, tap to painted frame, ${input} ms of it before the click`;
-    return withTarget({ label, ms: median(taps.map((t) => t.ms)), input: Number(input), note }, TARGET_MS);
-  };
+  const what = 'whole-Bible "Book + Ch." game';
+  const row = (label, taps) => tapRow(label, what, taps, TARGET_MS);
   return [
     row('game: "Next Verse →" to next passage', next),
     row(`game: book tap (${BOOK}) to chapter list`, book),

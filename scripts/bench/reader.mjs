@@ -10,16 +10,11 @@
 
 /* global window, requestAnimationFrame -- used inside functions that run in the page */
 
-import { fingerTap, PHONE, withTarget } from './target.mjs';
+import { fingerTap, PHONE, tapRow } from './target.mjs';
 
 /** Targets: the chapter switch within 100 ms, the highlight toggle within 50 ms. */
 const SWITCH_MS = 100;
 const TOGGLE_MS = 50;
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 /** Arms a probe that records, for the next click anywhere, the time to its painted frame. */
 function armProbe() {
@@ -69,13 +64,8 @@ export async function benchReader(browser, baseUrl, runs) {
     toggles.push(await timedTap(page, page.locator('.vw-verse[data-verse="88"]')));
   }
   await context.close();
-  const row = (label, what, taps, max) => {
-    const input = median(taps.map((t) => t.input)).toFixed(0);
-    const note = `${what}, tap → painted, 4× CPU, median of ${runs}, ${input} ms of it before the click`;
-    return withTarget({ label, ms: median(taps.map((t) => t.ms)), input: Number(input), note }, max);
-  };
   return [
-    row('Psalm 119 chapter switch', '176 verse rows', switches, SWITCH_MS),
-    row('highlight toggle', 'Psalm 119:88', toggles, TOGGLE_MS),
+    tapRow('Psalm 119 chapter switch', '176 verse rows', switches, SWITCH_MS),
+    tapRow('highlight toggle', 'Psalm 119:88', toggles, TOGGLE_MS),
   ];
 }

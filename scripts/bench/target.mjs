@@ -1,4 +1,5 @@
-// The target of a benchmark figure: a row carries it, and whether the figure meets it.
+// What the benchmark parts share: the phone, the finger, the median, and a
+// figure's row with its target and whether the figure meets it.
 
 /** `row` with `target` ("≤ 50") and `ok` (its `ms` is at most `max`). */
 export const withTarget = (row, max) => ({ ...row, target: `≤ ${max}`, ok: row.ms <= max });
@@ -20,4 +21,22 @@ export async function fingerTap(page, locator) {
   const box = await locator.boundingBox();
   if (!box) throw new Error('fingerTap: the element is not shown');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** The median of the finite numbers among `xs`; NaN when there are none. */
+export function median(xs) {
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+}
+
+/**
+ * The row of one timed tap: the median of `taps` ({ ms, input }) against
+ * `max`, its note naming `what` was timed and how much of it passed before
+ * the click reached the page.
+ */
+export function tapRow(label, what, taps, max) {
+  const input = Math.round(median(taps.map((t) => t.input)));
+  const note = `${what}, tap → painted, 4× CPU, median of ${taps.length}, ${input} ms of it before the click`;
+  return withTarget({ label, ms: median(taps.map((t) => t.ms)), input, note }, max);
 }

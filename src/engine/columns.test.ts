@@ -9,21 +9,10 @@ import {
   type ColumnState,
   type ColumnView,
 } from './columns';
-import type { GuessMode, RoundResult, Side } from './state';
+import { defaultGame, type GuessMode, type RoundResult, type Side } from './state';
 
-const fresh = (pool: Pool, guessMode: GuessMode): ColumnState => ({
-  pool,
-  guessMode,
-  selBook: null,
-  selChap: null,
-  selVerse: null,
-  leftMode: 'books',
-  rightMode: 'books',
-  chapBook: null,
-  verseCol: null,
-  showRes: false,
-  resData: null,
-});
+/** The columns at the start of a round. */
+const fresh = (pool: Pool, guessMode: GuessMode): ColumnState => ({ ...defaultGame(), pool, guessMode });
 
 type Tap = BookName | number;
 

@@ -14,7 +14,7 @@ import {
   type BookName,
   type Pool,
 } from '../scripture/catalogue';
-import type { GameFields, Settings, Side } from './state';
+import { defaultGame, type GameFields, type Settings, type Side } from './state';
 
 /** The part of the state the columns read. */
 export type ColumnState = Pick<Settings, 'pool' | 'guessMode'> &
@@ -137,12 +137,8 @@ const resting = new Map<string, Extract<ColumnView, { kind: 'books' }> | null>()
 export function restingBooks(pool: Pool, side: Side): Extract<ColumnView, { kind: 'books' }> | null {
   const key = `${pool} ${side}`;
   if (!resting.has(key)) {
-    const list = BOOK_LISTS[pool][side];
-    const plain = (value: BookName): ColumnButton<BookName> => ({ value, look: 'plain', selected: false });
-    resting.set(
-      key,
-      list && { kind: 'books', label: list.label, books: list.books.map(plain), footer: true },
-    );
+    const view = columnView({ ...defaultGame(), pool, guessMode: 'book' }, side);
+    resting.set(key, view.kind === 'books' ? view : null);
   }
   return resting.get(key) ?? null;
 }

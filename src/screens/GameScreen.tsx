@@ -7,10 +7,9 @@ import { useLayoutEffect, useMemo, useRef } from 'react';
 import { columnHandlers, columnView, restingBooks } from '../engine/columns';
 import { canConf } from '../engine/game';
 import type { Side } from '../engine/state';
-import { getPalette, nextTheme } from '../look/themes';
 import type { ScreenProps } from '../shell/App';
 import { fmtNum } from '../storage/format';
-import { iconBtn } from './controls';
+import { iconBtn, soundAndThemeBtns } from './controls';
 import { GamePassage, scrollToTarget } from './GamePassage';
 import { clockText, isUrgent, resultAnnouncement, stepFontSize, summaryLines } from './gameView';
 import { GuessColumn } from './GuessColumn';
@@ -68,12 +67,7 @@ function TopBar({ root, state }: ScreenProps) {
           <span className="game-stat-caption">Score</span>
           <span className="game-stat-value">{fmtNum(state.score)}</span>
         </div>
-        {iconBtn(state.soundOn ? '🔊' : '🔇', () => root.set({ soundOn: !state.soundOn }), 'Toggle sound')}
-        {iconBtn(
-          getPalette(state.themeIdx).name,
-          () => root.set({ themeIdx: nextTheme(state.themeIdx) }),
-          'Toggle theme',
-        )}
+        {soundAndThemeBtns(root, state)}
       </div>
     </header>
   );

@@ -136,7 +136,7 @@ function Slot({ kept = false, children }: { kept?: boolean; children: ReactNode 
     wasKept.current = kept;
   }, [kept]);
   return (
-    <div className={kept ? 'guess-slot kept' : 'guess-slot'} ref={ref}>
+    <div className={kept ? 'guess-slot kept' : 'guess-slot'} inert={kept} ref={ref}>
       {children}
     </div>
   );

@@ -3,12 +3,11 @@
  * sorted where the page sorts, each expanding to one line per round.
  */
 import { useLayoutEffect } from 'react';
-import { getPalette, nextTheme } from '../look/themes';
 import type { ScreenProps } from '../shell/App';
 import type { HistFilter, HistSort } from '../shell/state';
 import { fmtDate, fmtNum } from '../storage/format';
 import type { HistoryEntry } from '../storage/records';
-import { iconBtn } from './controls';
+import { soundAndThemeBtns } from './controls';
 import {
   entrySummary,
   guessLine,
@@ -72,14 +71,7 @@ export function HistoryScreen({ root, state }: ScreenProps) {
           ← Back
         </button>
         <h1 className="history-title">History</h1>
-        <div className="history-icons">
-          {iconBtn(state.soundOn ? '🔊' : '🔇', () => root.set({ soundOn: !state.soundOn }), 'Toggle sound')}
-          {iconBtn(
-            getPalette(state.themeIdx).name,
-            () => root.set({ themeIdx: nextTheme(state.themeIdx) }),
-            'Toggle theme',
-          )}
-        </div>
+        <div className="history-icons">{soundAndThemeBtns(root, state)}</div>
       </header>
 
       {sort && (

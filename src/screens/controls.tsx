@@ -1,9 +1,12 @@
 /**
  * Small control builders shared by the start, history, game and viewer
- * screens: a captioned row of options, one option button, and a borderless
- * icon button.
+ * screens: a captioned row of options, one option button, a borderless
+ * icon button, and the sound and palette buttons of the top bars.
  */
 import type { CSSProperties, ReactNode } from 'react';
+import { getPalette, nextTheme } from '../look/themes';
+import type { Root } from '../shell/root';
+import type { RootState } from '../shell/state';
 import './controls.css';
 
 /** A caption in small capitals above one row of controls sharing its width. */
@@ -51,5 +54,19 @@ export function iconBtn(icon: string, action: () => void, title: string, key?: s
     >
       {icon}
     </button>
+  );
+}
+
+/** The sound switch and the palette button of the game and history top bars. */
+export function soundAndThemeBtns(root: Root, state: RootState) {
+  return (
+    <>
+      {iconBtn(state.soundOn ? '🔊' : '🔇', () => root.set({ soundOn: !state.soundOn }), 'Toggle sound')}
+      {iconBtn(
+        getPalette(state.themeIdx).name,
+        () => root.set({ themeIdx: nextTheme(state.themeIdx) }),
+        'Toggle theme',
+      )}
+    </>
   );
 }

@@ -112,9 +112,9 @@ export function useListFocus(ref: RefObject<HTMLElement | null>, listKey: string
   useLayoutEffect(() => {
     const region = ref.current;
     // A removed control leaves the focus on the body, and sends no blur the region sees;
-    // a control in a list that has just been hidden keeps it only until the next frame.
+    // a control in a list that has just been hidden or made inert keeps it only until the next frame.
     const at = document.activeElement;
-    const lost = at === null || at === document.body || at.closest('[hidden], .kept') !== null;
+    const lost = at === null || at === document.body || at.closest('[hidden], [inert]') !== null;
     if (!region || !within.current || !lost) return;
     // Never a text field: on a phone that would bring up the keyboard.
     const buttons = (root: ParentNode | null) => controls(root).filter((c) => c.tagName !== 'INPUT');

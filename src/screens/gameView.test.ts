@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { GuessMode, RoundResult } from '../engine/state';
+import { defaultGame, type GuessMode, type RoundResult, type Side } from '../engine/state';
 import { bookStep, chapStep, columnView, type ColumnState } from '../engine/columns';
-import type { Side } from '../engine/state';
 import type { BookName } from '../scripture/catalogue';
 import {
   bookBar,
@@ -179,19 +178,7 @@ describe('the book-position bar', () => {
 });
 
 describe('an unchanged guess column', () => {
-  const start: ColumnState = {
-    pool: 'whole',
-    guessMode: 'verse',
-    selBook: null,
-    selChap: null,
-    selVerse: null,
-    leftMode: 'books',
-    rightMode: 'books',
-    chapBook: null,
-    verseCol: null,
-    showRes: false,
-    resData: null,
-  };
+  const start: ColumnState = { ...defaultGame(), pool: 'whole', guessMode: 'verse' };
   const tapBook = (s: ColumnState, book: BookName): ColumnState => ({ ...s, ...bookStep(s, book)?.patch });
   const tapChap = (s: ColumnState, c: number): ColumnState => ({ ...s, ...chapStep(s, c)?.patch });
   const numbers = tapBook(start, 'Numbers');
