@@ -49,7 +49,7 @@ interface ShownLine {
 }
 
 const shownPassage = (page: Page): Promise<ShownLine[]> =>
-  page.locator('.passage-text .verse').evaluateAll((els) =>
+  page.locator('.passage-panel:not(.ahead) .verse').evaluateAll((els) =>
     els.map((el) => ({
       text: [...el.childNodes]
         .filter((n) => n.nodeType === Node.TEXT_NODE)
@@ -378,6 +378,33 @@ test('while the result is shown, picks are refused and the back header clears th
   await btn(page, 'Resume').click();
   expect(await resultCard(page)).toEqual(card);
   await expect(btn(page, 'Next Verse →')).toBeVisible();
+});
+
+test('the next passage waits under the result, out of sight and reach, and is the very one shown next', async ({
+  page,
+}) => {
+  await begin(page, 'index', { pool: 'nt', mode: 'book', rounds: 3 });
+  const first = locate(await shownPassage(page));
+  await btn(page, first.book).click();
+  await btn(page, 'Confirm').click();
+  const waiting = page.locator('.passage-panel.ahead');
+  await expect(waiting).toHaveCount(1);
+  await expect(waiting).toBeHidden();
+  await expect(waiting).toHaveAttribute('aria-hidden', 'true');
+  await expect(waiting).toHaveAttribute('inert', '');
+  const text = await waiting.evaluate((el) => {
+    Object.assign(el, { vtWaited: true });
+    return el.textContent ?? '';
+  });
+  await btn(page, 'Next Verse →').click();
+  await expect(page.locator('.game-stat').first()).toHaveText('Round2/3');
+  const shown = page.locator('.passage-panel');
+  await expect(shown).toHaveCount(1);
+  expect(await shown.evaluate((el) => 'vtWaited' in el)).toBe(true);
+  await expect(shown).toHaveText(text);
+  await expect(shown).not.toHaveAttribute('inert');
+  await expect(shown).toBeFocused();
+  expect(locate(await shownPassage(page))).not.toEqual(first);
 });
 
 test('context 0 shows the target alone at the top; the round list of a long game scrolls inside its card', async ({

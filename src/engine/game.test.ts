@@ -308,6 +308,64 @@ describe('confirming a guess', () => {
   });
 });
 
+describe('the next round drawn while a result is shown', () => {
+  /** The references of a whole game, drawing each next round ahead or not. */
+  function refsOf(ahead: boolean) {
+    const h = harness({ seed: 11 });
+    start(h, { rounds: 6, bookFilter: ['Jude'], ctxVers: 1 });
+    const seen: { key: string; passage: unknown }[] = [];
+    while (h.state().screen === 'game') {
+      const s = h.state();
+      seen.push({ key: s.ref?.key ?? '', passage: s.passage });
+      h.game.doConfirm(false);
+      if (ahead) h.game.prepareNext();
+      h.game.handleNext();
+    }
+    return { seen, score: h.state().score, stored: h.backing.data.get('vtHistory') };
+  }
+
+  it('gives the very game that drawing at "Next Verse →" gives', () => {
+    const ahead = refsOf(true);
+    expect(ahead).toEqual(refsOf(false));
+    expect(new Set(ahead.seen.map((r) => r.key)).size).toBe(6);
+  });
+
+  it('is the round that "Next Verse →" then shows, with its passage', () => {
+    const h = harness();
+    start(h, { rounds: 3 });
+    h.game.prepareNext();
+    expect(h.state().upcoming).toBeNull(); // no result yet
+    h.game.doConfirm(false);
+    h.game.prepareNext();
+    const upcoming = h.state().upcoming;
+    expect(upcoming?.ref.key).not.toBe(h.state().ref?.key);
+    expect(upcoming?.passage?.some((l) => l.isTarget && l.v === upcoming.ref.verse)).toBe(true);
+    h.game.prepareNext();
+    expect(h.state().upcoming).toBe(upcoming); // drawn once
+    h.game.handleNext();
+    expect(h.state()).toMatchObject({ round: 2, ref: upcoming?.ref, upcoming: null, showRes: false });
+    expect(h.state().passage).toBe(upcoming?.passage);
+    expect(h.state().used.at(-1)).toBe(upcoming?.ref.key);
+  });
+
+  it('is not drawn after the last round, and a new game starts without one', () => {
+    const h = harness();
+    start(h, { rounds: 1 });
+    h.game.doConfirm(false);
+    h.game.prepareNext();
+    expect(h.state().upcoming).toBeNull();
+    start(h, { rounds: 2 });
+    h.game.doConfirm(false);
+    h.game.prepareNext();
+    h.root.set({ showMenu: true });
+    h.game.exitToMenu();
+    h.game.startGame();
+    expect(h.state().upcoming).toBeNull();
+    h.timers.advance(0);
+    expect(h.state()).toMatchObject({ round: 1, used: [h.state().ref?.key] });
+  });
+});
+
 describe('drawing references', () => {
   it('draws each candidate book about equally often whatever its size', () => {
     const random = seededRandom(11);

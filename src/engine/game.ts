@@ -13,7 +13,7 @@ import type { Store } from '../storage/store';
 import type { Scoring } from './scoring';
 import type { Clock, RandomSource, Scheduler, TimerId } from './scheduler';
 import { hasSelection } from './settings';
-import type { GameFields, Reference, RoundResult, Screen, Settings, Side } from './state';
+import type { GameFields, Reference, RoundResult, Screen, Settings, Side, UpcomingRound } from './state';
 
 /** The part of the root state the engine reads and writes. */
 export type GameState = Settings &
@@ -127,6 +127,11 @@ export interface GameHandlers {
   confirm(): void;
   doConfirm(timedOut: boolean): void;
   handleNext(): void;
+  /**
+   * Draws the next round while the result is shown, so that "Next Verse →"
+   * only has to show it; the draw is the one the next round would make then.
+   */
+  prepareNext(): void;
   finishGame(): void;
   exitToMenu(): void;
   handleBack(side: Side): void;
@@ -183,6 +188,16 @@ export function createGame(host: GameHost): GameHandlers {
     if (clockCounts(next)) clockTimer = scheduler.setTimeout(clockStep, CLOCK_STEP_MS);
   });
 
+  const draw = (
+    used: readonly string[],
+    pool: Pool,
+    filter: GameState['bookFilter'],
+    ctx: number,
+  ): UpcomingRound => {
+    const ref = pickRef(used, pool, filter, host.random);
+    return { ref, passage: loadPassage(host.bible, ref.book, ref.chapter, ref.verse, ctx) };
+  };
+
   const columnsReset = { leftMode: 'books', rightMode: 'books', chapBook: null, verseCol: null } as const;
 
   const handlers: GameHandlers = {
@@ -197,7 +212,7 @@ export function createGame(host: GameHost): GameHandlers {
 
     startGame() {
       const s = live();
-      host.set({ round: 0, score: 0, log: [], used: [], ...columnsReset, screen: 'game' });
+      host.set({ round: 0, score: 0, log: [], used: [], upcoming: null, ...columnsReset, screen: 'game' });
       const overrides = { pool: s.pool, ctxVers: s.ctxVers, tSecs: s.tSecs, rounds: s.rounds };
       scheduler.setTimeout(() => handlers.beginRound(0, [], overrides), 0);
     },
@@ -213,11 +228,12 @@ export function createGame(host: GameHost): GameHandlers {
         handlers.finishGame();
         return;
       }
-      const ref = pickRef(used, pool, s.bookFilter, host.random);
+      const { ref, passage } = s.upcoming ?? draw(used, pool, s.bookFilter, ctx);
       host.set({
         round: next,
         ref,
-        passage: loadPassage(host.bible, ref.book, ref.chapter, ref.verse, ctx),
+        passage,
+        upcoming: null,
         selBook: null,
         selChap: null,
         selVerse: null,
@@ -284,6 +300,12 @@ export function createGame(host: GameHost): GameHandlers {
       };
       const after = live();
       host.set({ score: after.score + pts, log: [...after.log, record], resData, showRes: true });
+    },
+
+    prepareNext() {
+      const s = live();
+      if (s.screen !== 'game' || !s.showRes || s.upcoming || s.round >= s.rounds) return;
+      host.set({ upcoming: draw(s.used, s.pool, s.bookFilter, s.ctxVers) });
     },
 
     handleNext() {

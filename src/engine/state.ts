@@ -14,6 +14,12 @@ export interface Reference {
   key: string;
 }
 
+/** A round drawn ahead: the next answer and its passage, ready before "Next Verse →". */
+export interface UpcomingRound {
+  ref: Reference;
+  passage: PassageLine[] | null;
+}
+
 /** What the result overlay shows for a confirmed round. */
 export interface RoundResult {
   pts: number;
@@ -84,6 +90,8 @@ export interface GameFields {
   /** result overlay shown; guess locked */
   showRes: boolean;
   resData: RoundResult | null;
+  /** the next round, drawn while this round's result is shown; null until then */
+  upcoming: UpcomingRound | null;
 }
 
 export function defaultSettings(): Settings {
@@ -117,5 +125,6 @@ export function defaultGame(): GameFields {
     tRun: false,
     showRes: false,
     resData: null,
+    upcoming: null,
   };
 }

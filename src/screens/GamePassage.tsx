@@ -12,16 +12,23 @@ interface Props {
   covered: boolean;
 }
 
-function Passage({ passage, perLine, verseNumbers, fontSize, panelRef, covered }: Props) {
+interface PanelProps extends Omit<Props, 'panelRef'> {
+  panelRef?: Ref<HTMLDivElement>;
+  /** the next round's passage, laid out out of sight until it is shown */
+  ahead?: boolean;
+}
+
+function Passage({ passage, perLine, verseNumbers, fontSize, panelRef, covered, ahead = false }: PanelProps) {
   const style = { '--fs': fontSize } as CSSProperties;
   // The panel scrolls, so it takes the focus for the arrow keys; under an overlay it takes none.
   const panel = {
-    className: 'passage-panel',
+    className: ahead ? 'passage-panel ahead' : 'passage-panel',
     ref: panelRef,
     tabIndex: 0,
     role: 'region',
     'aria-label': 'Passage',
-    inert: covered,
+    'aria-hidden': ahead || undefined,
+    inert: covered || ahead,
   };
   if (passage === null)
     return (
@@ -45,8 +52,29 @@ function Passage({ passage, perLine, verseNumbers, fontSize, panelRef, covered }
   );
 }
 
-/** The passage draws again only when it, its layout or its size changes, not on every pick or tick. */
-export const GamePassage = memo(Passage);
+/** A passage draws again only when it, its layout or its size changes, not on every pick or tick. */
+const Panel = memo(Passage);
+
+/**
+ * The round's passage and, while a result is shown, the next round's one,
+ * drawn and laid out beneath it out of sight. Each panel is keyed by its
+ * round, so "Next Verse →" turns the waiting panel into the shown one
+ * without building or laying out its text again; a new panel opens at its top.
+ */
+export function GamePassage({
+  round,
+  upcoming,
+  ...props
+}: Props & { round: number; upcoming: PassageLine[] | null | undefined }) {
+  return (
+    <div className="passage-stack">
+      <Panel key={round} {...props} />
+      {upcoming !== undefined && (
+        <Panel key={round + 1} {...props} panelRef={undefined} passage={upcoming} ahead />
+      )}
+    </div>
+  );
+}
 
 /**
  * Scrolls the panel so the target verse's top lies a third of the panel's

@@ -129,7 +129,9 @@ export function GameScreen(props: ScreenProps) {
         {renderCol('left')}
         <div className="game-centre">
           <GamePassage
+            round={state.round}
             passage={state.passage}
+            upcoming={state.upcoming?.passage}
             perLine={root.page.perLineSwitch && state.perLine}
             verseNumbers={root.page.verseNumbers}
             fontSize={state.fontSize}

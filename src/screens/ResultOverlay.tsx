@@ -1,10 +1,11 @@
 /** The result of a confirmed round over the centre region: points, the answer beside the guess, the book bar. */
-import type { CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import type { RoundResult } from '../engine/state';
 import type { Pool } from '../scripture/catalogue';
 import type { ScreenProps } from '../shell/App';
 import { fmtNum } from '../storage/format';
 import { bookBar, resultRows } from './gameView';
+import { afterPaint } from './afterPaint';
 import { useOverlayFocus } from './focus';
 
 const at = (fraction: number) => ({ left: `${fraction * 100}%` }) as CSSProperties;
@@ -47,11 +48,13 @@ function BookPositionBar({ pool, res }: { pool: Pool; res: RoundResult }) {
 }
 
 /** Once the overlay has gone, the keyboard goes on from the new passage. */
-const toPassage = () => document.querySelector<HTMLElement>('.passage-panel');
+const toPassage = () => document.querySelector<HTMLElement>('.passage-panel:not(.ahead)');
 
 export function ResultOverlay({ game, state, res }: ScreenProps & { res: RoundResult }) {
   const last = state.round >= state.rounds;
   const ref = useOverlayFocus<HTMLDivElement>({ restore: toPassage });
+  // The next round is drawn once the result is on screen, not in the tap that shows it.
+  useEffect(() => afterPaint(game.prepareNext), [game]);
   return (
     <div className="game-overlay result-overlay" role="dialog" aria-label="Round result" ref={ref}>
       <div className="result-points">{fmtNum(res.pts)}</div>
