@@ -50,13 +50,13 @@ function arm(page, target, doneSelector, goneSelector) {
   );
 } // prettier-ignore
 
-async function timeTap(page, locator, target, done, gone) {
+async function timeTap(page, cdp, locator, target, done, gone) {
   // Scrolled into view first, and left to settle, as a player's finger would find it.
   await locator.scrollIntoViewIfNeeded();
   await page.waitForTimeout(150);
   const result = arm(page, target, done, gone);
   await page.waitForTimeout(50); // let the listener land before the tap
-  await fingerTap(page, locator);
+  await fingerTap(page, cdp, locator);
   return result;
 }
 
@@ -77,13 +77,13 @@ export async function benchGame(browser, baseUrl, runs) {
   const book = [];
   const next = [];
   for (let i = 0; i < runs; i++) {
-    book.push(await timeTap(page, button(BOOK), '.guess-btn', '.guess-body.chapters'));
+    book.push(await timeTap(page, cdp, button(BOOK), '.guess-btn', '.guess-body.chapters'));
     await page.locator('.guess-back').tap();
     await button(BOOK).tap();
     await button('Confirm').tap();
     await button('Next Verse →').waitFor();
     next.push(
-      await timeTap(page, button('Next Verse →'), '.result-next', '.verse.target', '.result-overlay'),
+      await timeTap(page, cdp, button('Next Verse →'), '.result-next', '.verse.target', '.result-overlay'),
     );
     await page.locator('.verse.target').waitFor();
   }

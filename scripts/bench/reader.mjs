@@ -32,12 +32,12 @@ function armProbe() {
   );
 }
 
-async function timedTap(page, locator) {
+async function timedTap(page, cdp, locator) {
   // Scrolled into view first, and left to settle, as a player's finger would find it.
   await locator.scrollIntoViewIfNeeded();
   await page.waitForTimeout(150);
   await page.evaluate(armProbe);
-  await fingerTap(page, locator);
+  await fingerTap(page, cdp, locator);
   await page.waitForFunction(() => window.__vtPainted !== null);
   return page.evaluate(() => window.__vtPainted);
 }
@@ -58,10 +58,10 @@ export async function benchReader(browser, baseUrl, runs) {
   for (let i = 0; i < runs; i++) {
     await left.getByRole('button', { name: '1', exact: true }).tap();
     await heading.filter({ hasText: 'Psalms - Chapter 1' }).waitFor();
-    switches.push(await timedTap(page, left.getByRole('button', { name: '119', exact: true })));
+    switches.push(await timedTap(page, cdp, left.getByRole('button', { name: '119', exact: true })));
     await heading.filter({ hasText: 'Psalms - Chapter 119' }).waitFor();
     await page.locator('.vw-verse[data-verse="176"]').waitFor();
-    toggles.push(await timedTap(page, page.locator('.vw-verse[data-verse="88"]')));
+    toggles.push(await timedTap(page, cdp, page.locator('.vw-verse[data-verse="88"]')));
   }
   await context.close();
   return [

@@ -12,15 +12,24 @@ export const PHONE = {
   hasTouch: true,
 };
 
+/** How long a finger rests on the glass in a quick tap. */
+export const PRESS_MS = 80;
+
 /**
  * A bare finger tap on the middle of an element, through the browser's touch
- * input: no extra checks of Playwright's own run inside the measured events.
+ * input (`cdp`, the page's CDP session): the finger goes down, rests
+ * `PRESS_MS`, and lifts. As with a real finger, what the touch's start sets
+ * off is over before the lift that makes the click; and no extra checks of
+ * Playwright's own run inside the measured events.
  */
-export async function fingerTap(page, locator) {
+export async function fingerTap(page, cdp, locator) {
   await locator.scrollIntoViewIfNeeded();
   const box = await locator.boundingBox();
   if (!box) throw new Error('fingerTap: the element is not shown');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await page.waitForTimeout(PRESS_MS);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** The median of the finite numbers among `xs`; NaN when there are none. */
