@@ -5,9 +5,9 @@
 //   node scripts/bench.mjs [--runs 5] [--dir dist] [--only load,game,reader]
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { chromium } from '@playwright/test';
 import sirv from 'sirv';
-import { median, PHONE } from './bench/target.mjs';
+import { launchBare } from './bench/bare.mjs';
+import { median } from './bench/target.mjs';
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`);
@@ -56,70 +56,55 @@ const server = createServer((req, res) => {
 await new Promise((r) => server.listen(0, '127.0.0.1', r));
 const base = `http://127.0.0.1:${server.address().port}`;
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
-
-async function throttled(context, page) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return cdp;
-}
-
-const markTime = (page, mark) =>
-  page
-    .waitForFunction((m) => performance.getEntriesByName(m).length > 0, mark, { timeout: 60_000 })
-    .then(() => page.evaluate((m) => performance.getEntriesByName(m)[0].startTime, mark));
+// Every figure comes from a Chromium on a bare DevTools pipe (see bench/bare.mjs):
+// nothing of a test tool runs in the measured pages.
+const bare = await launchBare();
 
 /** One cold visit: marks, the JS heap once loaded, and the text's transfer size. */
 async function coldVisit(path, marks) {
-  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
-  const page = await context.newPage();
-  const cdp = await throttled(context, page);
+  const page = await bare.newPage();
+  await page.blockServiceWorker();
   await page.goto(base + path);
   const out = {};
-  for (const m of marks) out[m] = await markTime(page, m);
-  await page.waitForTimeout(300);
-  await cdp.send('HeapProfiler.collectGarbage');
-  out.heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  for (const m of marks) out[m] = await page.markTime(m);
+  await new Promise((r) => setTimeout(r, 300));
+  await page.cdp('HeapProfiler.collectGarbage');
+  out.heap = (await page.cdp('Runtime.getHeapUsage')).usedSize;
   out.transfer = await page.evaluate(
-    (u) => performance.getEntriesByType('resource').find((r) => r.name.endsWith(u))?.transferSize ?? NaN,
-    textUrl,
+    `performance.getEntriesByType('resource').find((r) => r.name.endsWith(${JSON.stringify(textUrl)}))?.transferSize ?? NaN`,
   );
-  await context.close();
+  await page.close();
   return out;
+}
+
+/** A page whose service worker, installed by a first visit of `index`, is active. */
+async function withWorker() {
+  const page = await bare.newPage();
+  await page.cdp('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.goto(`${base}/index.html`);
+  await page.until(`navigator.serviceWorker.ready.then((r) => r.active?.state === 'activated')`);
+  await page.cdp('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return page;
 }
 
 /** A second visit served by the service worker installed on the first. */
 async function warmVisit(path) {
-  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
-  const page = await context.newPage();
+  const page = await withWorker();
   await page.goto(base + path);
-  await page.waitForFunction(async () => {
-    const reg = await navigator.serviceWorker.ready;
-    return reg.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
-  });
-  await throttled(context, page);
-  await page.goto(base + path);
-  const text = await markTime(page, 'vt:text-ready');
-  const shown = await markTime(page, 'vt:start-shown');
-  const fromWorker = await page.evaluate(() => navigator.serviceWorker.controller !== null);
-  await context.close();
+  const text = await page.markTime('vt:text-ready');
+  const shown = await page.markTime('vt:start-shown');
+  const fromWorker = await page.evaluate('navigator.serviceWorker.controller !== null');
+  await page.close();
   return { text, shown, fromWorker };
 }
 
 /** Warm visit of the floor page through the same worker's cache. */
 async function warmFloor() {
-  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
-  const page = await context.newPage();
-  await page.goto(`${base}/index.html`);
-  await page.waitForFunction(async () => (await navigator.serviceWorker.ready).active?.state === 'activated');
-  await throttled(context, page);
+  const page = await withWorker();
   // The floor page is not precached, but the text it fetches is served by the worker.
   await page.goto(`${base}/__floor.html`);
-  const text = await markTime(page, 'vt:text-ready');
-  await context.close();
+  const text = await page.markTime('vt:text-ready');
+  await page.close();
   return text;
 }
 
@@ -179,11 +164,10 @@ for (const part of ['game', 'reader'].filter((p) => only.has(p))) {
   if (!existsSync(file)) continue;
   const mod = await import(file.href);
   const fn = mod[`bench${part[0].toUpperCase()}${part.slice(1)}`];
-  for (const r of await fn(browser, base, runs))
-    row(r.label, r.ms, 'ms', r.target ?? '', r.ok ?? null, r.note);
+  for (const r of await fn(bare, base, runs)) row(r.label, r.ms, 'ms', r.target ?? '', r.ok ?? null, r.note);
 }
 
-await browser.close();
+bare.close();
 server.close();
 
 const sizes = { raw, gzip: size(`${textFile}.gz`), brotli };

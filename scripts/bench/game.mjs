@@ -1,5 +1,6 @@
-// Game-screen timings for the benchmark: Chromium at 390×844 (touch) with the
-// CPU throttled 4× through CDP, `index`, a "Book + Ch." game over the whole Bible.
+// Game-screen timings for the benchmark: a bare Chromium page (bench/bare.mjs)
+// at 390×844 (touch) with the CPU throttled 4×, `index`, a "Book + Ch." game
+// over the whole Bible.
 //   - a tap on "Next Verse →" until the next round's passage is painted;
 //   - a tap on a book (Psalms, the longest chapter list) until its chapter list is painted.
 // Each time runs from the tap's `click` event time stamp to the first frame
@@ -9,85 +10,73 @@
 // that passes before the click reaches the page (input delivery and the
 // touch, pointer and mouse events a tap sends first).
 
-/* global document, Element, MutationObserver, requestAnimationFrame -- used inside the page */
-
-import { fingerTap, PHONE, tapRow } from './target.mjs';
+import { $, button, fingerTap, tapRow } from './target.mjs';
 
 const THROTTLE = 4;
 const BOOK = 'Psalms';
+/** The target verse of the passage on show (not of the one waiting beneath a result). */
+const SHOWN_TARGET = '.passage-panel:not(.ahead) .verse.target';
 /** Both taps should show their result within this many milliseconds. */
 const TARGET_MS = 50;
 
 /**
  * Arms a one-shot measurement in the page: from the next click on an element
- * matching `target` until `doneSelector` matches (and `goneSelector`, when
- * given, no longer does) and a frame has been painted.
+ * matching `target` until `done` matches (and `gone`, when given, no longer
+ * does) and a frame has been painted. Gives back the page's promise of it.
  */
-function arm(page, target, doneSelector, goneSelector) {
-  return page.evaluate(
-    ([target, done, gone]) =>
-      new Promise((resolve) => {
-        const ready = () => document.querySelector(done) && !(gone && document.querySelector(gone));
-        document.addEventListener(
-          'click',
-          (e) => {
-            if (!(e.target instanceof Element) || !e.target.closest(target)) return;
-            const t0 = e.timeStamp;
-            const input = performance.now() - t0;
-            const painted = () =>
-              requestAnimationFrame(() => setTimeout(() => resolve({ ms: performance.now() - t0, input }), 0));
-            const obs = new MutationObserver(() => {
-              if (!ready()) return;
-              obs.disconnect();
-              painted();
-            });
-            obs.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-          },
-          { capture: true, once: true },
-        );
-      }),
-    [target, doneSelector, goneSelector ?? null],
-  );
-} // prettier-ignore
+const arm = (target, done, gone = null) => `new Promise((resolve) => {
+  const ready = () => document.querySelector(${JSON.stringify(done)}) && !(${JSON.stringify(gone)} && document.querySelector(${JSON.stringify(gone)}));
+  document.addEventListener('click', (e) => {
+    if (!(e.target instanceof Element) || !e.target.closest(${JSON.stringify(target)})) return;
+    const t0 = e.timeStamp;
+    const input = performance.now() - t0;
+    const painted = () => requestAnimationFrame(() => setTimeout(() => resolve({ ms: performance.now() - t0, input }), 0));
+    const obs = new MutationObserver(() => {
+      if (!ready()) return;
+      obs.disconnect();
+      painted();
+    });
+    obs.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  }, { capture: true, once: true });
+})`;
 
-async function timeTap(page, cdp, locator, target, done, gone) {
-  // Scrolled into view first, and left to settle, as a player's finger would find it.
-  await locator.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(150);
-  const result = arm(page, target, done, gone);
-  await page.waitForTimeout(50); // let the listener land before the tap
-  await fingerTap(page, cdp, locator);
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+async function timeTap(page, element, ...probe) {
+  const result = page.evaluate(arm(...probe));
+  await sleep(50); // let the listener land before the tap
+  await fingerTap(page, element);
   return result;
 }
 
-export async function benchGame(browser, baseUrl, runs) {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+export async function benchGame(bare, baseUrl, runs) {
+  const page = await bare.newPage();
+  await page.cdp('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.goto(`${baseUrl}/index.html`);
-  const button = (name) => page.getByRole('button', { name, exact: true });
-  await button('Begin Game').waitFor({ timeout: 60_000 });
-  await button('Whole Bible').click();
-  await button('Book + Ch.').click();
-  await page.getByRole('textbox', { name: 'Custom rounds' }).fill(String(runs + 1));
-  await button('Begin Game').click();
-  await page.locator('.verse.target').waitFor();
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.markTime('vt:start-shown');
+  await page.evaluate(`${button('Whole Bible')}.click()`);
+  await page.evaluate(`${button('Book + Ch.')}.click()`);
+  await page.evaluate(`(() => {
+    const field = document.querySelector('input[aria-label="Custom rounds"]');
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(field, ${JSON.stringify(String(runs + 1))});
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  })()`); // prettier-ignore
+  await page.evaluate(`${button('Begin Game')}.click()`);
+  await page.until(`!!${$(SHOWN_TARGET)}`);
+  await page.cdp('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
 
   const book = [];
   const next = [];
   for (let i = 0; i < runs; i++) {
-    book.push(await timeTap(page, cdp, button(BOOK), '.guess-btn', '.guess-body.chapters'));
-    await page.locator('.guess-back').tap();
-    await button(BOOK).tap();
-    await button('Confirm').tap();
-    await button('Next Verse →').waitFor();
-    next.push(
-      await timeTap(page, cdp, button('Next Verse →'), '.result-next', '.verse.target', '.result-overlay'),
-    );
-    await page.locator('.verse.target').waitFor();
+    book.push(await timeTap(page, button(BOOK), '.guess-btn', '.guess-body.chapters'));
+    await fingerTap(page, $('.guess-back'));
+    await fingerTap(page, button(BOOK));
+    await fingerTap(page, button('Confirm'));
+    await page.until(`!!${$('.passage-panel.ahead')}`); // the next round has been drawn
+    next.push(await timeTap(page, button('Next Verse →'), '.result-next', SHOWN_TARGET, '.result-overlay'));
+    await page.until(`!${$('.result-overlay')}`);
   }
-  await context.close();
+  await page.close();
   const what = 'whole-Bible "Book + Ch." game';
   const row = (label, taps) => tapRow(label, what, taps, TARGET_MS);
   return [

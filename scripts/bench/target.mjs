@@ -1,5 +1,6 @@
 // What the benchmark parts share: the phone, the finger, the median, and a
-// figure's row with its target and whether the figure meets it.
+// figure's row with its target and whether the figure meets it. Pages are
+// those of bench/bare.mjs; elements are found by page expressions.
 
 /** `row` with `target` ("≤ 50") and `ok` (its `ms` is at most `max`). */
 export const withTarget = (row, max) => ({ ...row, target: `≤ ${max}`, ok: row.ms <= max });
@@ -15,21 +16,37 @@ export const PHONE = {
 /** How long a finger rests on the glass in a quick tap. */
 export const PRESS_MS = 80;
 
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/** A page expression for the button whose label (or text) is `name`. */
+export const button = (name) =>
+  `[...document.querySelectorAll('button')].find((b) => (b.getAttribute('aria-label') ?? b.textContent.trim()) === ${JSON.stringify(name)})`;
+
+/** A page expression for the first element matching `selector`. */
+export const $ = (selector) => `document.querySelector(${JSON.stringify(selector)})`;
+
 /**
- * A bare finger tap on the middle of an element, through the browser's touch
- * input (`cdp`, the page's CDP session): the finger goes down, rests
+ * A bare finger tap on the middle of the element that `element` (a page
+ * expression) finds, through the browser's touch input, once it has been
+ * scrolled into view and stays where it is: the finger goes down, rests
  * `PRESS_MS`, and lifts. As with a real finger, what the touch's start sets
- * off is over before the lift that makes the click; and no extra checks of
- * Playwright's own run inside the measured events.
+ * off is over before the lift that makes the click.
  */
-export async function fingerTap(page, cdp, locator) {
-  await locator.scrollIntoViewIfNeeded();
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('fingerTap: the element is not shown');
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-  await page.waitForTimeout(PRESS_MS);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+export async function fingerTap(page, element) {
+  await page.until(`!!(${element})`);
+  const rect = `(() => { const r = (${element}).getBoundingClientRect(); return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })()`;
+  // Rows drawn later or sized only once in view can move it: scroll until it stays put.
+  let at = null;
+  for (let i = 0; i < 20; i++) {
+    await page.evaluate(`(${element}).scrollIntoView({ block: 'nearest' })`);
+    await sleep(150);
+    const now = await page.evaluate(rect);
+    if (at && now.x === at.x && now.y === at.y) break;
+    at = now;
+  }
+  await page.cdp('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await sleep(PRESS_MS);
+  await page.cdp('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** The median of the finite numbers among `xs`; NaN when there are none. */

@@ -1,0 +1,106 @@
+// A Chromium driven over a bare DevTools pipe, for the load figures. A page
+// under Playwright has the DevTools runtime domain enabled, and with it V8
+// evaluates the application's code several times slower (the code chunk's
+// top level takes about 110 ms instead of 20 at 4×), which no phone pays. Here
+// the page is only navigated, throttled and asked for its marks.
+//   const chrome = await launchBare();
+//   const page = await chrome.newPage(); // own browser context: cold cache
+//   await page.goto(url); ...; await page.close(); chrome.close();
+
+import { spawn } from 'node:child_process';
+import { PHONE } from './target.mjs';
+
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+export async function launchBare() {
+  const proc = spawn(
+    CHROMIUM,
+    [
+      '--headless=new',
+      '--remote-debugging-pipe',
+      '--no-first-run',
+      '--no-default-browser-check',
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
+  );
+  const toChrome = proc.stdio[3];
+  const fromChrome = proc.stdio[4];
+  let nextId = 0;
+  const pending = new Map();
+  let buffer = '';
+  fromChrome.on('data', (chunk) => {
+    buffer += chunk.toString('utf8');
+    let end;
+    while ((end = buffer.indexOf('\0')) >= 0) {
+      const msg = JSON.parse(buffer.slice(0, end));
+      buffer = buffer.slice(end + 1);
+      const waiter = msg.id !== undefined && pending.get(msg.id);
+      if (!waiter) continue;
+      pending.delete(msg.id);
+      if (msg.error) waiter.reject(new Error(`${waiter.method}: ${msg.error.message}`));
+      else waiter.resolve(msg.result);
+    }
+  });
+  const send = (method, params = {}, sessionId) =>
+    new Promise((resolve, reject) => {
+      const id = ++nextId;
+      pending.set(id, { resolve, reject, method });
+      toChrome.write(`${JSON.stringify({ id, method, params, sessionId })}\0`);
+    });
+
+  async function newPage() {
+    const { browserContextId } = await send('Target.createBrowserContext', { disposeOnDetach: true });
+    const { targetId } = await send('Target.createTarget', { url: 'about:blank', browserContextId });
+    const { sessionId } = await send('Target.attachToTarget', { targetId, flatten: true });
+    const cdp = (method, params) => send(method, params, sessionId);
+    const { width, height } = PHONE.viewport;
+    await cdp('Emulation.setDeviceMetricsOverride', { width, height, deviceScaleFactor: PHONE.deviceScaleFactor, mobile: PHONE.isMobile }); // prettier-ignore
+    await cdp('Emulation.setTouchEmulationEnabled', { enabled: PHONE.hasTouch });
+    await cdp('Emulation.setCPUThrottlingRate', { rate: 4 });
+    /** The value of `expression` in the page (awaited when it is a promise). */
+    const evaluate = async (expression) => {
+      const { result, exceptionDetails } = await cdp('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true }); // prettier-ignore
+      if (exceptionDetails) throw new Error(`evaluate: ${exceptionDetails.text}`);
+      return result.value;
+    };
+    return {
+      cdp,
+      evaluate,
+      /** Keeps the page from registering its service worker, for a cold visit. */
+      blockServiceWorker: () =>
+        cdp('Page.addScriptToEvaluateOnNewDocument', {
+          source: `navigator.serviceWorker && (navigator.serviceWorker.register = () => Promise.reject(new Error('blocked')));`,
+        }),
+      goto: (url) => cdp('Page.navigate', { url }),
+      /** Polls, every 50 ms, until `expression` is true in the page. */
+      async until(expression, timeoutMs = 60_000) {
+        const end = Date.now() + timeoutMs;
+        while (Date.now() < end) {
+          if (await evaluate(expression).catch(() => false)) return;
+          await new Promise((r) => setTimeout(r, 50));
+        }
+        throw new Error(`timed out waiting for ${expression}`);
+      },
+      /** The start time of the first mark called `name`, once it is made. */
+      async markTime(name) {
+        const q = `performance.getEntriesByName(${JSON.stringify(name)})`;
+        await this.until(`${q}.length > 0`);
+        return evaluate(`${q}[0].startTime`);
+      },
+      close: () => send('Target.disposeBrowserContext', { browserContextId }),
+    };
+  }
+
+  return {
+    newPage,
+    close() {
+      proc.kill();
+    },
+  };
+}
