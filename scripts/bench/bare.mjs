@@ -1,8 +1,9 @@
-// A Chromium driven over a bare DevTools pipe, for the load figures. A page
-// under Playwright has the DevTools runtime domain enabled, and with it V8
-// evaluates the application's code several times slower (the code chunk's
-// top level takes about 110 ms instead of 20 at 4×), which no phone pays. Here
-// the page is only navigated, throttled and asked for its marks.
+// A Chromium driven over a bare DevTools pipe, for every benchmark figure. A
+// page under Playwright has the DevTools runtime domain enabled, and with it
+// V8 evaluates the application's code several times slower (the code chunk's
+// top level takes about 110 ms instead of 20 at 4×), and Playwright's element
+// checks leave listeners for every tap; no phone pays either. Here a page is
+// only navigated, throttled, touched and asked for values.
 //   const chrome = await launchBare();
 //   const page = await chrome.newPage(); // own browser context: cold cache
 //   await page.goto(url); ...; await page.close(); chrome.close();

@@ -10,7 +10,7 @@
 // that passes before the click reaches the page (input delivery and the
 // touch, pointer and mouse events a tap sends first).
 
-import { $, button, fingerTap, tapRow } from './target.mjs';
+import { $, button, fingerTap, tapRow, timedTap } from './target.mjs';
 
 const THROTTLE = 4;
 const BOOK = 'Psalms';
@@ -40,15 +40,6 @@ const arm = (target, done, gone = null) => `new Promise((resolve) => {
   }, { capture: true, once: true });
 })`;
 
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-
-async function timeTap(page, element, ...probe) {
-  const result = page.evaluate(arm(...probe));
-  await sleep(50); // let the listener land before the tap
-  await fingerTap(page, element);
-  return result;
-}
-
 export async function benchGame(bare, baseUrl, runs) {
   const page = await bare.newPage();
   await page.cdp('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -68,12 +59,14 @@ export async function benchGame(bare, baseUrl, runs) {
   const book = [];
   const next = [];
   for (let i = 0; i < runs; i++) {
-    book.push(await timeTap(page, button(BOOK), '.guess-btn', '.guess-body.chapters'));
+    book.push(await timedTap(page, button(BOOK), arm('.guess-btn', '.guess-body.chapters')));
     await fingerTap(page, $('.guess-back'));
     await fingerTap(page, button(BOOK));
     await fingerTap(page, button('Confirm'));
     await page.until(`!!${$('.passage-panel.ahead')}`); // the next round has been drawn
-    next.push(await timeTap(page, button('Next Verse →'), '.result-next', SHOWN_TARGET, '.result-overlay'));
+    next.push(
+      await timedTap(page, button('Next Verse →'), arm('.result-next', SHOWN_TARGET, '.result-overlay')),
+    );
     await page.until(`!${$('.result-overlay')}`);
   }
   await page.close();

@@ -8,7 +8,7 @@
 //   import { benchReader } from './bench/reader.mjs'
 //   const rows = await benchReader(bare, 'http://127.0.0.1:4173', 5)
 
-import { $, fingerTap, tapRow } from './target.mjs';
+import { $, fingerTap, tapRow, timedTap } from './target.mjs';
 
 /** Targets: the chapter switch within 100 ms, the highlight toggle within 50 ms. */
 const SWITCH_MS = 100;
@@ -20,13 +20,6 @@ const PROBE = `new Promise((resolve) => window.addEventListener('click', (e) => 
   const input = performance.now() - start;
   requestAnimationFrame(() => setTimeout(() => resolve({ ms: performance.now() - start, input }), 0));
 }, { capture: true, once: true }))`;
-
-async function timedTap(page, element) {
-  const result = page.evaluate(PROBE);
-  await new Promise((r) => setTimeout(r, 50)); // let the listener land before the tap
-  await fingerTap(page, element);
-  return result;
-}
 
 /** A chapter button of the left column. */
 const chapter = (n) =>
@@ -46,10 +39,10 @@ export async function benchReader(bare, baseUrl, runs) {
   for (let i = 0; i < runs; i++) {
     await fingerTap(page, chapter(1));
     await page.until(heading('Psalms - Chapter 1'));
-    switches.push(await timedTap(page, chapter(119)));
+    switches.push(await timedTap(page, chapter(119), PROBE));
     await page.until(heading('Psalms - Chapter 119'));
     await page.until(`!!${$('.vw-verse[data-verse="176"]')}`);
-    toggles.push(await timedTap(page, $('.vw-verse[data-verse="88"]')));
+    toggles.push(await timedTap(page, $('.vw-verse[data-verse="88"]'), PROBE));
   }
   await page.close();
   return [

@@ -16,7 +16,7 @@ export const PHONE = {
 /** How long a finger rests on the glass in a quick tap. */
 export const PRESS_MS = 80;
 
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+export const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /** A page expression for the button whose label (or text) is `name`. */
 export const button = (name) =>
@@ -47,6 +47,17 @@ export async function fingerTap(page, element) {
   await page.cdp('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
   await sleep(PRESS_MS);
   await page.cdp('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * A timed finger tap on `element`: `probe` (a page expression, a promise of
+ * { ms, input }) is armed first and given back once the tap has settled it.
+ */
+export async function timedTap(page, element, probe) {
+  const result = page.evaluate(probe);
+  await sleep(50); // let the listener land before the tap
+  await fingerTap(page, element);
+  return result;
 }
 
 /** The median of the finite numbers among `xs`; NaN when there are none. */
