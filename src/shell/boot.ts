@@ -45,7 +45,12 @@ export function boot(page: PageId, loadApp: () => Promise<Mount>): void {
   // The bar draws from its own random source, so how long the text takes to
   // arrive never shifts the game's draws.
   const barRandom = () => (crypto.getRandomValues(new Uint32Array(1))[0] ?? 0) / 2 ** 32;
+  // The markup starts the bar at 0; writing what is already there would
+  // still cost the loading screen a frame of style and layout.
+  let drawn = 0;
   const progress = startProgress(env.scheduler, barRandom, (pct) => {
+    if (pct === drawn) return;
+    drawn = pct;
     fill.style.width = `${pct}%`;
     track?.setAttribute('aria-valuenow', String(Math.round(pct)));
   });
@@ -71,14 +76,15 @@ export function boot(page: PageId, loadApp: () => Promise<Mount>): void {
     mounted.shown();
   };
 
+  // The page's markup already shows the first attempt's message.
   const attempt = (): void => {
-    message.textContent = LOADING_TEXT;
-    retry.hidden = true;
     loadScriptureText().then(show).catch(fail);
   };
 
   registerServiceWorker();
   retry.addEventListener('click', () => {
+    message.textContent = LOADING_TEXT;
+    retry.hidden = true;
     progress.resume();
     // The code may have failed to arrive as well; ask for it again.
     app = app.catch(loadApp);
