@@ -1,9 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { findTextMismatch, getChapter, loadPassage, type ScriptureText } from './text';
-import { shippedText } from './testing/kjv';
+import { shippedText, shippedTextBytes } from './testing/kjv';
 
 const bible = () => shippedText().books;
 const verses = (lines: { v: number }[] | null) => lines?.map((l) => l.v);
@@ -68,8 +65,7 @@ describe('the shipped text', () => {
 
   it('is stored as pure ASCII, its ’ and æ written as escapes', () => {
     // A file with any byte above 127 is decoded and parsed on the browser's slower two-byte path.
-    const raw = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../data/kjv.json'));
-    expect(raw.findIndex((byte) => byte > 127)).toBe(-1);
+    expect(shippedTextBytes().findIndex((byte) => byte > 127)).toBe(-1);
     expect(getChapter(bible(), 'Genesis', 3)?.[19]).toBe(
       'And Adam called his wife’s name Eve; because she was the mother of all living.',
     );

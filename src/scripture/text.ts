@@ -84,8 +84,8 @@ export function findTextMismatch(data: unknown): string | null {
       if (!Array.isArray(verses)) return `${book} ${c + 1}: not a list of verses`;
       if (verses.length !== counts[c])
         return `${book} ${c + 1}: expected ${counts[c] ?? 0} verses, found ${verses.length}`;
-      // A plain loop: this runs over all 31,102 verses while the loading
-      // screen waits, and a callback per verse costs several times more.
+      // A plain loop: this runs over all 31,102 verses, still cold, while the
+      // loading screen waits, and a callback per verse costs about a third more.
       for (let v = 0; v < verses.length; v++) {
         const verse: unknown = verses[v];
         if (typeof verse !== 'string' || verse.length === 0)

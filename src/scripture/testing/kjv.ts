@@ -6,9 +6,13 @@ import type { ScriptureText } from '../text';
 
 let cached: ScriptureText | undefined;
 
-export function shippedText(): ScriptureText {
+/** The shipped file's bytes as they lie on disk. */
+export function shippedTextBytes(): Buffer {
   // A path, not a URL: under jsdom the global URL is not Node's.
-  const file = join(dirname(fileURLToPath(import.meta.url)), '../../data/kjv.json');
-  cached ??= JSON.parse(readFileSync(file, 'utf8')) as ScriptureText;
+  return readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../data/kjv.json'));
+}
+
+export function shippedText(): ScriptureText {
+  cached ??= JSON.parse(shippedTextBytes().toString('utf8')) as ScriptureText;
   return cached;
 }
