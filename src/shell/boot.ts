@@ -14,8 +14,10 @@ import { REVEAL_MS, startProgress } from './progress';
 import type { RootEnv } from './root';
 import './global.css';
 
-/** Draws the root of a page into the container and writes its stored fields back. */
-/** Draws the application; gives back what to run once the start screen is shown. */
+/**
+ * Draws the root of a page into the still hidden container and writes its
+ * stored fields back; gives back what to run once the start screen is shown.
+ */
 export type Mount = (
   page: PageId,
   env: RootEnv,
