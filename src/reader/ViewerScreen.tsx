@@ -4,6 +4,7 @@ import { getPalette } from '../look/themes';
 import { iconBtn } from '../screens/controls';
 import { exportData } from '../shell/backupActions';
 import type { ScreenProps } from '../shell/App';
+import { ScreenBoundary } from '../shell/ScreenBoundary';
 import { readerActions } from './actions';
 import { ListPicker } from './ListPicker';
 import { ListsScreen } from './ListsScreen';
@@ -54,9 +55,15 @@ export function ViewerScreen({ app, root, state }: ScreenProps) {
         <NavColumn side="right" book={columnBook(state, 'right')} vwChap={state.vwChap} actions={actions} />
       </div>
       {state.showListPicker && (
-        <ListPicker req={state.showListPicker} lists={state.lists} actions={actions} />
+        <ScreenBoundary app={app} overlay>
+          <ListPicker req={state.showListPicker} lists={state.lists} actions={actions} />
+        </ScreenBoundary>
       )}
-      {state.showListsScreen && <ListsScreen state={state} actions={actions} />}
+      {state.showListsScreen && (
+        <ScreenBoundary app={app} overlay>
+          <ListsScreen state={state} actions={actions} />
+        </ScreenBoundary>
+      )}
     </main>
   );
 }

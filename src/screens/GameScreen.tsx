@@ -8,6 +8,7 @@ import { columnHandlers, columnView, restingBooks } from '../engine/columns';
 import { canConf } from '../engine/game';
 import type { Side } from '../engine/state';
 import type { ScreenProps } from '../shell/App';
+import { ScreenBoundary } from '../shell/ScreenBoundary';
 import { fmtNum } from '../storage/format';
 import { iconBtn, soundAndThemeBtns } from './controls';
 import { GamePassage, scrollToTarget } from './GamePassage';
@@ -139,12 +140,24 @@ export function GameScreen(props: ScreenProps) {
             covered={centreCovered(state)}
           />
           <ConfirmBar {...props} />
-          {state.showRes && state.resData && <ResultOverlay {...props} res={state.resData} />}
-          {state.showMenu && <PauseMenu {...props} />}
+          {state.showRes && state.resData && (
+            <ScreenBoundary app={app} overlay>
+              <ResultOverlay {...props} res={state.resData} />
+            </ScreenBoundary>
+          )}
+          {state.showMenu && (
+            <ScreenBoundary app={app} overlay>
+              <PauseMenu {...props} />
+            </ScreenBoundary>
+          )}
         </div>
         {renderCol('right')}
       </div>
-      {state.showHelp && <HelpOverlay {...props} />}
+      {state.showHelp && (
+        <ScreenBoundary app={app} overlay>
+          <HelpOverlay {...props} />
+        </ScreenBoundary>
+      )}
       <div className="sr-only" role="status">
         {state.showRes && state.resData ? resultAnnouncement(state.resData) : ''}
       </div>

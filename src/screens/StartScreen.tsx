@@ -24,6 +24,7 @@ import type { Pool } from '../scripture/catalogue';
 import type { ContextVerses } from '../scripture/text';
 import type { ScreenProps } from '../shell/App';
 import { exportData, importData } from '../shell/backupActions';
+import { ScreenBoundary } from '../shell/ScreenBoundary';
 import type { RootState } from '../shell/state';
 import { optBtn, settingRow } from './controls';
 import { HelpOverlay } from './HelpOverlay';
@@ -162,7 +163,11 @@ export function StartScreen(props: ScreenProps) {
           </button>
         </div>
       </div>
-      {state.showHelp && <HelpOverlay {...props} />}
+      {state.showHelp && (
+        <ScreenBoundary app={app} overlay>
+          <HelpOverlay {...props} />
+        </ScreenBoundary>
+      )}
     </main>
   );
 }

@@ -9,6 +9,7 @@ import { ViewerScreen } from '../reader/ViewerScreen';
 import type { GameHandlers } from '../engine/game';
 import type { Versetrail } from './app';
 import type { Root } from './root';
+import { ScreenBoundary } from './ScreenBoundary';
 import type { RootState } from './state';
 
 export interface ScreenProps {
@@ -35,7 +36,7 @@ export function App({ app }: { app: Versetrail }) {
   return (
     <div className="app" data-page={root.page.id} data-screen={state.screen}>
       <div className="screen" key={state.screen}>
-        {pickScreen({ app, root, game, state })}
+        <ScreenBoundary app={app}>{pickScreen({ app, root, game, state })}</ScreenBoundary>
       </div>
     </div>
   );
