@@ -25,6 +25,10 @@ export default defineConfig({
         // A new version waits until a page asks it to take over at start-up.
         skipWaiting: false,
         navigateFallback: null,
+        // A page opened with a query string (an installed app's `?source=pwa`,
+        // a shared link's tracking) is still the precached page: every
+        // parameter is dropped before the cache is asked.
+        ignoreURLParametersMatching: [/.*/],
       },
     }),
   ],

@@ -15,6 +15,14 @@ test('both pages load again with the network off after the first visit', async (
     await openStart(page, name);
     await expect(page.getByText('King James Version · KJV')).toBeVisible();
   }
+  // An address with a query string (an installed app's start URL, a shared link) is the same page.
+  for (const name of PAGES) {
+    for (const query of ['?x=1', '?source=pwa']) {
+      await page.goto(`/${name}.html${query}`);
+      await expect(page.getByRole('button', { name: 'Begin Game' }), `${name}${query}`).toBeVisible();
+      await expect(page.locator('#loading')).toBeHidden();
+    }
+  }
   await page.getByRole('button', { name: /Bible Viewer/ }).click();
   await expect(page.getByRole('heading', { name: 'Genesis - Chapter 1' })).toBeVisible();
   await expect(page.getByText('In the beginning God created the heaven and the earth.')).toBeVisible();
