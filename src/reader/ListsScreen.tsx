@@ -2,8 +2,9 @@
 import { getPalette } from '../look/themes';
 import { iconBtn } from '../screens/controls';
 import { useListFocus, useOverlayFocus } from '../screens/focus';
+import { useEffect } from 'react';
 import type { VerseList } from '../storage/records';
-import type { ReaderActions } from './actions';
+import { LIST_NOTICE_MS, type ReaderActions } from './actions';
 import type { ViewerFields } from './state';
 import { currentList, savedReference, verseCountLabel, versesOf } from './viewer';
 
@@ -50,7 +51,26 @@ export function ListsScreen({ state, actions }: Props) {
           <Overview lists={state.lists} actions={actions} />
         )}
       </div>
+      {state.listNotice !== null && (
+        <ListNotice text={state.listNotice} onDismiss={actions.dismissListNotice} />
+      )}
     </section>
+  );
+}
+
+/** A notice laid over the foot of the screen, so nothing else moves; it fades after a while. */
+function ListNotice({ text, onDismiss }: { text: string; onDismiss: () => void }) {
+  useEffect(() => {
+    const timer = window.setTimeout(onDismiss, LIST_NOTICE_MS);
+    return () => window.clearTimeout(timer);
+  }, [text, onDismiss]);
+  return (
+    <div className="vw-notice" role="status">
+      <span>{text}</span>
+      <button type="button" className="vw-banner-cancel" aria-label="Dismiss notice" onClick={onDismiss}>
+        ×
+      </button>
+    </div>
   );
 }
 

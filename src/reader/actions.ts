@@ -22,6 +22,8 @@ export interface Panes {
 export const CHAPTER_SCROLL_MS = 30;
 /** After a saved-verse jump the passage goes back to its top after this delay. */
 export const JUMP_SCROLL_MS = 100;
+/** A notice over the lists screen fades away after this long (as its fade in reader.css). */
+export const LIST_NOTICE_MS = 6000;
 /** A column's back button restores the remembered list offset after this delay. */
 export const COLUMN_RESTORE_MS = 150;
 
@@ -92,6 +94,7 @@ export function readerActions(root: Root, exportData: () => void) {
     commitListName: () => root.set((s) => vw.commitListName(s)),
     deleteOpenList: () => root.set((s) => vw.deleteOpenList(s)),
     removeSavedVerse: (vi: number) => root.set((s) => vw.removeSavedVerse(s, vi)),
+    dismissListNotice: () => root.set(vw.dismissListNotice()),
     jumpToSaved(v: SavedVerse) {
       root.set(vw.jumpToSaved(bible, v));
       passageToTop(JUMP_SCROLL_MS);

@@ -34,6 +34,8 @@ export interface ViewerFields {
   openList: number | null;
   /** name being typed in the open list's name field */
   editingListName: string | null;
+  /** a short notice over the lists screen ("This list was deleted in another tab."), or null */
+  listNotice: string | null;
   /** position (verse − 1) of the first verse of a range being selected */
   vwSelStart: number | null;
 }
@@ -75,6 +77,7 @@ export function restoreViewer(bible: Bible, stored: StoredReading): ViewerFields
     showListsScreen: false,
     openList: null,
     editingListName: null,
+    listNotice: null,
     vwSelStart: null,
   };
 }

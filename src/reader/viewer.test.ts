@@ -325,6 +325,18 @@ describe('lists', () => {
     expect(vw.openListsScreen(viewer({ lists: lists('A'), openList: 0 })).openList).toBe(0);
   });
 
+  it.each([
+    ['opening a list', () => vw.openListAt(0)],
+    ['closing the screen', vw.closeListsScreen],
+    ['its dismiss button', vw.dismissListNotice],
+  ])('a notice over the lists screen goes with %s', (_, step) => {
+    const s = run(
+      viewer({ showListsScreen: true, listNotice: 'This list was deleted in another tab.' }),
+      step,
+    );
+    expect(s.listNotice).toBeNull();
+  });
+
   it('a jump shows the saved chapter and closes the screen, keeping the list open and the tab', () => {
     const s = run(viewer({ showListsScreen: true, openList: 0, vwTabIdx: 2 }), () =>
       vw.jumpToSaved(bible, saved(5, 'Ruth', 2)),

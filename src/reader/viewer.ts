@@ -309,11 +309,15 @@ export function openListsScreen(s: ViewerFields): ViewerPatch {
 }
 
 export function closeListsScreen(): ViewerPatch {
-  return { showListsScreen: false, openList: null, editingListName: null };
+  return { showListsScreen: false, openList: null, editingListName: null, listNotice: null };
 }
 
 export function openListAt(i: number): ViewerPatch {
-  return { openList: i, editingListName: null };
+  return { openList: i, editingListName: null, listNotice: null };
+}
+
+export function dismissListNotice(): ViewerPatch {
+  return { listNotice: null };
 }
 
 export function typeListName(name: string): ViewerPatch {

@@ -1,14 +1,16 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { fakeScheduler } from '../engine/testing/fakeScheduler';
+import { DELETED_ELSEWHERE } from '../reader/listIdentity';
+import * as vw from '../reader/viewer';
 import { shippedText } from '../scripture/testing/kjv';
 import { createStore, memoryStore } from '../storage/store';
 import { followOtherTabs } from './crossTab';
 import { PAGE_INDEX, PAGE_INDEX2, type PageConfig } from './pages';
 import { createRoot } from './root';
 
-function tab(page: PageConfig) {
-  const mem = memoryStore();
+function tab(page: PageConfig, stored: Record<string, string> = {}) {
+  const mem = memoryStore(stored);
   const env = { store: createStore(() => mem), scheduler: fakeScheduler(), random: () => 0.5, now: () => 0 };
   const root = createRoot(page, env, shippedText());
   const stop = followOtherTabs(root);
@@ -50,6 +52,48 @@ describe('following other open tabs', () => {
     expect(root.get()).toBe(before);
     otherTabStores('vtHistory', null);
     expect(root.get().histData).toEqual([]);
+    stop();
+  });
+});
+
+describe('the open list while another tab changes the lists', () => {
+  const named = (...names: string[]) => JSON.stringify(names.map((name) => ({ name, verses: [] })));
+
+  it.each([
+    ['deletes the list before it', named('B', 'C'), 0, 'Bee', null, named('Bee', 'C')],
+    ['deletes the list after it', named('A', 'B'), 1, 'Bee', null, named('A', 'Bee')],
+    ['renames another list', named('Ay', 'B', 'C'), 1, 'Bee', null, named('Ay', 'Bee', 'C')],
+    ['adds a list in front', named('Z', 'A', 'B', 'C'), 2, 'Bee', null, named('Z', 'A', 'Bee', 'C')],
+    // The rename being typed has nothing left to rename: no list is written.
+    ['deletes the open list itself', named('A', 'C'), null, null, DELETED_ELSEWHERE, undefined],
+  ])(
+    'when the other tab %s, the name typed into list B lands on B alone',
+    (_, written, openList, editing, notice, storedAfter) => {
+      const { root, mem, stop, otherTabStores } = tab(PAGE_INDEX2, { vtLists: named('A', 'B', 'C') });
+      root.set({ showListsScreen: true, ...vw.openListAt(1) });
+      root.set(vw.typeListName('Bee'));
+      otherTabStores('vtLists', written);
+      const s = root.get();
+      expect([s.openList, s.editingListName, s.listNotice]).toEqual([openList, editing, notice]);
+      expect(vw.currentList(s)?.name).toBe(openList === null ? undefined : 'B');
+      expect(mem.data.get('vtLists')).toBe(named('A', 'B', 'C'));
+      root.set((st) => vw.commitListName(st));
+      expect(mem.data.get('vtLists')).toBe(storedAfter ?? named('A', 'B', 'C'));
+      expect(root.get().lists).toEqual(JSON.parse(storedAfter ?? written));
+      stop();
+    },
+  );
+
+  it('leaves the overview as it is, and a notice goes with the next list opened', () => {
+    const { root, stop, otherTabStores } = tab(PAGE_INDEX2, { vtLists: named('A', 'B') });
+    root.set({ showListsScreen: true });
+    otherTabStores('vtLists', named('B'));
+    expect([root.get().openList, root.get().listNotice]).toEqual([null, null]);
+    root.set(vw.openListAt(0));
+    otherTabStores('vtLists', '[]');
+    expect([root.get().openList, root.get().listNotice]).toEqual([null, DELETED_ELSEWHERE]);
+    root.set(vw.openListAt(0));
+    expect(root.get().listNotice).toBeNull();
     stop();
   });
 });

@@ -1,8 +1,10 @@
 /**
  * Keeps several open tabs of the game from overwriting each other: when
  * another tab stores the history, highlights, verse lists or tabs, this tab
- * takes the new value over before it writes its own.
+ * takes the new value over before it writes its own. The list this tab has
+ * open follows its list to its new position, or closes when it was deleted.
  */
+import { followOpenList } from '../reader/listIdentity';
 import { KEYS, type StoredKey } from '../storage/store';
 import type { Root } from './root';
 import type { RootState } from './state';
@@ -25,7 +27,9 @@ export function followOtherTabs(root: Root, target: Window = window): () => void
   const keys = followedKeys(root);
   const onStorage = (e: StorageEvent): void => {
     const read = e.key === null ? undefined : keys.get(e.key);
-    if (read) root.adopt(read(e.newValue));
+    if (!read) return;
+    const patch = read(e.newValue);
+    root.adopt(patch.lists ? { ...patch, ...followOpenList(root.get(), patch.lists) } : patch);
   };
   target.addEventListener('storage', onStorage);
   return () => target.removeEventListener('storage', onStorage);
