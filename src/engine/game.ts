@@ -330,7 +330,8 @@ export function createGame(host: GameHost): GameHandlers {
       };
       if (host.customLabel)
         entry.customLabel = customLabelFor(s.pool, hasSelection(s.bookFilter) ? s.bookFilter : null);
-      host.set({ histData: recordGame(host.store, entry), screen: 'end' });
+      const { entries, saved } = recordGame(host.store, entry);
+      host.set({ histData: entries, gameUnsaved: !saved, screen: 'end' });
     },
 
     exitToMenu() {

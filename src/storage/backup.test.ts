@@ -226,7 +226,10 @@ describe('import refusals leave the store untouched', () => {
     ['gameHistory', withEntry({ guessMode: 'Verse' }), 'gameHistory[1].guessMode must be "book", "chapter" or "verse" (found "Verse")'],
     ['gameHistory', withEntry({ roundLog: undefined }), 'gameHistory[1].roundLog is missing'],
     ['gameHistory', withEntry({ roundLog: {} }), 'gameHistory[1].roundLog must be a list (found an object)'],
-    ['gameHistory', withEntry({ ts: '1709683200000' }), 'gameHistory[1].ts must be a whole number of 0 or more (found "1709683200000")'],
+    ['gameHistory', withEntry({ ts: '1709683200000' }), 'gameHistory[1].ts must be a whole number from 0 to 8640000000000000 (found "1709683200000")'],
+    ['gameHistory', withEntry({ ts: 8640000000000001 }), 'gameHistory[1].ts must be a whole number from 0 to 8640000000000000 (found 8640000000000001)'],
+    ['gameHistory', withEntry({ ts: 1e20 }), 'gameHistory[1].ts must be a whole number from 0 to 8640000000000000 (found 100000000000000000000)'],
+    ['gameHistory', withEntry({ ts: -9e15 }), 'gameHistory[1].ts must be a whole number from 0 to 8640000000000000 (found -9000000000000000)'],
     ['gameHistory', withEntry({ score: 10.5 }), 'gameHistory[1].score must be a whole number of 0 or more (found 10.5)'],
     ['gameHistory', withEntry({ rounds: 1000 }), 'gameHistory[1].rounds must be a whole number from 1 to 999 (found 1000)'],
     ['gameHistory', withEntry({ rounds: 0 }), 'gameHistory[1].rounds must be a whole number from 1 to 999 (found 0)'],
@@ -405,31 +408,36 @@ describe('import restores', () => {
   });
 
   it.each([
-    ['index2, the fourth field fails', INDEX2, 'vtVwTabs', ['lists', 'highlights', 'gameHistory'], 'tabs'],
-    ['index2, the first field fails', INDEX2, 'vtLists', [], 'lists'],
-    ['index, its one field fails', INDEX, 'vtHistory', [], 'gameHistory'],
-  ])('stops at a failing write (%s), keeping what came before', (_name, fields, fullKey, before, failed) => {
-    const backing = memoryStore();
-    const quota: KeyValueStore = {
-      getItem: backing.getItem,
-      setItem: (key, value) => {
-        if (key === fullKey) throw new Error(`Setting the value of '${key}' exceeded the quota.`);
-        backing.setItem(key, value);
-      },
-    };
-    const result = importBackup(
-      createStore(() => quota),
-      fields,
-      JSON.stringify(fullBackup),
-    );
-    expect(result.error).toBe(
-      `Import failed: ${failed} could not be saved (Setting the value of '${fullKey}' exceeded the quota.)`,
-    );
-    expect(Object.keys(result.restored)).toEqual(before);
-    const written = [...backing.data.keys()];
-    expect(written).toHaveLength(before.length);
-    expect(written).not.toContain(fullKey);
-  });
+    ['index2, the fourth field fails', INDEX2, 'vtVwTabs', 'tabs'],
+    ['index2, the first field fails', INDEX2, 'vtLists', 'lists'],
+    ['index2, the history fails after lists and highlights', INDEX2, 'vtHistory', 'gameHistory'],
+    ['index, its one field fails', INDEX, 'vtHistory', 'gameHistory'],
+  ])(
+    'restores nothing when a write fails (%s): every key written is put back',
+    (_name, fields, fullKey, failed) => {
+      // A store with some keys absent, so putting back means removing them too.
+      const { vtLists: _lists, vtVwTabs: _tabs, ...before } = played();
+      const backing = memoryStore(before);
+      const quota: KeyValueStore = {
+        getItem: backing.getItem,
+        removeItem: backing.removeItem,
+        setItem: (key, value) => {
+          if (key === fullKey) throw new Error(`Setting the value of '${key}' exceeded the quota.`);
+          backing.setItem(key, value);
+        },
+      };
+      const result = importBackup(
+        createStore(() => quota),
+        fields,
+        JSON.stringify(fullBackup),
+      );
+      expect(result.error).toBe(
+        `Import failed: nothing was restored: ${failed} could not be saved (Setting the value of '${fullKey}' exceeded the quota.)`,
+      );
+      expect(result.restored).toEqual({});
+      expect(Object.fromEntries(backing.data)).toEqual(before);
+    },
+  );
 
   it.each([
     ['index', INDEX],

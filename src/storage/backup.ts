@@ -5,10 +5,18 @@
  * message that names the field and what is wrong.
  */
 import * as v from 'valibot';
-import { CH, isBookName, POOLS, verseCount } from '../scripture/catalogue';
-import { CONTEXT_VALUES } from '../scripture/text';
-import { GUESS_MODES, type HighlightMap, type HistoryEntry, type TabSlot, type VerseList } from './records';
-import { KEYS, type Store } from './store';
+import {
+  bookName,
+  highlightMap,
+  historyEntry,
+  MAX_DEPTH,
+  mustBeList,
+  nestedDeeperThan,
+  tabSlot,
+  verseList,
+} from './checks';
+import type { HighlightMap, HistoryEntry, TabSlot, VerseList } from './records';
+import { KEYS, type StoredKey, type Store } from './store';
 
 /** The fields a backup can carry, in the order they are written. */
 export const BACKUP_FIELDS = ['lists', 'highlights', 'gameHistory', 'tabs', 'lastBook', 'lastChap'] as const;
@@ -45,144 +53,14 @@ export interface ImportResult {
 
 // ---- forms ----
 
-const wholeNumber = (min: number, max = Number.MAX_SAFE_INTEGER) => {
-  const message =
-    max === Number.MAX_SAFE_INTEGER
-      ? `must be a whole number of ${min} or more`
-      : `must be a whole number from ${min} to ${max}`;
-  return v.pipe(
-    v.number(message),
-    v.safeInteger(message),
-    v.minValue(min, message),
-    v.maxValue(max, message),
-  );
-};
-
-const quoted = (options: readonly (string | number)[]): string => {
-  const names = options.map((o) => (typeof o === 'string' ? `"${o}"` : String(o)));
-  return names.length > 1 ? `${names.slice(0, -1).join(', ')} or ${names.at(-1)}` : (names[0] ?? '');
-};
-
-const oneOf = <const T extends readonly (string | number)[]>(options: T) =>
-  v.picklist(options, `must be ${quoted(options)}`);
-
-const bookName = v.custom<string>(isBookName, 'must be a book name');
-const positive = wholeNumber(1);
-
-interface Located {
-  book: string;
-  chap: number;
-  verse?: number;
-}
-
-/** An issue path to `key` of `input`. */
-const at = (input: Record<string, unknown>, key: string): [v.ObjectPathItem] => [
-  { type: 'object', origin: 'value', input, key, value: input[key] },
-];
-
-/** Marks `key` of a checked record as wrong when `ok` fails for the record. */
-function recordCheck<T extends Located>(
-  key: 'chap' | 'verse',
-  ok: (r: Located) => boolean,
-  message: (r: Located) => string,
-) {
-  return v.rawCheck<T>(({ dataset, addIssue }) => {
-    if (dataset.typed && !ok(dataset.value)) {
-      addIssue({
-        message: message(dataset.value),
-        path: at(dataset.value as unknown as Record<string, unknown>, key),
-      });
-    }
-  });
-}
-
-/** The chapter must exist in its book. */
-const chapterOfBook = <T extends Located>() =>
-  recordCheck<T>(
-    'chap',
-    (r) => r.chap <= (CH.get(r.book) ?? 0),
-    (r) => `must be a chapter of ${r.book}`,
-  );
-/** The verse must exist in its chapter. */
-const verseOfChapter = <T extends Located>() =>
-  recordCheck<T>(
-    'verse',
-    (r) => (r.verse ?? 0) <= (verseCount(r.book, r.chap) ?? 0),
-    (r) => `must be a verse of ${r.book} ${r.chap}`,
-  );
-
-const mustBeObject = 'must be an object';
-const mustBeList = 'must be a list';
-
-const roundLogRecord = v.pipe(
-  v.looseObject(
-    {
-      book: bookName,
-      chap: positive,
-      verse: positive,
-      guess: v.nullable(bookName),
-      gCh: v.nullable(positive),
-      gVerse: v.nullable(positive),
-      pts: wholeNumber(0),
-    },
-    mustBeObject,
-  ),
-  chapterOfBook(),
-  verseOfChapter(),
-);
-
-const historyEntry = v.looseObject(
-  {
-    ts: wholeNumber(0),
-    score: wholeNumber(0),
-    rounds: wholeNumber(1, 999),
-    pool: oneOf(POOLS),
-    guessMode: oneOf(GUESS_MODES),
-    ctxVers: v.optional(oneOf(CONTEXT_VALUES)),
-    roundLog: v.array(roundLogRecord, mustBeList),
-    customLabel: v.optional(v.nullable(oneOf(['OT custom', 'NT custom', 'Full custom'] as const))),
-  },
-  mustBeObject,
-);
-
-const savedVerse = v.pipe(
-  v.looseObject(
-    { book: bookName, chap: positive, verse: positive, text: v.string('must be a text') },
-    mustBeObject,
-  ),
-  chapterOfBook(),
-  verseOfChapter(),
-);
-
-const verseList = v.looseObject(
-  { name: v.string('must be a text'), verses: v.array(savedVerse, mustBeList) },
-  mustBeObject,
-);
-
-const tabSlot = v.nullable(
-  v.pipe(v.looseObject({ book: bookName, chap: positive }, 'must be a tab or null'), chapterOfBook()),
-);
-
 const isPlainObject = (x: unknown): x is Record<string, unknown> =>
   typeof x === 'object' && x !== null && !Array.isArray(x);
-
-/**
- * Highlight keys are kept as they are; every value must be `true`. Own keys
- * are walked directly so that keys such as "__proto__" are checked like any
- * other.
- */
-const highlightMap = v.pipe(
-  v.custom<Record<string, unknown>>(isPlainObject, mustBeObject),
-  v.rawCheck(({ dataset, addIssue }) => {
-    if (!dataset.typed) return;
-    const bad = Object.keys(dataset.value).find((key) => dataset.value[key] !== true);
-    if (bad !== undefined) addIssue({ message: 'must be true', path: at(dataset.value, bad) });
-  }),
-);
 
 /** How one backup field is exported from and restored to its key. */
 interface FieldRule {
   key: string;
+  /** the key's row in the store's table */
+  storedKey: StoredKey<unknown> | null;
   schema: v.GenericSchema;
   /** stored text (null when absent) → exported value; throws on unreadable JSON */
   exported(text: string | null): unknown;
@@ -192,12 +70,9 @@ interface FieldRule {
   readBack(text: string): unknown;
 }
 
-const jsonField = (
-  stored: { key: string; read(text: string | null): unknown },
-  schema: v.GenericSchema,
-  empty: () => unknown,
-): FieldRule => ({
+const jsonField = <T>(stored: StoredKey<T>, schema: v.GenericSchema, empty: () => unknown): FieldRule => ({
   key: stored.key,
+  storedKey: stored as StoredKey<unknown>,
   schema,
   exported: (text) => (text === null ? empty() : (JSON.parse(text) as unknown)),
   stored: (value) => JSON.stringify(value),
@@ -206,6 +81,7 @@ const jsonField = (
 
 const textField = (key: string, schema: v.GenericSchema): FieldRule => ({
   key,
+  storedKey: null,
   schema,
   exported: (text) => (text ? text : null),
   stored: (value) => value as string,
@@ -229,14 +105,25 @@ const RULES: Record<BackupField, FieldRule> = {
 
 // ---- messages ----
 
+/** Every message stays under this many characters, whatever a file holds. */
+export const MAX_MESSAGE_LENGTH = 199;
+
+/** `text` cut to `max` characters, with an ellipsis when it was longer. */
+function cut(text: string, max: number): string {
+  return text.length > max ? `${text.slice(0, max - 1)}…` : text;
+}
+
 /** The description of a caught failure. */
 function describeFailure(e: unknown): string {
   if (e instanceof Error) return e.message || e.name;
   return String(e);
 }
 
-export const exportFailure = (e: unknown): string => EXPORT_FAILED + describeFailure(e);
-export const importFailure = (e: unknown): string => IMPORT_FAILED + describeFailure(e);
+const message = (prefix: string, description: string): string =>
+  cut(prefix + description, MAX_MESSAGE_LENGTH);
+
+export const exportFailure = (e: unknown): string => message(EXPORT_FAILED, describeFailure(e));
+export const importFailure = (e: unknown): string => message(IMPORT_FAILED, describeFailure(e));
 
 /** The refusal for a file above `MAX_BACKUP_BYTES`, or null when its size is fine. */
 export function sizeFailure(bytes: number): string | null {
@@ -248,19 +135,19 @@ function shown(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   if (typeof value === 'object') return 'an object';
-  const text = JSON.stringify(value) ?? String(value);
-  return text.length > 40 ? `${text.slice(0, 37)}…` : text;
+  return cut(JSON.stringify(value) ?? String(value), 40);
 }
 
+/** A path into a field, each key quoted and cut short, the whole kept to a readable length. */
 function pathText(field: string, path: readonly v.IssuePathItem[] | undefined): string {
   let out = field;
   for (const item of path ?? []) {
     const key = item.key;
     if (typeof key === 'number') out += `[${key}]`;
-    else if (typeof key === 'string' && /^[A-Za-z_$][\w$]*$/.test(key)) out += `.${key}`;
-    else out += `[${JSON.stringify(key) ?? String(key)}]`;
+    else if (typeof key === 'string' && /^[A-Za-z_$][\w$]*$/.test(key)) out += `.${cut(key, 40)}`;
+    else out += `[${cut(JSON.stringify(key) ?? String(key), 40)}]`;
   }
-  return out;
+  return cut(out, 90);
 }
 
 function issueText(field: string, issue: v.BaseIssue<unknown>): string {
@@ -272,9 +159,14 @@ function issueText(field: string, issue: v.BaseIssue<unknown>): string {
 
 // ---- export ----
 
+/** The extra field that carries the copies of unreadable stored data, by companion key. */
+export const DAMAGED_FIELD = 'damaged';
+
 /**
  * The backup of the given fields, read from the store's texts, with
- * `exportDate` set to `now`. Throws when a stored value is not valid JSON.
+ * `exportDate` set to `now`. Copies of unreadable data the store keeps go
+ * into the extra field `damaged`, only when there are any. Throws when a
+ * stored value is not valid JSON.
  */
 export function buildBackup(store: Store, fields: readonly BackupField[], now: number): BackupFile {
   const out: Record<string, unknown> = {};
@@ -286,12 +178,25 @@ export function buildBackup(store: Store, fields: readonly BackupField[], now: n
       throw new Error(`the stored ${field} is not valid JSON (${describeFailure(e)})`, { cause: e });
     }
   }
+  const damaged = store.damaged();
+  if (damaged.length > 0) out[DAMAGED_FIELD] = Object.fromEntries(damaged.map((d) => [d.key, d.texts]));
   const exportDate = new Date(now).toISOString();
   out.exportDate = exportDate;
   return {
     name: `Versetrail-backup-${exportDate.slice(0, 10)}.json`,
     type: BACKUP_MEDIA_TYPE,
     text: JSON.stringify(out, null, 2),
+  };
+}
+
+/** A file of the copies of unreadable data alone, for when the store has no room to keep them. */
+export function damagedFile(store: Store, now: number): BackupFile {
+  const damaged = Object.fromEntries(store.damaged().map((d) => [d.key, d.texts]));
+  const exportDate = new Date(now).toISOString();
+  return {
+    name: `Versetrail-damaged-${exportDate.slice(0, 10)}.json`,
+    type: BACKUP_MEDIA_TYPE,
+    text: JSON.stringify({ [DAMAGED_FIELD]: damaged, exportDate }, null, 2),
   };
 }
 
@@ -307,7 +212,10 @@ type Checked = { ok: true; values: [BackupField, unknown][] } | { ok: false; mes
 export function checkBackup(text: string, fields: readonly BackupField[]): Checked {
   const tooLarge = sizeFailure(text.length);
   if (tooLarge) return { ok: false, message: tooLarge };
-  const refuse = (description: string): Checked => ({ ok: false, message: IMPORT_FAILED + description });
+  const refuse = (description: string): Checked => ({
+    ok: false,
+    message: message(IMPORT_FAILED, description),
+  });
   let data: unknown;
   try {
     data = JSON.parse(text) as unknown;
@@ -315,6 +223,9 @@ export function checkBackup(text: string, fields: readonly BackupField[]): Check
     return refuse(`the file is not valid JSON (${describeFailure(e)})`);
   }
   if (data === null) return refuse('the file holds null, not a Versetrail backup');
+  // Whatever is restored must always be exportable again.
+  if (nestedDeeperThan(data, MAX_DEPTH))
+    return refuse(`the file is nested more than ${MAX_DEPTH} levels deep`);
   const values: [BackupField, unknown][] = [];
   if (isPlainObject(data)) {
     for (const field of fields) {
@@ -330,24 +241,61 @@ export function checkBackup(text: string, fields: readonly BackupField[]): Check
   return { ok: true, values };
 }
 
+/** The keys an import may write, the companions of unreadable data included. */
+function touchedKeys(values: readonly [BackupField, unknown][]): string[] {
+  const keys = new Set<string>();
+  for (const [field] of values) {
+    const rule = RULES[field];
+    keys.add(rule.key);
+    if (rule.storedKey?.damagedKey) keys.add(rule.storedKey.damagedKey);
+  }
+  return [...keys];
+}
+
 /**
- * Checks a backup and restores its usable fields in order into the store. A
- * file that fails the check writes nothing; a failing write stops the
- * restore, and the fields written before it stay restored.
+ * Checks a backup and restores its usable fields into the store, all or
+ * nothing: a file that fails the check writes nothing, and when any write
+ * fails, every key written so far gets its earlier text back. What a replaced
+ * value held that the game could not read is kept aside first.
  */
 export function importBackup(store: Store, fields: readonly BackupField[], text: string): ImportResult {
   const checked = checkBackup(text, fields);
   if (!checked.ok) return { restored: {}, error: checked.message };
+  const before = new Map(touchedKeys(checked.values).map((key) => [key, store.readText(key)]));
   const restored: Record<string, unknown> = {};
   for (const [field, value] of checked.values) {
     const rule = RULES[field];
     const storedText = rule.stored(value);
     try {
+      if (rule.storedKey) store.keepDamaged(rule.storedKey);
       store.writeText(rule.key, storedText);
     } catch (e) {
-      return { restored, error: `${IMPORT_FAILED}${field} could not be saved (${describeFailure(e)})` };
+      const undone = putBack(store, before);
+      const why = `${field} could not be saved (${describeFailure(e)})`;
+      return {
+        restored: {},
+        error: message(
+          IMPORT_FAILED,
+          undone ? `nothing was restored: ${why}` : `${why}; some data could not be put back`,
+        ),
+      };
     }
     restored[field] = rule.readBack(storedText);
   }
   return { restored, error: null };
+}
+
+/** Writes every key's earlier text back (removing keys that were absent); false when one could not be. */
+function putBack(store: Store, before: ReadonlyMap<string, string | null>): boolean {
+  let ok = true;
+  for (const [key, text] of before) {
+    try {
+      if (store.readText(key) === text) continue;
+      if (text === null) store.removeText(key);
+      else store.writeText(key, text);
+    } catch {
+      ok = false;
+    }
+  }
+  return ok;
 }

@@ -1,6 +1,6 @@
 /** The game history: newest game first, at most `HISTORY_LIMIT` kept after a game end. */
 import type { HistoryEntry } from './records';
-import { KEYS, type Store } from './store';
+import { inspectHistory, KEYS, type Store } from './store';
 
 export const HISTORY_LIMIT = 50;
 
@@ -16,10 +16,14 @@ export function saveHistory(store: Store, entries: HistoryEntry[]): void {
 
 /**
  * Puts a finished game in front of the stored history (read afresh, not from
- * memory), keeps the newest 50, stores the list and returns it.
+ * memory) and keeps the newest 50. Returns the list and whether it was
+ * stored: with the store full it was not, and the list is held in memory only.
  */
-export function recordGame(store: Store, entry: HistoryEntry): HistoryEntry[] {
-  const next = [entry, ...loadHistory(store)].slice(0, HISTORY_LIMIT);
-  saveHistory(store, next);
-  return next;
+export function recordGame(store: Store, entry: HistoryEntry): { entries: HistoryEntry[]; saved: boolean } {
+  const { value, saved } = store.update(
+    KEYS.history,
+    (stored) => [entry, ...stored].slice(0, HISTORY_LIMIT),
+    (text) => inspectHistory(text, HISTORY_LIMIT - 1),
+  );
+  return { entries: value, saved };
 }

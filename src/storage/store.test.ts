@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createStore, KEYS, leadingWholeNumber, memoryStore, type KeyValueStore } from './store';
 
+/** A history entry as the game writes it. */
+const GAME =
+  '{"ts":1709683200000,"score":4900,"rounds":1,"pool":"whole","guessMode":"verse","ctxVers":3,' +
+  '"roundLog":[{"book":"John","chap":3,"verse":16,"guess":"John","gCh":3,"gVerse":15,"pts":4900}]}';
+
 describe('key reading rules', () => {
   it.each([
     ['absent', null, 0],
@@ -50,7 +55,7 @@ describe('key reading rules', () => {
     ['absent', null, []],
     ['corrupt', 'not json', []],
     ['an object', '{"ts":1}', []],
-    ['non-objects dropped', '[{"ts":1},3,null,"x"]', [{ ts: 1 }]],
+    ['records that fail the checks left out', `[${GAME},3,null,"x",{"ts":1}]`, [JSON.parse(GAME)]],
   ])('vtHistory %s', (_name, text, expected) => {
     expect(KEYS.history.read(text)).toEqual(expected);
   });

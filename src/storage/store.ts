@@ -4,14 +4,21 @@
  * text is read (with the default for an absent or unreadable value) and how a
  * value is written. Reads never throw; ordinary writes never throw either, and
  * a failed write leaves the value in memory as the truth for the run.
+ *
+ * A reader keeps only the records that pass the record checks. What it leaves
+ * out (a text that is not JSON, a record of a wrong form) is never lost: before
+ * a write replaces it, the store moves it aside under the key's companion
+ * (`vtHistoryDamaged`, …), where it stays until the player discards it.
  */
 import { isBookName } from '../scripture/catalogue';
+import { isHighlightValue, isHistoryEntry, isTabRecord, isVerseList } from './checks';
 import type { BookFilter, HighlightMap, HistoryEntry, TabSlot, VerseList } from './records';
 
 /** The part of the Web Storage interface the game needs. */
 export interface KeyValueStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
+  removeItem?(key: string): void;
 }
 
 export type KeyPage = 'both' | 'index2';
@@ -23,6 +30,10 @@ export interface StoredKey<T> {
   readonly read: (text: string | null) => T;
   /** Value → text to store, or null to leave the stored text as it is. */
   readonly write: (value: T) => string | null;
+  /** Where the parts of a stored text that `read` leaves out are kept before a write replaces them. */
+  readonly damagedKey?: string;
+  /** `read`, together with the text of the parts it leaves out (null when there are none). */
+  readonly inspect?: (text: string | null) => Inspected<T>;
 }
 
 /** The leading decimal digits of a text as a number, or null when it does not start with one. */
@@ -31,12 +42,14 @@ export function leadingWholeNumber(text: string | null): number | null {
   return m ? Number(m[0]) : null;
 }
 
+const UNREADABLE = Symbol('unreadable');
+
 function parseJson(text: string | null): unknown {
   if (text === null) return undefined;
   try {
     return JSON.parse(text) as unknown;
   } catch {
-    return undefined;
+    return UNREADABLE;
   }
 }
 
@@ -47,41 +60,116 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
 /** A highlight map copied into an object without a prototype, keeping only `true` entries. */
 export function toHighlightMap(source: Record<string, unknown>): HighlightMap {
   const map = Object.create(null) as HighlightMap;
-  for (const k of Object.keys(source)) if (source[k] === true) map[k] = true;
+  for (const k of Object.keys(source)) if (isHighlightValue(source[k])) map[k] = true;
   return map;
 }
+
+/** What a reader makes of a stored text: the value, and the text of what it left out. */
+export interface Inspected<T> {
+  value: T;
+  damaged: string | null;
+}
+
+/** The JSON text of left-out records, or the whole stored text when they cannot be written alone. */
+function leftOut(records: unknown, whole: string): string {
+  try {
+    return JSON.stringify(records);
+  } catch {
+    return whole;
+  }
+}
+
+/** A JSON list read record by record: `keep` says which records pass, `stand` what stands in for one that fails. */
+function inspectList<T>(
+  text: string | null,
+  keep: (x: unknown) => boolean,
+  stand: ((x: unknown) => T) | null,
+  empty: () => T[],
+  limit = Infinity,
+): Inspected<T[]> {
+  const v = parseJson(text);
+  if (v === undefined) return { value: empty(), damaged: null };
+  if (!Array.isArray(v)) return { value: empty(), damaged: text };
+  const value: T[] = [];
+  const failed: unknown[] = [];
+  for (const x of v as unknown[]) {
+    if (value.length >= limit) break;
+    if (keep(x)) value.push(x as T);
+    else {
+      failed.push(x);
+      if (stand) value.push(stand(x));
+    }
+  }
+  return { value, damaged: failed.length > 0 ? leftOut(failed, text as string) : null };
+}
+
+/**
+ * The stored history. With `limit`, reading stops once that many entries have
+ * passed: the rest would be dropped by the history's cap anyway.
+ */
+export function inspectHistory(text: string | null, limit = Infinity): Inspected<HistoryEntry[]> {
+  return inspectList(text, isHistoryEntry, null, () => [], limit);
+}
+
+/** A key whose reader may leave parts of its text out; those parts are kept under `damagedKey`. */
+function checked<T>(
+  key: string,
+  page: KeyPage,
+  inspect: (text: string | null) => Inspected<T>,
+  write: (value: T) => string | null,
+): StoredKey<T> {
+  return {
+    key,
+    page,
+    read: (text) => inspect(text).value,
+    write,
+    damagedKey: `${key}Damaged`,
+    inspect,
+  };
+}
+
+/** The copies kept of one key's unreadable parts: a list of texts, oldest first. */
+const damagedCopies = (key: string, page: KeyPage): StoredKey<string[]> => ({
+  key,
+  page,
+  read: (text) => {
+    const v = parseJson(text);
+    if (v === undefined) return [];
+    // A copy of another form is still the player's data: it is kept as one text.
+    if (Array.isArray(v) && v.every((x) => typeof x === 'string')) return v;
+    return [text as string];
+  },
+  write: (texts) => JSON.stringify(texts),
+});
 
 export const DEFAULT_LISTS: readonly VerseList[] = [{ name: 'Favourites', verses: [] }];
 
 const json = (value: unknown): string => JSON.stringify(value);
 
 export const KEYS = {
-  history: {
-    key: 'vtHistory',
-    page: 'both',
-    read: (text) => {
-      const v = parseJson(text);
-      return Array.isArray(v) ? (v.filter(isPlainObject) as unknown as HistoryEntry[]) : [];
-    },
-    write: json,
-  } satisfies StoredKey<HistoryEntry[]>,
+  history: checked<HistoryEntry[]>('vtHistory', 'both', (text) => inspectHistory(text), json),
   theme: {
     key: 'vtTheme',
     page: 'both',
     read: (text) => leadingWholeNumber(text) ?? 0,
     write: (value) => String(value),
   } satisfies StoredKey<number>,
-  bookFilter: {
-    key: 'vtBookFilter',
-    page: 'both',
-    read: (text): BookFilter => {
+  bookFilter: checked<BookFilter>(
+    'vtBookFilter',
+    'both',
+    (text) => {
       const v = parseJson(text);
-      if (!Array.isArray(v)) return null;
+      if (v === undefined || v === null) return { value: null, damaged: null };
+      if (!Array.isArray(v)) return { value: null, damaged: text };
       // Keep the book names, each once, in the order they were added.
-      return [...new Set(v.filter(isBookName))];
+      const others = (v as unknown[]).filter((x) => !isBookName(x));
+      return {
+        value: [...new Set((v as unknown[]).filter(isBookName))],
+        damaged: others.length > 0 ? leftOut(others, text as string) : null,
+      };
     },
-    write: json,
-  } satisfies StoredKey<BookFilter>,
+    json,
+  ),
   vwBook: {
     key: 'vtVwBook',
     page: 'index2',
@@ -94,46 +182,118 @@ export const KEYS = {
     read: (text) => leadingWholeNumber(text) || 1,
     write: (value) => (value === null ? null : String(value)),
   } satisfies StoredKey<number | null>,
-  vwTabs: {
-    key: 'vtVwTabs',
-    page: 'index2',
-    read: (text): TabSlot[] => {
+  // A slot whose record fails stays in place as an empty slot, so the others keep their positions.
+  vwTabs: checked<TabSlot[]>(
+    'vtVwTabs',
+    'index2',
+    (text) =>
+      inspectList<TabSlot>(
+        text,
+        (x) => x === null || isTabRecord(x),
+        () => null,
+        () => [],
+      ),
+    json,
+  ),
+  highlights: checked<HighlightMap>(
+    'vtHL',
+    'index2',
+    (text) => {
       const v = parseJson(text);
-      return Array.isArray(v) ? v.map((s) => (isPlainObject(s) ? (s as unknown as TabSlot) : null)) : [];
+      if (v === undefined) return { value: toHighlightMap({}), damaged: null };
+      if (!isPlainObject(v)) return { value: toHighlightMap({}), damaged: text };
+      const others = Object.create(null) as Record<string, unknown>;
+      let failed = false;
+      for (const k of Object.keys(v))
+        if (!isHighlightValue(v[k])) {
+          others[k] = v[k];
+          failed = true;
+        }
+      return { value: toHighlightMap(v), damaged: failed ? leftOut(others, text as string) : null };
     },
-    write: json,
-  } satisfies StoredKey<TabSlot[]>,
-  highlights: {
-    key: 'vtHL',
-    page: 'index2',
-    read: (text) => {
-      const v = parseJson(text);
-      return toHighlightMap(isPlainObject(v) ? v : {});
+    json,
+  ),
+  lists: checked<VerseList[]>(
+    'vtLists',
+    'index2',
+    (text) => {
+      const read = inspectList<VerseList>(text, isVerseList, null, () => []);
+      // Only an absent or unreadable value gives the default list; a stored empty list stays empty.
+      const fallback = text === null || read.damaged === text;
+      return fallback
+        ? { ...read, value: DEFAULT_LISTS.map((l) => ({ name: l.name, verses: [...l.verses] })) }
+        : read;
     },
-    write: json,
-  } satisfies StoredKey<HighlightMap>,
-  lists: {
-    key: 'vtLists',
-    page: 'index2',
-    read: (text): VerseList[] => {
-      const v = parseJson(text);
-      return Array.isArray(v)
-        ? (v.filter(isPlainObject) as unknown as VerseList[])
-        : DEFAULT_LISTS.map((l) => ({ name: l.name, verses: [...l.verses] }));
-    },
-    write: json,
-  } satisfies StoredKey<VerseList[]>,
+    json,
+  ),
+  historyDamaged: damagedCopies('vtHistoryDamaged', 'both'),
+  bookFilterDamaged: damagedCopies('vtBookFilterDamaged', 'both'),
+  vwTabsDamaged: damagedCopies('vtVwTabsDamaged', 'index2'),
+  highlightsDamaged: damagedCopies('vtHLDamaged', 'index2'),
+  listsDamaged: damagedCopies('vtListsDamaged', 'index2'),
 } as const;
+
+/** The keys whose readers may leave parts out, each with the key its copies go to. */
+const CHECKED_KEYS: readonly StoredKey<unknown>[] = [
+  KEYS.history,
+  KEYS.bookFilter,
+  KEYS.vwTabs,
+  KEYS.highlights,
+  KEYS.lists,
+] as StoredKey<unknown>[];
+const COPIES: ReadonlyMap<string, StoredKey<string[]>> = new Map(
+  [
+    KEYS.historyDamaged,
+    KEYS.bookFilterDamaged,
+    KEYS.vwTabsDamaged,
+    KEYS.highlightsDamaged,
+    KEYS.listsDamaged,
+  ].map((k) => [k.key, k]),
+);
+
+/** The copies kept of one key's unreadable parts. */
+export interface DamagedCopy {
+  /** the key the texts were read from, e.g. "vtHistory" */
+  from: string;
+  /** the companion key they are kept under, e.g. "vtHistoryDamaged" */
+  key: string;
+  /** the texts set aside, oldest first */
+  texts: string[];
+  /** false when the store had no room for them: they are held in memory only */
+  kept: boolean;
+}
 
 export interface Store {
   /** The key's value, or its default when absent, unreadable or the store fails. */
   load<T>(k: StoredKey<T>): T;
-  /** Writes the value; a failure is swallowed and reported as false. */
+  /**
+   * Writes the value; a failure is swallowed and reported as false. What the
+   * stored text held that the key's reader leaves out is moved aside first.
+   */
   save<T>(k: StoredKey<T>, value: T): boolean;
+  /**
+   * Reads the key afresh, writes `change` of what it read (the left-out parts
+   * moved aside first) and gives the value written and whether it was saved.
+   */
+  update<T>(
+    k: StoredKey<T>,
+    change: (current: T) => T,
+    inspect?: (text: string | null) => Inspected<T>,
+  ): { value: T; saved: boolean };
+  /** Moves aside what the stored text of `k` holds that its reader leaves out, before a raw write replaces it. */
+  keepDamaged(k: StoredKey<unknown>): void;
   /** Raw text under a key, or null when absent or the store cannot be read. */
   readText(key: string): string | null;
   /** Raw write that throws on failure, for callers that must report it. */
   writeText(key: string, text: string): void;
+  /** Removes a key; throws on failure. */
+  removeText(key: string): void;
+  /** Every copy kept of unreadable parts, in the store or, where it had no room, in memory. */
+  damaged(): DamagedCopy[];
+  /** Deletes every kept copy. */
+  discardDamaged(): void;
+  /** Calls `fn` whenever a copy is kept or discarded. */
+  onDamaged(fn: () => void): () => void;
 }
 
 /**
@@ -154,19 +314,99 @@ export function createStore(backing: () => KeyValueStore | null | undefined): St
     if (!s) throw new Error('local storage is not available');
     s.setItem(key, text);
   };
+  const removeText = (key: string): void => {
+    const s = backing();
+    if (!s) throw new Error('local storage is not available');
+    if (s.removeItem) s.removeItem(key);
+    else s.setItem(key, '[]');
+  };
+
+  /** Copies the store had no room for, by companion key. */
+  const unkept = new Map<string, string[]>();
+  const watchers = new Set<() => void>();
+  const changed = (): void => {
+    for (const fn of [...watchers]) fn();
+  };
+
+  /** Adds `text` to the copies kept under `companion` (a second damage is added, never written over). */
+  const keepCopy = (companion: StoredKey<string[]>, text: string): void => {
+    const texts = [...companion.read(readText(companion.key)), ...(unkept.get(companion.key) ?? []), text];
+    try {
+      writeText(companion.key, JSON.stringify(texts));
+      unkept.delete(companion.key);
+    } catch {
+      unkept.set(companion.key, [...(unkept.get(companion.key) ?? []), text]);
+    }
+    changed();
+  };
+
+  /** Keeps what `inspect` left out of the text of `k`, and gives the value it read. */
+  const keepDamagedOf = <T>(k: StoredKey<T>, text: string | null, inspect = k.inspect): T => {
+    if (!inspect) return k.read(text);
+    const { value, damaged } = inspect(text);
+    const companion = k.damagedKey === undefined ? undefined : COPIES.get(k.damagedKey);
+    if (damaged !== null && companion) keepCopy(companion, damaged);
+    return value;
+  };
+
+  const write = <T>(k: StoredKey<T>, value: T): boolean => {
+    const text = k.write(value);
+    if (text === null) return true;
+    try {
+      writeText(k.key, text);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
   return {
     readText,
     writeText,
+    removeText,
     load: (k) => k.read(readText(k.key)),
-    save: (k, value) => {
-      const text = k.write(value);
-      if (text === null) return true;
-      try {
-        writeText(k.key, text);
-        return true;
-      } catch {
-        return false;
+    save(k, value) {
+      if (k.inspect) keepDamagedOf(k, readText(k.key));
+      return write(k, value);
+    },
+    update(k, change, inspect) {
+      const value = change(keepDamagedOf(k, readText(k.key), inspect));
+      return { value, saved: write(k, value) };
+    },
+    keepDamaged(k) {
+      keepDamagedOf(k, readText(k.key));
+    },
+    damaged() {
+      const out: DamagedCopy[] = [];
+      for (const from of CHECKED_KEYS) {
+        const companion = from.damagedKey === undefined ? undefined : COPIES.get(from.damagedKey);
+        if (!companion) continue;
+        const stored = companion.read(readText(companion.key));
+        const held = unkept.get(companion.key) ?? [];
+        if (stored.length + held.length > 0)
+          out.push({
+            from: from.key,
+            key: companion.key,
+            texts: [...stored, ...held],
+            kept: held.length === 0,
+          });
       }
+      return out;
+    },
+    discardDamaged() {
+      for (const key of COPIES.keys()) {
+        try {
+          if (readText(key) !== null) removeText(key);
+        } catch {
+          // A copy that cannot be removed stays; it is shown again at the next start.
+        }
+      }
+      unkept.clear();
+      changed();
+    },
+    onDamaged(fn) {
+      watchers.add(fn);
+      return () => watchers.delete(fn);
     },
   };
 }
@@ -174,11 +414,12 @@ export function createStore(backing: () => KeyValueStore | null | undefined): St
 /** A store kept in memory, for tests and for browsers with no usable storage. */
 export function memoryStore(
   initial: Record<string, string> = {},
-): KeyValueStore & { data: Map<string, string> } {
+): Required<KeyValueStore> & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
   return {
     data,
     getItem: (key) => data.get(key) ?? null,
     setItem: (key, value) => void data.set(key, String(value)),
+    removeItem: (key) => void data.delete(key),
   };
 }
