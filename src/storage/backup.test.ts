@@ -416,7 +416,9 @@ describe('import restores', () => {
     'restores nothing when a write fails (%s): every key written is put back',
     (_name, fields, fullKey, failed) => {
       // A store with some keys absent, so putting back means removing them too.
-      const { vtLists: _lists, vtVwTabs: _tabs, ...before } = played();
+      const before = played();
+    delete before.vtLists;
+    delete before.vtVwTabs;
       const backing = memoryStore(before);
       const quota: KeyValueStore = {
         getItem: backing.getItem,
