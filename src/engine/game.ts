@@ -22,6 +22,8 @@ export type GameState = Settings &
     showMenu: boolean;
     screen: Screen;
     histData: HistoryEntry[];
+    unsavedHistory: HistoryEntry[] | null;
+    storeFull: 'game' | 'change' | null;
   };
 
 export interface GameHost {
@@ -331,7 +333,12 @@ export function createGame(host: GameHost): GameHandlers {
       if (host.customLabel)
         entry.customLabel = customLabelFor(s.pool, hasSelection(s.bookFilter) ? s.bookFilter : null);
       const { entries, saved } = recordGame(host.store, entry);
-      host.set({ histData: entries, gameUnsaved: !saved, screen: 'end' });
+      host.set({
+        histData: entries,
+        unsavedHistory: saved ? null : entries,
+        storeFull: saved ? null : 'game',
+        screen: 'end',
+      });
     },
 
     exitToMenu() {

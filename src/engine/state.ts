@@ -92,8 +92,6 @@ export interface GameFields {
   resData: RoundResult | null;
   /** the next round, drawn while this round's result is shown; null until then */
   upcoming: UpcomingRound | null;
-  /** the finished game could not be stored (the store is full): it is held in memory only */
-  gameUnsaved: boolean;
 }
 
 export function defaultSettings(): Settings {
@@ -128,6 +126,5 @@ export function defaultGame(): GameFields {
     showRes: false,
     resData: null,
     upcoming: null,
-    gameUnsaved: false,
   };
 }

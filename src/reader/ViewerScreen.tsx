@@ -2,6 +2,7 @@
 import { useMemo } from 'react';
 import { getPalette } from '../look/themes';
 import { iconBtn } from '../screens/controls';
+import { StoreFullNotice } from '../screens/StoreNotices';
 import { exportData } from '../shell/backupActions';
 import type { ScreenProps } from '../shell/App';
 import { ScreenBoundary } from '../shell/ScreenBoundary';
@@ -64,6 +65,7 @@ export function ViewerScreen({ app, root, state }: ScreenProps) {
           <ListsScreen state={state} actions={actions} />
         </ScreenBoundary>
       )}
+      <StoreFullNotice app={app} state={state} />
     </main>
   );
 }

@@ -2,9 +2,10 @@
 import type { ScreenProps } from '../shell/App';
 import { fmtNum } from '../storage/format';
 import { roundLine } from './gameView';
+import { UnsavedGameNotice } from './StoreNotices';
 import './game.css';
 
-export function EndScreen({ root, state }: ScreenProps) {
+export function EndScreen({ app, root, state }: ScreenProps) {
   const { page } = root;
   const possible = page.scoring.possible(state.rounds, state.guessMode, state.ctxVers);
   return (
@@ -41,6 +42,7 @@ export function EndScreen({ root, state }: ScreenProps) {
           </button>
         )}
       </div>
+      <UnsavedGameNotice app={app} state={state} />
     </main>
   );
 }

@@ -28,6 +28,7 @@ import { ScreenBoundary } from '../shell/ScreenBoundary';
 import type { RootState } from '../shell/state';
 import { optBtn, settingRow } from './controls';
 import { HelpOverlay } from './HelpOverlay';
+import { DamagedNotice } from './StoreNotices';
 import './start.css';
 
 const CLOCK_LABELS: Record<(typeof CLOCK_PRESETS)[number], string> = {
@@ -163,6 +164,7 @@ export function StartScreen(props: ScreenProps) {
           </button>
         </div>
       </div>
+      <DamagedNotice app={app} state={state} />
       {state.showHelp && (
         <ScreenBoundary app={app} overlay>
           <HelpOverlay {...props} />

@@ -4,6 +4,7 @@
  */
 import {
   buildBackup,
+  damagedFile,
   exportFailure,
   importBackup,
   importFailure,
@@ -20,7 +21,7 @@ const SHARE_TITLE = 'Versetrail Backup';
 export async function exportData(app: Versetrail): Promise<void> {
   const { page, env } = app.root;
   try {
-    const backup = buildBackup(env.store, page.backup.fields, env.now());
+    const backup = buildBackup(env.store, page.backup.fields, env.now(), app.root.unsaved());
     const file = new File([backup.text], backup.name, { type: backup.type });
     if (page.backup.shareSheet && canShareFile(file)) {
       // Whatever the share sheet reports (sent, cancelled, failed) is left alone.
@@ -63,6 +64,17 @@ function canShareFile(file: File): boolean {
   }
 }
 
+/** Offers the copies of unreadable data alone as a file (when the store has no room to keep them). */
+export function downloadDamaged(app: Versetrail): void {
+  const { env } = app.root;
+  try {
+    const copy = damagedFile(env.store, env.now());
+    download(new File([copy.text], copy.name, { type: copy.type }));
+  } catch (e) {
+    window.alert(exportFailure(e));
+  }
+}
+
 function download(file: File): void {
   const url = URL.createObjectURL(file);
   const link = document.createElement('a');
@@ -96,7 +108,7 @@ function pickFile(accept: string): Promise<File | null> {
  */
 function showRestored(root: Root, restored: Restored): void {
   const patch: Partial<RootState> = {
-    ...(restored.gameHistory && { histData: restored.gameHistory, histOpen: null }),
+    ...(restored.gameHistory && { histData: restored.gameHistory, histOpen: null, unsavedHistory: null }),
     ...(restored.lists && { lists: restored.lists, openList: null }),
     ...(restored.highlights && { vwHL: restored.highlights }),
     ...(restored.tabs && { vwTabs: restored.tabs, vwTabIdx: null }),

@@ -5,6 +5,7 @@
  */
 import type { Clock, RandomSource, Scheduler } from '../engine/scheduler';
 import type { Bible, ScriptureText } from '../scripture/text';
+import type { BackupField } from '../storage/backup';
 import { KEYS, type StoredKey, type Store } from '../storage/store';
 import type { PageConfig } from './pages';
 import { initialState, LIVE_FIELDS, type LiveSnapshot, type RootState } from './state';
@@ -37,6 +38,11 @@ export interface Root {
   liveSnapshot(): LiveSnapshot;
   /** Writes every stored field once with its current value (right after start-up). */
   writeBack(): void;
+  /**
+   * The in-memory values of backup fields whose last write to the store
+   * failed (the store was full), so that an export still carries them.
+   */
+  unsaved(): Partial<Record<BackupField, unknown>>;
 }
 
 type PersistedField = 'themeIdx' | 'bookFilter' | 'vwTabs' | 'vwHL' | 'lists';
@@ -44,12 +50,20 @@ type PersistedField = 'themeIdx' | 'bookFilter' | 'vwTabs' | 'vwHL' | 'lists';
 /** A root field and the key it is written to whenever it changes. */
 interface Persisted {
   field: PersistedField;
-  save(store: Store, s: RootState): void;
+  /** the backup field that carries it, if any */
+  backup: BackupField | null;
+  /** Writes the field; false when the store refused it. */
+  save(store: Store, s: RootState): boolean;
 }
 
-const persisted = <F extends PersistedField>(field: F, key: StoredKey<RootState[F]>): Persisted => ({
+const persisted = <F extends PersistedField>(
+  field: F,
+  key: StoredKey<RootState[F]>,
+  backup: BackupField | null = null,
+): Persisted => ({
   field,
-  save: (store, s) => void store.save(key, s[field]),
+  backup,
+  save: (store, s) => store.save(key, s[field]),
 });
 
 function persistedFields(page: PageConfig): Persisted[] {
@@ -57,15 +71,21 @@ function persistedFields(page: PageConfig): Persisted[] {
   if (!page.hasViewer) return both;
   return [
     ...both,
-    persisted('vwTabs', KEYS.vwTabs),
-    persisted('vwHL', KEYS.highlights),
-    persisted('lists', KEYS.lists),
+    persisted('vwTabs', KEYS.vwTabs, 'tabs'),
+    persisted('vwHL', KEYS.highlights, 'highlights'),
+    persisted('lists', KEYS.lists, 'lists'),
   ];
 }
 
 export function createRoot(page: PageConfig, env: RootEnv, text: ScriptureText, state?: RootState): Root {
   const bible = text.books;
   let current = state ?? initialState(page, env.store, bible);
+  // Copies of unreadable data are kept while a write runs; the notice follows once it is over.
+  env.store.onDamaged(() =>
+    queueMicrotask(() => {
+      root.adopt({ damaged: env.store.damaged() });
+    }),
+  );
   const listeners = new Set<() => void>();
   const observers = new Set<(prev: RootState, next: RootState) => void>();
   const stored = persistedFields(page);
@@ -77,25 +97,44 @@ export function createRoot(page: PageConfig, env: RootEnv, text: ScriptureText, 
     env.store.save(KEYS.vwBook, s.vwDisplayBook);
   };
 
-  const persist = (prev: RootState, next: RootState): void => {
+  /** Backup fields whose last write failed; the player's work in them is in memory only. */
+  const unsavedFields = new Set<Persisted>();
+  let toldFull = false;
+
+  /** Writes the fields that changed; gives the change that tells the player of a first failure. */
+  const persist = (prev: RootState, next: RootState): Partial<RootState> => {
+    let failed = false;
     for (const p of stored) {
-      if (prev[p.field] !== next[p.field]) p.save(env.store, next);
+      if (prev[p.field] === next[p.field]) continue;
+      const saved = p.save(env.store, next);
+      if (p.backup === null) continue;
+      if (saved) unsavedFields.delete(p);
+      else {
+        unsavedFields.add(p);
+        failed = true;
+      }
     }
     if (page.hasViewer && (prev.vwChap !== next.vwChap || prev.vwDisplayBook !== next.vwDisplayBook)) {
       writeReading(next);
     }
+    if (!failed || toldFull) return {};
+    toldFull = true;
+    return { storeFull: 'change' };
   };
 
   const apply = (change: Partial<RootState>, write: boolean): void => {
     const prev = current;
     current = { ...prev, ...change };
-    if (write) persist(prev, current);
+    if (write) {
+      const told = persist(prev, current);
+      if (Object.keys(told).length > 0) current = { ...current, ...told };
+    }
     const next = current;
     for (const o of [...observers]) o(prev, next);
     for (const l of [...listeners]) l();
   };
 
-  return {
+  const root: Root = {
     page,
     env,
     text,
@@ -124,5 +163,12 @@ export function createRoot(page: PageConfig, env: RootEnv, text: ScriptureText, 
       for (const p of stored) p.save(env.store, current);
       if (page.hasViewer) writeReading(current);
     },
+    unsaved() {
+      const out: Partial<Record<BackupField, unknown>> = {};
+      if (current.unsavedHistory) out.gameHistory = current.unsavedHistory;
+      for (const p of unsavedFields) if (p.backup) out[p.backup] = current[p.field];
+      return out;
+    },
   };
+  return root;
 }

@@ -4,10 +4,12 @@ import { poolForFilter } from '../engine/settings';
 import { restoreViewer, type ViewerFields } from '../reader/state';
 import type { Bible } from '../scripture/text';
 import type { HistoryEntry } from '../storage/records';
-import { KEYS, type Store } from '../storage/store';
+import { KEYS, type DamagedCopy, type Store } from '../storage/store';
 import type { PageConfig } from './pages';
 
 export type { Screen };
+
+export type StoreFull = 'game' | 'change' | null;
 
 export type HistFilter = 'all' | 0 | 1 | 3 | 7 | 12 | 999;
 export interface HistSort {
@@ -33,6 +35,21 @@ export interface UiFields {
   fontSize: number;
   /** passage drawn one verse per line */
   perLine: boolean;
+  /** copies kept of stored data that could not be read, for the start screen's notice */
+  damaged: DamagedCopy[];
+  /** the start screen's notice of them was put away for this run */
+  damagedNoticeClosed: boolean;
+  /**
+   * The history with the last finished game in front, while the store had no
+   * room for it (an export then carries it); null once a game end is stored.
+   */
+  unsavedHistory: HistoryEntry[] | null;
+  /**
+   * The store was full: "game" while the end screen tells of a finished game
+   * it could not take, "change" while index2 tells (once a run) of a
+   * highlight, list or tab; null when no notice shows.
+   */
+  storeFull: StoreFull;
 }
 
 export type RootState = UiFields & Settings & GameFields & ViewerFields;
@@ -77,6 +94,10 @@ export function initialState(page: PageConfig, store: Store, bible: Bible): Root
     showHelp: false,
     fontSize: 1.0,
     perLine: false,
+    damaged: store.damaged(),
+    damagedNoticeClosed: false,
+    unsavedHistory: null,
+    storeFull: null,
     ...settings,
     ...defaultGame(),
     ...viewer,

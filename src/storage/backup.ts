@@ -165,13 +165,24 @@ export const DAMAGED_FIELD = 'damaged';
 /**
  * The backup of the given fields, read from the store's texts, with
  * `exportDate` set to `now`. Copies of unreadable data the store keeps go
- * into the extra field `damaged`, only when there are any. Throws when a
- * stored value is not valid JSON.
+ * into the extra field `damaged`, only when there are any. `inMemory` holds
+ * the values of fields that the store could not take (it was full), which
+ * are exported in place of what it still holds. Throws when a stored value
+ * is not valid JSON.
  */
-export function buildBackup(store: Store, fields: readonly BackupField[], now: number): BackupFile {
+export function buildBackup(
+  store: Store,
+  fields: readonly BackupField[],
+  now: number,
+  inMemory: Partial<Record<BackupField, unknown>> = {},
+): BackupFile {
   const out: Record<string, unknown> = {};
   for (const field of fields) {
     const rule = RULES[field];
+    if (Object.hasOwn(inMemory, field)) {
+      out[field] = inMemory[field];
+      continue;
+    }
     try {
       out[field] = rule.exported(store.readText(rule.key));
     } catch (e) {

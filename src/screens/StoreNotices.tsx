@@ -1,0 +1,98 @@
+/**
+ * Notices about the player's stored data: copies kept of data that could not
+ * be read (start screen), a finished game the full store could not take (end
+ * screen) and, on index2, a highlight, list or tab it could not take. Each is
+ * a card laid over the bottom of the screen, so it moves nothing beneath it,
+ * and each offers the backup export.
+ */
+import { useId } from 'react';
+import type { Versetrail } from '../shell/app';
+import { downloadDamaged, exportData } from '../shell/backupActions';
+import type { RootState } from '../shell/state';
+import './notices.css';
+
+interface NoticeAction {
+  label: string;
+  run: () => void;
+}
+
+function Notice({ text, actions, onClose }: { text: string; actions: NoticeAction[]; onClose: () => void }) {
+  const textId = useId();
+  return (
+    <section className="store-notice" role="alert" aria-labelledby={textId}>
+      <p className="store-notice-text" id={textId}>
+        {text}
+      </p>
+      <div className="store-notice-actions">
+        {actions.map((a) => (
+          <button type="button" className="btn" key={a.label} onClick={a.run}>
+            {a.label}
+          </button>
+        ))}
+        <button type="button" className="btn store-notice-close" aria-label="Close notice" onClick={onClose}>
+          ×
+        </button>
+      </div>
+    </section>
+  );
+}
+
+export const DAMAGED_KEPT = 'Some saved data could not be read. A copy was kept.';
+export const DAMAGED_UNKEPT =
+  'Some saved data could not be read, and the browser’s storage has no room for a copy. Download it to keep it.';
+export const DISCARD_QUESTION =
+  'Discard the copy of the saved data that could not be read? This cannot be undone.';
+export const GAME_UNSAVED =
+  'This game could not be saved: the browser’s storage is full. Export a backup to keep it.';
+export const CHANGE_UNSAVED =
+  'A change could not be saved: the browser’s storage is full. Export a backup to keep it.';
+
+/** The start screen's notice of kept copies, with Export and Discard. */
+export function DamagedNotice({ app, state }: { app: Versetrail; state: RootState }) {
+  const { root } = app;
+  if (state.damaged.length === 0 || state.damagedNoticeClosed) return null;
+  const unkept = state.damaged.some((d) => !d.kept);
+  const actions: NoticeAction[] = [
+    ...(unkept ? [{ label: 'Download copy', run: () => downloadDamaged(app) }] : []),
+    { label: 'Export', run: () => void exportData(app) },
+    {
+      label: 'Discard',
+      run: () => {
+        if (!window.confirm(DISCARD_QUESTION)) return;
+        root.env.store.discardDamaged();
+        root.set({ damaged: root.env.store.damaged() });
+      },
+    },
+  ];
+  return (
+    <Notice
+      text={unkept ? DAMAGED_UNKEPT : DAMAGED_KEPT}
+      actions={actions}
+      onClose={() => root.set({ damagedNoticeClosed: true })}
+    />
+  );
+}
+
+/** The end screen's notice of a game the store could not take. */
+export function UnsavedGameNotice({ app, state }: { app: Versetrail; state: RootState }) {
+  if (state.storeFull !== 'game') return null;
+  return (
+    <Notice
+      text={GAME_UNSAVED}
+      actions={[{ label: 'Export backup', run: () => void exportData(app) }]}
+      onClose={() => app.root.set({ storeFull: null })}
+    />
+  );
+}
+
+/** index2's one-time notice of a highlight, list or tab the store could not take. */
+export function StoreFullNotice({ app, state }: { app: Versetrail; state: RootState }) {
+  if (state.storeFull !== 'change') return null;
+  return (
+    <Notice
+      text={CHANGE_UNSAVED}
+      actions={[{ label: 'Export backup', run: () => void exportData(app) }]}
+      onClose={() => app.root.set({ storeFull: null })}
+    />
+  );
+}
