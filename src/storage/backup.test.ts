@@ -177,6 +177,45 @@ describe('export', () => {
   });
 });
 
+describe('export of what the store could not keep', () => {
+  it('adds the kept copies of unreadable data as the field "damaged", after the documented ones', () => {
+    const { store } = storeWith({ ...played(), vtHistoryDamaged: '["[1,"]', vtHLDamaged: '["{\\"x\\":1}"]' });
+    const file = JSON.parse(buildBackup(store, INDEX, NOW).text) as Record<string, unknown>;
+    expect(Object.keys(file)).toEqual(['gameHistory', 'damaged', 'exportDate']);
+    expect(file.damaged).toEqual({ vtHistoryDamaged: ['[1,'], vtHLDamaged: ['{"x":1}'] });
+  });
+
+  it('exports the values only memory holds in place of what the store still has', () => {
+    const { store } = storeWith(played());
+    const file = JSON.parse(
+      buildBackup(store, INDEX2, NOW, { gameHistory: [entry], lists: [] }).text,
+    ) as Record<string, unknown>;
+    expect(file.gameHistory).toEqual([entry]);
+    expect(file.lists).toEqual([]);
+    expect(file.highlights).toEqual(highlights);
+  });
+
+  it('imports a file with "damaged" as if the field were not there', () => {
+    const { store, data } = storeWith({ vtTheme: '1' });
+    const text = JSON.stringify({
+      gameHistory: [entry],
+      damaged: { vtHistoryDamaged: ['x'] },
+      exportDate: NOW_ISO,
+    });
+    expect(importBackup(store, INDEX2, text).error).toBeNull();
+    expect(data()).toEqual({ vtTheme: '1', vtHistory: JSON.stringify([entry]) });
+  });
+
+  it('keeps aside what a replaced value held that the game could not read', () => {
+    const { store, data } = storeWith({ vtHistory: '[{"ts":"x"}]' });
+    expect(importBackup(store, INDEX, JSON.stringify({ gameHistory: [entry2] })).error).toBeNull();
+    expect(data()).toEqual({
+      vtHistory: JSON.stringify([entry2]),
+      vtHistoryDamaged: '["[{\\"ts\\":\\"x\\"}]"]',
+    });
+  });
+});
+
 describe('import refusals leave the store untouched', () => {
   const bigText = `{"gameHistory":[],"pad":"${'x'.repeat(MAX_BACKUP_BYTES)}"}`;
   it.each([
@@ -276,6 +315,37 @@ describe('import refusals leave the store untouched', () => {
       'Import failed: highlights.__proto__ must be true (found "x")',
     );
     expect(data()).toEqual(played());
+  });
+
+  const nested = (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`;
+  it.each([
+    ['an unknown field nested 5,000 levels deep', `{"gameHistory":[],"x":${nested(5000)}}`, 'Import failed: the file is nested more than 64 levels deep'],
+    ['a history entry holding a deep field', `{"gameHistory":[{"ts":1,"score":0,"rounds":1,"pool":"nt","guessMode":"book","roundLog":[],"x":${nested(63)}}]}`, 'Import failed: the file is nested more than 64 levels deep'],
+  ])('refuses %s, so that what is restored can always be exported again', (_name, text, expected) => {
+    const { store, data } = storeWith(played());
+    expect(importBackup(store, INDEX2, text).error).toBe(expected);
+    expect(data()).toEqual(played());
+  }); // prettier-ignore
+
+  it('accepts nesting up to the bound', () => {
+    const { store } = storeWith();
+    const text = `{"gameHistory":[{"ts":1,"score":0,"rounds":1,"pool":"nt","guessMode":"book","roundLog":[],"x":${nested(61)}}]}`;
+    expect(importBackup(store, INDEX, text).error).toBeNull();
+    expect(() => buildBackup(store, INDEX, NOW)).not.toThrow();
+  });
+
+  it.each([
+    ['a 200,000-character highlight key', { highlights: { ['k'.repeat(200_000)]: 1 } }],
+    [
+      'a 200,000-character list name in a long path',
+      { lists: [{ name: 'x', verses: [{ book: 'x'.repeat(200_000) }] }] },
+    ],
+    ['a long key that needs quoting', { highlights: { ['é "'.repeat(70_000)]: false } }],
+  ])('keeps the message under 200 characters: %s', (_name, file) => {
+    const { store } = storeWith();
+    const error = importBackup(store, INDEX2, JSON.stringify(file)).error ?? '';
+    expect(error.startsWith('Import failed: ')).toBe(true);
+    expect(error.length).toBeLessThan(200);
   });
 
   it('shortens long values in the message', () => {
@@ -417,8 +487,8 @@ describe('import restores', () => {
     (_name, fields, fullKey, failed) => {
       // A store with some keys absent, so putting back means removing them too.
       const before = played();
-    delete before.vtLists;
-    delete before.vtVwTabs;
+      delete before.vtLists;
+      delete before.vtVwTabs;
       const backing = memoryStore(before);
       const quota: KeyValueStore = {
         getItem: backing.getItem,

@@ -1,5 +1,15 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { createStore, KEYS, leadingWholeNumber, memoryStore, type KeyValueStore } from './store';
+import { isHistoryEntry, isTabRecord, isVerseList } from './checks';
+import {
+  createStore,
+  KEYS,
+  leadingWholeNumber,
+  memoryStore,
+  toHighlightMap,
+  type KeyValueStore,
+  type StoredKey,
+} from './store';
 
 /** A history entry as the game writes it. */
 const GAME =
@@ -143,4 +153,135 @@ describe('store access', () => {
       vtHistory: '[{"ts":1,"score":2,"rounds":1,"pool":"nt","guessMode":"book","ctxVers":12,"roundLog":[]}]',
     });
   });
+});
+
+describe('unreadable stored data is kept aside, never lost', () => {
+  const game = (patch: string) => GAME.replace('"score":4900', patch);
+  const deep = `${'['.repeat(80)}1${']'.repeat(80)}`;
+  const entryWith = (field: string) =>
+    `{"ts":1,"score":0,"rounds":1,"pool":"nt","guessMode":"book","roundLog":[],${field}}`;
+
+  // key, stored text, what the reader keeps, what goes aside before a write
+  it.each([
+    ['history: a null round', KEYS.history, `[${GAME},${entryWith('"x":0').replace('"roundLog":[]', '"roundLog":[null]')}]`, [JSON.parse(GAME)]],
+    ['history: an object standing for a number', KEYS.history, `[{"ts":1,"score":0,"rounds":{"toString":1},"pool":"nt","guessMode":"book","roundLog":[]},${GAME}]`, [JSON.parse(GAME)]],
+    ['history: a round book standing for a name', KEYS.history, `[${GAME.replace('"book":"John"', '"book":{"toString":1}')}]`, []],
+    ['history: a time no date can hold', KEYS.history, `[${game('"score":1').replace('1709683200000', '1e20')},${GAME}]`, [JSON.parse(GAME)]],
+    ['history: an unknown field nested too deep', KEYS.history, `[${entryWith(`"x":${deep}`)}]`, []],
+    ['history: one stray byte', KEYS.history, `[${GAME}]x`, []],
+    ['lists: a name standing for a text', KEYS.lists, '[{"name":{"toString":1},"verses":[]},{"name":"A","verses":[]}]', [{ name: 'A', verses: [] }]],
+    ['lists: one stray byte gives the default list', KEYS.lists, '[{"name":"A","verses":[]}', [{ name: 'Favourites', verses: [] }]],
+    ['tabs: a failing slot stays empty in place', KEYS.vwTabs, '[{"book":{"toString":1},"chap":1},{"book":"John","chap":3},{"book":"Jude","chap":9}]', [null, { book: 'John', chap: 3 }, null]],
+    ['highlights: values other than true', KEYS.highlights, '{"John|3|16":true,"x":1,"y":{"toString":1}}', { 'John|3|16': true }],
+    ['highlights: not an object', KEYS.highlights, '["John|3|16"]', {}],
+    ['book filter: other than book names', KEYS.bookFilter, '["Jude",5,"jude"]', ['Jude']],
+  ] as [string, StoredKey<unknown>, string, unknown][])('%s', (_name, key, text, kept) => {
+    const backing = memoryStore({ [key.key]: text });
+    const store = createStore(() => backing);
+    const plain = (x: unknown) => (Array.isArray(x) ? x : { ...(x as object) });
+    expect(plain(store.load(key))).toEqual(kept);
+    expect(store.damaged()).toEqual([]);
+
+    expect(store.save(key, store.load(key))).toBe(true);
+    const copies = JSON.parse(backing.data.get(`${key.key}Damaged`) ?? '[]') as string[];
+    expect(copies).toHaveLength(1);
+    const copy = copies[0] ?? '';
+    if (copy !== text) {
+      // Records left out go aside alone: with the ones kept, they are what was stored.
+      const size = (x: unknown) => (Array.isArray(x) ? x.filter((r) => r !== null).length : Object.keys(x as object).length);
+      const stored = JSON.parse(text) as unknown;
+      const slots = Array.isArray(stored) ? stored.length : size(stored);
+      expect(size(kept) + size(JSON.parse(copy))).toBe(slots);
+    }
+    expect(store.damaged()).toEqual([{ from: key.key, key: `${key.key}Damaged`, texts: copies, kept: true }]);
+    // Once the copy is kept the value reads whole again: a second write keeps nothing more.
+    store.save(key, store.load(key));
+    expect(JSON.parse(backing.data.get(`${key.key}Damaged`) ?? '[]')).toHaveLength(1);
+  }); // prettier-ignore
+
+  it('adds a second damage of the same key to the copy instead of writing over it', () => {
+    const backing = memoryStore({ vtLists: '[{"name":"A","verses":[]}x' });
+    const store = createStore(() => backing);
+    store.save(KEYS.lists, [{ name: 'B', verses: [] }]);
+    backing.setItem('vtLists', '{{');
+    store.save(KEYS.lists, [{ name: 'C', verses: [] }]);
+    expect(JSON.parse(backing.data.get('vtListsDamaged') ?? '')).toEqual([
+      '[{"name":"A","verses":[]}x',
+      '{{',
+    ]);
+    expect(backing.data.get('vtLists')).toBe('[{"name":"C","verses":[]}]');
+  });
+
+  it('holds a copy the full store cannot take in memory, and still writes the value', () => {
+    const backing = memoryStore({ vtHL: '{"a":1}' });
+    const store = createStore(() => ({
+      ...backing,
+      setItem: (key: string, value: string) => {
+        if (key.endsWith('Damaged')) throw new Error('QuotaExceededError');
+        backing.setItem(key, value);
+      },
+    }));
+    let told = 0;
+    store.onDamaged(() => told++);
+    expect(store.save(KEYS.highlights, toHighlightMap({ b: true }))).toBe(true);
+    expect(told).toBe(1);
+    expect(store.damaged()).toEqual([{ from: 'vtHL', key: 'vtHLDamaged', texts: ['{"a":1}'], kept: false }]);
+    expect(backing.data.has('vtHLDamaged')).toBe(false);
+    store.discardDamaged();
+    expect(store.damaged()).toEqual([]);
+  });
+
+  it('discards every kept copy on request', () => {
+    const backing = memoryStore({ vtHistoryDamaged: '["x"]', vtVwTabsDamaged: 'not json', vtTheme: '2' });
+    const store = createStore(() => backing);
+    expect(store.damaged().map((d) => [d.key, d.texts])).toEqual([
+      ['vtHistoryDamaged', ['x']],
+      ['vtVwTabsDamaged', ['not json']],
+    ]);
+    store.discardDamaged();
+    expect(Object.fromEntries(backing.data)).toEqual({ vtTheme: '2' });
+  });
+
+  it('keeps aside at a game end what the kept entries hold, and caps the list', () => {
+    const entries = Array.from({ length: 60 }, (_, i) => game(`"score":${i}`));
+    entries.splice(3, 0, '{"ts":"bad"}');
+    const backing = memoryStore({ vtHistory: `[${entries.join(',')}]` });
+    const store = createStore(() => backing);
+    const { value, saved } = store.update(KEYS.history, (list) => [JSON.parse(GAME), ...list].slice(0, 50));
+    expect(saved).toBe(true);
+    expect(value).toHaveLength(50);
+    expect(value.map((e) => e.score).slice(0, 5)).toEqual([4900, 0, 1, 2, 3]);
+    expect(backing.data.get('vtHistoryDamaged')).toBe(JSON.stringify(['[{"ts":"bad"}]']));
+  });
+});
+
+describe('every reader copes with any stored text', () => {
+  const texts = fc.oneof(
+    fc.string(),
+    fc.jsonValue().map((x) => JSON.stringify(x)),
+    fc
+      .array(fc.oneof(fc.jsonValue(), fc.constant({ toString: 1 }), fc.constant(null)))
+      .map((x) => JSON.stringify(x)),
+    fc.dictionary(fc.string(), fc.jsonValue()).map((x) => JSON.stringify(x)),
+  );
+  it.each(Object.entries(KEYS) as [string, StoredKey<unknown>][])('%s', (_name, key) => {
+    fc.assert(
+      fc.property(texts, (text) => {
+        const backing = memoryStore({ [key.key]: text });
+        const store = createStore(() => backing);
+        const value = store.load(key);
+        // What a reader gives can always be written back and shown.
+        expect(() => JSON.stringify(value)).not.toThrow();
+        if (Array.isArray(value))
+          for (const r of value) if (r !== null && typeof r === 'object') expect(() => `${Object.values(r).join()}`).not.toThrow();
+        if (key === KEYS.history) for (const e of value as unknown[]) expect(isHistoryEntry(e)).toBe(true);
+        if (key === KEYS.lists) for (const l of value as unknown[]) expect(isVerseList(l)).toBe(true);
+        if (key === KEYS.vwTabs) for (const t of value as unknown[]) expect(t === null || isTabRecord(t)).toBe(true);
+        store.save(key, value);
+        // Nothing is lost: the text is either read whole or kept aside.
+        if (key.damagedKey && key.inspect?.(text).damaged) expect(store.damaged()).toHaveLength(1);
+      }),
+      { numRuns: 150 },
+    );
+  }); // prettier-ignore
 });
