@@ -4,6 +4,7 @@ import { PAGE_INDEX, PAGE_INDEX2 } from '../shell/pages';
 import { canConf, distanceLabels, pickRef } from './game';
 import { harness, type Harness } from '../shell/testing/harness';
 import { seededRandom } from './testing/fakeScheduler';
+import { buildBackup } from '../storage/backup';
 
 /** Starts a game with the given settings and runs the deferred first round. */
 function start(h: Harness, settings: Parameters<Harness['root']['set']>[0] = {}) {
@@ -113,12 +114,38 @@ describe('a whole game', () => {
     expect(hist[49]?.ts).toBe(48);
   });
 
-  it('replaces an unreadable stored history with the new game alone', () => {
+  it('replaces an unreadable stored history with the new game alone, keeping the old text aside', () => {
     const h = harness({ stored: { vtHistory: '{oops' } });
     start(h, { rounds: 1 });
     h.game.doConfirm(false);
     h.game.handleNext();
     expect(JSON.parse(h.backing.data.get('vtHistory') ?? '')).toHaveLength(1);
+    expect(h.backing.data.get('vtHistoryDamaged')).toBe('["{oops"]');
+  });
+
+  it('holds a game the full store cannot take in memory, tells the player and exports it', () => {
+    const h = harness();
+    h.backing.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+    start(h, { rounds: 1 });
+    h.game.doConfirm(false);
+    h.game.handleNext();
+    const s = h.state();
+    expect(s).toMatchObject({ screen: 'end', storeFull: 'game' });
+    expect(s.histData).toHaveLength(1);
+    expect(h.backing.data.has('vtHistory')).toBe(false);
+    expect(h.root.unsaved()).toEqual({ gameHistory: s.histData });
+    const file = buildBackup(h.root.env.store, ['gameHistory'], 0, h.root.unsaved());
+    expect((JSON.parse(file.text) as { gameHistory: unknown }).gameHistory).toEqual(s.histData);
+    // The next game that the store takes ends the notice and the in-memory copy.
+    h.backing.setItem = (key, value) => void h.backing.data.set(key, value);
+    h.root.set({ storeFull: null });
+    start(h, { rounds: 1 });
+    h.game.doConfirm(false);
+    h.game.handleNext();
+    expect(h.state()).toMatchObject({ storeFull: null, unsavedHistory: null });
+    expect(h.root.unsaved()).toEqual({});
   });
 
   it.each([

@@ -123,3 +123,61 @@ describe('write-back on change', () => {
     expect(calls).toBe(1);
   });
 });
+
+describe('a full store', () => {
+  /** A store that takes writes until `full()` is called. */
+  function filling() {
+    const mem = memoryStore();
+    let isFull = false;
+    const backing: KeyValueStore = {
+      getItem: mem.getItem,
+      removeItem: mem.removeItem,
+      setItem: (key, value) => {
+        if (isFull) throw new DOMException('full', 'QuotaExceededError');
+        mem.setItem(key, value);
+      },
+    };
+    return { backing, mem, full: () => (isFull = true) };
+  }
+
+  it('tells the player once a run on index2, and keeps the unsaved values for an export', () => {
+    const { backing, mem, full } = filling();
+    const { root } = setup(PAGE_INDEX2, {}, backing);
+    root.writeBack();
+    root.set({ vwHL: { 'John|3|16': true } });
+    expect(root.get().storeFull).toBeNull();
+    expect(root.unsaved()).toEqual({});
+    full();
+    root.set({ vwHL: { 'John|3|16': true, 'John|3|17': true } });
+    expect(root.get().storeFull).toBe('change');
+    root.set({ storeFull: null });
+    root.set({ lists: [] });
+    expect(root.get().storeFull).toBeNull();
+    expect(root.unsaved()).toEqual({ highlights: { 'John|3|16': true, 'John|3|17': true }, lists: [] });
+    expect(mem.data.get('vtHL')).toBe('{"John|3|16":true}');
+    // A later write that succeeds takes its field off the unsaved ones.
+    mem.setItem('vtLists', '[]');
+    const stillFull = root.unsaved();
+    expect(Object.keys(stillFull)).toEqual(['highlights', 'lists']);
+  });
+
+  it('never tells of a theme or book filter it could not store', () => {
+    const { backing, full } = filling();
+    const { root } = setup(PAGE_INDEX2, {}, backing);
+    full();
+    root.set({ themeIdx: 3, bookFilter: ['Jude'] });
+    expect(root.get().storeFull).toBeNull();
+    expect(root.unsaved()).toEqual({});
+  });
+
+  it('shows the copies of unreadable data once a write has kept them', async () => {
+    const { root, data } = setup(PAGE_INDEX2, { vtLists: '[{"name":"A"' });
+    expect(root.get().damaged).toEqual([]);
+    root.writeBack();
+    await Promise.resolve();
+    expect(root.get().damaged).toEqual([
+      { from: 'vtLists', key: 'vtListsDamaged', texts: ['[{"name":"A"'], kept: true },
+    ]);
+    expect(data.get('vtLists')).toBe('[{"name":"Favourites","verses":[]}]');
+  });
+});
