@@ -271,3 +271,82 @@ for (const name of PAGES) {
     await expect(page.getByRole('button', { name: 'Muted' })).toBeVisible();
   });
 }
+
+test('index: a history of 2,000 games draws only what is in view, scrolls, sorts and expands', async ({
+  page,
+}) => {
+  const DAY = 86_400_000;
+  const BOOKS = ['Genesis', 'Psalms', 'John', 'Revelation'];
+  const big: HistoryEntry[] = Array.from({ length: 2000 }, (_, i) => ({
+    ts: Date.UTC(2025, 11, 31, 12) - i * DAY,
+    // distinct scores, in no order of date
+    score: (i * 7919) % 100_000,
+    rounds: 5,
+    pool: 'whole',
+    guessMode: 'verse',
+    ctxVers: 3,
+    roundLog: Array.from({ length: 5 }, (_, r) => ({
+      book: BOOKS[(i + r) % 4]!,
+      chap: 1 + ((i + r) % 3),
+      verse: 1 + r,
+      guess: BOOKS[(i + r) % 4]!,
+      gCh: 1 + ((i + r) % 3),
+      gVerse: 1 + r,
+      pts: 1000 * r,
+    })),
+    ...(i % 3 === 0 && { customLabel: null }),
+  }));
+  await page.addInitScript((json) => localStorage.setItem('vtHistory', json), JSON.stringify(big));
+  await openStart(page, 'index');
+  await btn(page, 'History').click();
+
+  const list = page.locator('.history-list');
+  const entries = page.locator('.hist-entry');
+  const at = (pos: number) => page.locator(`.hist-entry[aria-posinset="${pos}"]`);
+  const date = (ts: number) =>
+    new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'short', year: 'numeric' }).format(ts);
+  await expect(at(1).locator('.hist-date')).toHaveText(date(big[0]!.ts));
+  await expect(at(1)).toHaveAttribute('aria-setsize', '2000');
+  const drawn = await entries.count();
+  expect(drawn).toBeGreaterThan(5);
+  expect(drawn).toBeLessThan(40);
+
+  // The list scrolls as one, to the oldest game.
+  await expect(async () => {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(at(2000)).toBeInViewport({ timeout: 300 });
+  }).toPass();
+  await expect(at(2000).locator('.hist-date')).toHaveText(date(big[1999]!.ts));
+  expect(await entries.count()).toBeLessThan(40);
+  await shot(page, 'index-history-big-end');
+
+  // Sorted by score, the best game comes first.
+  const scores = big.map((e) => e.score).sort((a, b) => b - a);
+  const best = big.find((e) => e.score === scores[0])!;
+  await btn(row(page, 'Sort'), 'Score').click();
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  await expect(at(1).locator('.hist-score')).toHaveText(`${grouped(scores[0]!)} ▼`);
+  await expect(at(2).locator('.hist-score')).toHaveText(`${grouped(scores[1]!)} ▼`);
+  await expect(at(1).locator('.hist-date')).toHaveText(date(best.ts));
+
+  // Opened, it shows its rounds and pushes the next game down below it.
+  await at(1).locator('.hist-head').click();
+  await expect(at(1).locator('.hist-head')).toHaveAttribute('aria-expanded', 'true');
+  const rounds = at(1).locator('.hist-round');
+  await expect(rounds).toHaveCount(5);
+  await expect(rounds.locator('.round-no')).toHaveText([
+    'Round 1',
+    'Round 2',
+    'Round 3',
+    'Round 4',
+    'Round 5',
+  ]);
+  await expect(rounds.locator('.round-ref')).toHaveText(
+    best.roundLog.map((r) => `${r.book} ${r.chap}:${r.verse}`),
+  );
+  const open = await at(1).boundingBox();
+  const next = await at(2).boundingBox();
+  expect(next!.y).toBeCloseTo(open!.y + open!.height + 8, 0);
+  await page.waitForTimeout(250);
+  await shot(page, 'index-history-big-open');
+});

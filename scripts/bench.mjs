@@ -2,7 +2,7 @@
 // Chromium at phone size with the CPU throttled 4× as on a mid-range phone;
 // each figure is the median of several runs, measured side by side in one run.
 // Prints a table and writes bench-results/bench.json. Not a test.
-//   node scripts/bench.mjs [--runs 5] [--dir dist] [--only load,game,reader]
+//   node scripts/bench.mjs [--runs 5] [--dir dist] [--only load,game,reader,history]
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import sirv from 'sirv';
@@ -14,8 +14,8 @@ const arg = (name, fallback) => {
   return i > 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
 };
 const runs = Number(arg('runs', 5));
-/** Which groups of figures to measure: the load figures and the two interaction parts. */
-const only = new Set(arg('only', 'load,game,reader').split(','));
+/** Which groups of figures to measure: the load figures and the three interaction parts. */
+const only = new Set(arg('only', 'load,game,reader,history').split(','));
 const dist = new URL(`../${arg('dir', process.env.DIST_DIR ?? 'dist')}/`, import.meta.url).pathname;
 const textFile =
   existsSync(`${dist}assets`) && readdirSync(`${dist}assets`).find((f) => /^kjv-.*\.json$/.test(f));
@@ -158,8 +158,8 @@ if (only.has('load')) {
   row('text transferred (cold)', transfer / 1e6, 'MB', `≈ ${(brotli / 1e6).toFixed(2)} (brotli file)`, transfer <= brotli * 1.02 + 2000); // prettier-ignore
 }
 
-// Interaction figures contributed by the game and reader benchmarks.
-for (const part of ['game', 'reader'].filter((p) => only.has(p))) {
+// Interaction figures contributed by the game, reader and history benchmarks.
+for (const part of ['game', 'reader', 'history'].filter((p) => only.has(p))) {
   const file = new URL(`./bench/${part}.mjs`, import.meta.url);
   if (!existsSync(file)) continue;
   const mod = await import(file.href);

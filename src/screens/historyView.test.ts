@@ -1,7 +1,10 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { HistFilter, HistSort } from '../shell/state';
 import type { HistoryEntry, RoundLogRecord } from '../storage/records';
 import {
+  createViewCache,
+  entryKey,
   entrySummary,
   guessLine,
   guessTone,
@@ -82,6 +85,85 @@ describe('historyView', () => {
   it('a view that keeps the order asks for no change, and no sort leaves it alone', () => {
     expect(historyView(HIST, 'all', desc('date')).reordered).toBeNull();
     expect(historyView(HIST, 'all', null).reordered).toBeNull();
+  });
+});
+
+describe('sorting a big or damaged history', () => {
+  // Stored values may be anything: the sort reads each as a number, or 0.
+  const field = fc.oneof(
+    fc.integer({ min: -5, max: 5 }),
+    fc.double(),
+    fc.constantFrom(null, undefined, '7', 'x', true, Infinity, -Infinity, -0),
+  );
+  const damaged = fc.array(
+    fc.record({ ts: field, score: field, rounds: field, ctxVers: fc.constantFrom(0, 3, 12, undefined) }),
+    { maxLength: 60 },
+  ) as unknown as fc.Arbitrary<HistoryEntry[]>;
+  const sorts = fc.record({
+    by: fc.constantFrom('date', 'score', 'rounds'),
+    dir: fc.constantFrom('asc', 'desc'),
+  }) as fc.Arbitrary<HistSort>;
+  const FIELD = { date: 'ts', score: 'score', rounds: 'rounds' } as const;
+
+  it('orders as a stable sort by the key read as a number, under "All" and a filter', () => {
+    fc.assert(
+      fc.property(damaged, sorts, fc.constantFrom<HistFilter>('all', 3), (list, sort, filter) => {
+        const key = (e: HistoryEntry) => Number(e[FIELD[sort.by]]) || 0;
+        const sign = sort.dir === 'asc' ? 1 : -1;
+        const kept = filter === 'all' ? list : list.filter((e) => (e.ctxVers ?? 12) === filter);
+        const want = [...kept].sort((a, b) => sign * (key(a) - key(b)));
+        const got = historyView(list, filter, sort).shown;
+        expect(got).toHaveLength(want.length);
+        got.forEach((e, i) => expect(e).toBe(want[i]));
+      }),
+    );
+  });
+});
+
+describe('the view cache', () => {
+  const byScore: HistSort = { by: 'score', dir: 'desc' };
+  const first = createViewCache();
+  const view = first(HIST, 'all', byScore);
+
+  it.each<{ name: string; filter: HistFilter; sort: HistSort; list: () => HistoryEntry[]; same: boolean }>([
+    { name: 'the same list, filter and sort', filter: 'all', sort: byScore, list: () => HIST, same: true },
+    { name: 'an equal sort', filter: 'all', sort: { ...byScore }, list: () => HIST, same: true },
+    { name: 'another sort', filter: 'all', sort: { by: 'score', dir: 'asc' }, list: () => HIST, same: false },
+    { name: 'another filter', filter: 12, sort: byScore, list: () => HIST, same: false },
+    { name: 'a copy of the list', filter: 'all', sort: byScore, list: () => [...HIST], same: false },
+  ])('$name gives the same view: $same', ({ filter, sort, list, same }) => {
+    const cache = createViewCache();
+    const a = cache(HIST, 'all', byScore);
+    const b = cache(list(), filter, sort);
+    expect(b === a).toBe(same);
+    expect(stamps(b.shown)).toEqual(stamps(historyView(list(), filter, sort).shown));
+  });
+
+  it('the list its view reordered gives back the same shown list with nothing to reorder', () => {
+    expect(view.reordered).not.toBeNull();
+    const again = first(view.reordered ?? [], 'all', byScore);
+    expect(again.shown).toBe(view.shown);
+    expect(again.reordered).toBeNull();
+    expect(stamps(again.shown)).toEqual(stamps(historyView(view.reordered ?? [], 'all', byScore).shown));
+    // and then a sort by rounds breaks its ties in score order
+    expect(stamps(first(again.shown, 'all', { by: 'rounds', dir: 'desc' }).shown)).toEqual([1, 2, 5, 4, 3]);
+  });
+});
+
+describe('entry keys', () => {
+  it('an entry keeps its key wherever it moves; another entry, even an equal one, has another', () => {
+    const keys = HIST.map(entryKey);
+    expect(new Set(keys).size).toBe(HIST.length);
+    const moved = historyView(HIST, 'all', { by: 'score', dir: 'desc' }).shown;
+    expect(moved.map(entryKey)).toEqual(moved.map((e) => keys[HIST.indexOf(e)]));
+    expect(entryKey({ ...A }, 0)).not.toBe(entryKey(A, 0));
+  });
+
+  it.each([null, 7, 'x'])('a damaged entry (%s) is keyed by its position', (bad) => {
+    const e = bad as unknown as HistoryEntry;
+    expect(entryKey(e, 3)).toBe(entryKey(e, 3));
+    expect(entryKey(e, 3)).not.toBe(entryKey(e, 4));
+    expect(HIST.map(entryKey)).not.toContain(entryKey(e, 3));
   });
 });
 

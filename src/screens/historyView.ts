@@ -14,9 +14,35 @@ const SORT_FIELD = { date: 'ts', score: 'score', rounds: 'rounds' } as const;
 
 function sortEntries(list: readonly HistoryEntry[], sort: HistSort): HistoryEntry[] {
   const field = SORT_FIELD[sort.by];
-  const sign = sort.dir === 'asc' ? 1 : -1;
-  // Array sort is stable: equal keys keep the order they came in.
-  return [...list].sort((a, b) => sign * ((Number(a[field]) || 0) - (Number(b[field]) || 0)));
+  // Each key is read once (a stored value may be anything, read as 0 when it
+  // is no number), and the entries are put in order by a counting sort over
+  // the ranks of the distinct keys: thousands of entries sort in a few
+  // milliseconds, and it is stable, so equal keys keep the order they came in.
+  const n = list.length;
+  const keys = new Float64Array(n);
+  for (let i = 0; i < n; i++) keys[i] = Number(list[i]?.[field]) || 0;
+  const sorted = keys.slice().sort();
+  const distinct: number[] = [];
+  for (const k of sorted) if (distinct.length === 0 || distinct[distinct.length - 1] !== k) distinct.push(k);
+  const ranks = new Int32Array(n);
+  const counts = new Int32Array(distinct.length + 1);
+  for (let i = 0; i < n; i++) {
+    let lo = 0;
+    let hi = distinct.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (distinct[mid]! < keys[i]!) lo = mid + 1;
+      else hi = mid;
+    }
+    // Descending order takes the ranks from the top down.
+    const rank = sort.dir === 'asc' ? lo : distinct.length - 1 - lo;
+    ranks[i] = rank;
+    counts[rank + 1]!++;
+  }
+  for (let r = 1; r < counts.length; r++) counts[r]! += counts[r - 1]!;
+  const out = new Array<HistoryEntry>(n);
+  for (let i = 0; i < n; i++) out[counts[ranks[i]!]!++] = list[i]!;
+  return out;
 }
 
 export interface HistoryView {
@@ -47,6 +73,62 @@ export function historyView(
   const shown = sortEntries(histData, sort);
   const moved = shown.some((e, i) => e !== histData[i]);
   return { shown, reordered: moved ? shown : null };
+}
+
+const sameSort = (a: HistSort | null, b: HistSort | null): boolean =>
+  a === b || (a !== null && b !== null && a.by === b.by && a.dir === b.dir);
+
+/** `historyView` that remembers its last answer; see `createViewCache`. */
+export type ViewCache = (
+  histData: readonly HistoryEntry[],
+  filter: HistFilter,
+  sort: HistSort | null,
+) => HistoryView;
+
+/**
+ * A `historyView` that sorts once per change. It gives back its last view
+ * for the same list, filter and sort, and, since a stable sort of a sorted
+ * list keeps its order, the same shown list with nothing to reorder for the
+ * list its last view reordered: a chip tap computes the view and stores the
+ * reordered list in one change, and the redraw that follows sorts nothing.
+ */
+export function createViewCache(): ViewCache {
+  let last: {
+    histData: readonly HistoryEntry[];
+    filter: HistFilter;
+    sort: HistSort | null;
+    view: HistoryView;
+  } | null = null;
+  return (histData, filter, sort) => {
+    if (last && last.filter === filter && sameSort(last.sort, sort)) {
+      if (last.histData === histData) return last.view;
+      if (last.view.reordered === histData) {
+        last = { histData, filter, sort, view: { shown: last.view.shown, reordered: null } };
+        return last.view;
+      }
+    }
+    last = { histData, filter, sort, view: historyView(histData, filter, sort) };
+    return last.view;
+  };
+}
+
+const entryIds = new WeakMap<object, number>();
+let nextEntryId = 0;
+
+/**
+ * A list key that follows an entry object wherever a sort or filter moves
+ * it: a number given to the object the first time it is asked for. A stored
+ * entry that is not an object (damaged data) is keyed by its position, as a
+ * negative number.
+ */
+export function entryKey(e: HistoryEntry, position: number): number {
+  if (typeof e !== 'object' || e === null) return -1 - position;
+  let id = entryIds.get(e);
+  if (id === undefined) {
+    id = nextEntryId++;
+    entryIds.set(e, id);
+  }
+  return id;
 }
 
 /** A tap on a sort chip: the current key flips direction, another key starts descending. */
