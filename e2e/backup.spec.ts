@@ -423,7 +423,7 @@ test.describe('import', () => {
     expect(await storeSnapshot(page)).toEqual(before);
   });
 
-  test('index2: a full store stops the restore and keeps what came before', async ({ page }) => {
+  test('index2: a full store fails the import and restores nothing, lists included', async ({ page }) => {
     await page.addInitScript(quotaScript);
     await seed(page, PLAYED);
     const boxes = messageBoxes(page);
@@ -445,11 +445,12 @@ test.describe('import', () => {
     await expect
       .poll(() => boxes)
       .toEqual([
-        "Import failed: highlights could not be saved (Setting the value of 'vtHL' exceeded the quota.)",
+        "Import failed: nothing was restored: highlights could not be saved (Setting the value of 'vtHL' exceeded the quota.)",
       ]);
-    expect(await storeSnapshot(page)).toEqual({ ...before, vtLists: JSON.stringify(newLists) });
+    expect(await storeSnapshot(page)).toEqual(before);
     await openListsScreen(page);
-    await expect(page.getByText('Imported', { exact: true })).toBeVisible();
+    await expect(page.getByText('Imported', { exact: true })).toHaveCount(0);
+    await expect(page.locator('.vw-list-card')).toHaveCount(lists.length);
     await shot(page, 'backup-index2-quota');
   });
 
@@ -464,7 +465,7 @@ test.describe('import', () => {
     await expect
       .poll(() => boxes)
       .toEqual([
-        "Import failed: gameHistory could not be saved (Setting the value of 'vtHistory' exceeded the quota.)",
+        "Import failed: nothing was restored: gameHistory could not be saved (Setting the value of 'vtHistory' exceeded the quota.)",
       ]);
     expect(await storeSnapshot(page)).toEqual(before);
     await openHistory(page);

@@ -172,11 +172,14 @@ test.describe('viewer', () => {
       expect(await tab(page, i).evaluate(fits)).toEqual({ overflows: false, ellipsis: 'ellipsis' });
     await shot(page, 'viewer-320-tabs');
 
-    // only an imported record can be this long
-    await page.evaluate(() => localStorage.setItem('vtVwTabs', '[{"book":"Psalms","chap":1234567}]'));
+    // A stored tab of a chapter the text lacks is left out, its slot empty in place.
+    await page.evaluate(() =>
+      localStorage.setItem('vtVwTabs', '[{"book":"Psalms","chap":1234567},{"book":"John","chap":3}]'),
+    );
     await openViewer(page);
-    await expect(tab(page, 0)).toHaveText('Psal 1234567');
-    expect(await tab(page, 0).evaluate(fits)).toEqual({ overflows: true, ellipsis: 'ellipsis' });
+    await expect(tab(page, 0)).toHaveAccessibleName('Add tab');
+    await expect(tab(page, 1)).toHaveText('John 3');
+    expect(await tab(page, 1).evaluate(fits)).toEqual({ overflows: false, ellipsis: 'ellipsis' });
   });
 
   test('the columns remember their list offsets for the back button', async ({ page }) => {

@@ -13,6 +13,7 @@ export function EndScreen({ app, root, state }: ScreenProps) {
       <h1 className="end-title">Final Score</h1>
       <div className="end-score">{fmtNum(state.score)}</div>
       <p className="end-possible">out of {fmtNum(possible)} possible</p>
+      <UnsavedGameNotice app={app} state={state} />
       {/* The list scrolls within its card, so it takes the focus for the arrow keys. */}
       <ol className="end-rounds" aria-label="Rounds" tabIndex={0}>
         {state.log.map((r, i) => {
@@ -42,7 +43,6 @@ export function EndScreen({ app, root, state }: ScreenProps) {
           </button>
         )}
       </div>
-      <UnsavedGameNotice app={app} state={state} />
     </main>
   );
 }

@@ -1,9 +1,10 @@
 /**
  * Notices about the player's stored data: copies kept of data that could not
  * be read (start screen), a finished game the full store could not take (end
- * screen) and, on index2, a highlight, list or tab it could not take. Each is
- * a card laid over the bottom of the screen, so it moves nothing beneath it,
- * and each offers the backup export.
+ * screen) and, on index2, a highlight, list or tab it could not take. Each
+ * offers the backup export. The start screen's and the viewer's are laid over
+ * the bottom of the screen, so they move nothing; the end screen's stands
+ * above the rounds, so it covers none of the actions.
  */
 import { useId } from 'react';
 import type { Versetrail } from '../shell/app';
@@ -16,10 +17,22 @@ interface NoticeAction {
   run: () => void;
 }
 
-function Notice({ text, actions, onClose }: { text: string; actions: NoticeAction[]; onClose: () => void }) {
+interface NoticeProps {
+  text: string;
+  actions: NoticeAction[];
+  onClose: () => void;
+  /** drawn in the screen's flow rather than over its bottom */
+  inline?: boolean;
+}
+
+function Notice({ text, actions, onClose, inline = false }: NoticeProps) {
   const textId = useId();
   return (
-    <section className="store-notice" role="alert" aria-labelledby={textId}>
+    <section
+      className={inline ? 'store-notice inline' : 'store-notice'}
+      role="alert"
+      aria-labelledby={textId}
+    >
       <p className="store-notice-text" id={textId}>
         {text}
       </p>
@@ -78,6 +91,7 @@ export function UnsavedGameNotice({ app, state }: { app: Versetrail; state: Root
   if (state.storeFull !== 'game') return null;
   return (
     <Notice
+      inline
       text={GAME_UNSAVED}
       actions={[{ label: 'Export backup', run: () => void exportData(app) }]}
       onClose={() => app.root.set({ storeFull: null })}
