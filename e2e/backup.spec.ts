@@ -252,7 +252,10 @@ test.describe('import', () => {
     await expect.poll(() => boxes).toEqual(['Backup restored successfully!']);
     expect(await storeSnapshot(page)).toEqual({ ...before, vtHistory: JSON.stringify(many) });
     await openHistory(page);
-    await expect(page.locator('.hist-entry')).toHaveCount(80); // no limit on import
+    // no limit on import: the list holds all 80, drawn as they scroll into view
+    await expect(page.locator('.hist-entry').first()).toHaveAttribute('aria-setsize', '80');
+    await page.locator('.history-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(page.locator('.hist-entry[aria-posinset="80"]')).toBeVisible();
     await shot(page, 'backup-index-history-80');
   });
 

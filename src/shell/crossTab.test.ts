@@ -20,6 +20,19 @@ function tab(page: PageConfig, stored: Record<string, string> = {}) {
 }
 
 describe('following other open tabs', () => {
+  it('shows the copies of unreadable data that another tab kept, and drops them once it discarded them', () => {
+    const { root, mem, stop, otherTabStores } = tab(PAGE_INDEX);
+    mem.setItem('vtHistoryDamaged', '["[{"]');
+    otherTabStores('vtHistoryDamaged', '["[{"]');
+    expect(root.get().damaged).toEqual([
+      { from: 'vtHistory', key: 'vtHistoryDamaged', texts: ['[{'], kept: true },
+    ]);
+    mem.removeItem('vtHistoryDamaged');
+    otherTabStores('vtHistoryDamaged', null);
+    expect(root.get().damaged).toEqual([]);
+    stop();
+  });
+
   it('takes over highlights, lists, tabs and history without writing them back', () => {
     const { root, mem, stop, otherTabStores } = tab(PAGE_INDEX2);
     otherTabStores('vtHL', '{"John|3|16":true}');

@@ -3,6 +3,7 @@
  * another tab stores the history, highlights, verse lists or tabs, this tab
  * takes the new value over before it writes its own. The list this tab has
  * open follows its list to its new position, or closes when it was deleted.
+ * Copies of unreadable data kept or discarded in another tab show here too.
  */
 import { followOpenList } from '../reader/listIdentity';
 import { KEYS, type StoredKey } from '../storage/store';
@@ -19,6 +20,16 @@ function followedKeys(root: Root): Map<string, (text: string | null) => Partial<
   for (const [field, key] of Object.entries(fields) as [keyof RootState, StoredKey<unknown>][]) {
     map.set(key.key, (text) => ({ [field]: key.read(text) }) as Partial<RootState>);
   }
+  // Copies of unreadable data that another tab kept or discarded change this tab's notice too.
+  const copies = (): Partial<RootState> => ({ damaged: root.env.store.damaged() });
+  for (const k of [
+    KEYS.historyDamaged,
+    KEYS.bookFilterDamaged,
+    KEYS.vwTabsDamaged,
+    KEYS.highlightsDamaged,
+    KEYS.listsDamaged,
+  ])
+    map.set(k.key, copies);
   return map;
 }
 
