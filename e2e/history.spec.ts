@@ -349,4 +349,11 @@ test('index: a history of 2,000 games draws only what is in view, scrolls, sorts
   expect(next!.y).toBeCloseTo(open!.y + open!.height + 8, 0);
   await page.waitForTimeout(250);
   await shot(page, 'index-history-big-open');
+
+  // Tab goes on from entry to entry past the ones first drawn, each scrolled into view.
+  await at(1).locator('.hist-head').focus();
+  for (let i = 0; i < 30; i++) await page.keyboard.press('Tab');
+  await expect(at(31).locator('.hist-head')).toBeFocused();
+  await expect(at(31)).toBeInViewport();
+  expect(await entries.count()).toBeLessThan(40);
 });

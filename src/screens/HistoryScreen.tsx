@@ -47,7 +47,7 @@ const LIST_TOP = 10;
 /** The gap between entries in history.css. */
 const ENTRY_GAP = 8;
 /** A closed entry's height, and what each round adds when it is open, before they are measured. */
-const HEAD_HEIGHT = 58;
+const HEAD_HEIGHT = 57;
 const ROUND_HEIGHT = 60;
 /** Entries drawn beyond each edge of the view, so Tab and a quick scroll find them drawn. */
 const OVERSCAN = 6;
@@ -174,8 +174,11 @@ function EntryList({ shown, open, useCustomLabel, onTap }: EntryListProps) {
     rangeExtractor: (range: Range) => {
       const drawn = defaultRangeExtractor(range);
       const f = focused.current;
-      if (f === null || f >= range.count || drawn.includes(f)) return drawn;
-      return [...drawn, f].sort((a, b) => a - b);
+      if (f === null) return drawn;
+      // The focused entry and its neighbours, so Tab and Shift+Tab go on
+      // from it to the next and previous entry as in a whole list.
+      const near = [f - 1, f, f + 1].filter((i) => i >= 0 && i < range.count && !drawn.includes(i));
+      return near.length ? [...drawn, ...near].sort((a, b) => a - b) : drawn;
     },
     // Unrounded heights, so entries sit exactly where the page's own flow would put them.
     measureElement: (el, entry) => {
@@ -236,8 +239,12 @@ interface EntryProps {
 const Entry = memo(function Entry(props: EntryProps) {
   const { entry, index, count, top, open, useCustomLabel, onTap, measure } = props;
   const el = useRef<HTMLElement>(null);
-  // Opening or closing changes the height: measure it before the frame is painted.
-  useLayoutEffect(() => measure(el.current), [open, measure]);
+  // Opening or closing changes the height: measure it before the frame is
+  // painted. Gone, the entry is let go of once it has left the page.
+  useLayoutEffect(() => {
+    measure(el.current);
+    return () => measure(null);
+  }, [open, measure]);
   const rounds = Array.isArray(entry.roundLog) ? entry.roundLog : [];
   return (
     <article

@@ -12,15 +12,22 @@ export const ctxOf = (e: HistoryEntry): number => e.ctxVers ?? DEFAULT_CTX;
 
 const SORT_FIELD = { date: 'ts', score: 'score', rounds: 'rounds' } as const;
 
-function sortEntries(list: readonly HistoryEntry[], sort: HistSort): HistoryEntry[] {
+/**
+ * The entries in the order of `sort`, or null when they are in it already.
+ * Each key is read once (a stored value may be anything, read as 0 when it is
+ * no number), and the entries are put in order by a counting sort over the
+ * ranks of the distinct keys: thousands of entries sort in a few
+ * milliseconds, and it is stable, so equal keys keep the order they came in.
+ */
+function sortEntries(list: readonly HistoryEntry[], sort: HistSort): HistoryEntry[] | null {
   const field = SORT_FIELD[sort.by];
-  // Each key is read once (a stored value may be anything, read as 0 when it
-  // is no number), and the entries are put in order by a counting sort over
-  // the ranks of the distinct keys: thousands of entries sort in a few
-  // milliseconds, and it is stable, so equal keys keep the order they came in.
   const n = list.length;
   const keys = new Float64Array(n);
   for (let i = 0; i < n; i++) keys[i] = Number(list[i]?.[field]) || 0;
+  const sign = sort.dir === 'asc' ? 1 : -1;
+  let inOrder = true;
+  for (let i = 1; i < n && inOrder; i++) inOrder = sign * (keys[i]! - keys[i - 1]!) >= 0;
+  if (inOrder) return null;
   const sorted = keys.slice().sort();
   const distinct: number[] = [];
   for (const k of sorted) if (distinct.length === 0 || distinct[distinct.length - 1] !== k) distinct.push(k);
@@ -67,12 +74,11 @@ export function historyView(
 ): HistoryView {
   if (filter !== 'all') {
     const matching = histData.filter((e) => ctxOf(e) === filter);
-    return { shown: sort ? sortEntries(matching, sort) : matching, reordered: null };
+    return { shown: (sort && sortEntries(matching, sort)) ?? matching, reordered: null };
   }
-  if (!sort) return { shown: [...histData], reordered: null };
-  const shown = sortEntries(histData, sort);
-  const moved = shown.some((e, i) => e !== histData[i]);
-  return { shown, reordered: moved ? shown : null };
+  // A stable sort of a list out of order moves some entry.
+  const sorted = sort && sortEntries(histData, sort);
+  return { shown: sorted ?? [...histData], reordered: sorted };
 }
 
 const sameSort = (a: HistSort | null, b: HistSort | null): boolean =>
