@@ -4,7 +4,7 @@ import { getPalette } from '../look/themes';
 import { iconBtn } from '../screens/controls';
 import { StoreFullNotice } from '../screens/StoreNotices';
 import { exportData } from '../shell/backupActions';
-import type { ScreenProps } from '../shell/App';
+import type { ScreenProps } from '../shell/screenProps';
 import { ScreenBoundary } from '../shell/ScreenBoundary';
 import { readerActions } from './actions';
 import { ListPicker } from './ListPicker';

@@ -1,5 +1,5 @@
 /** The end screen: the final score against the possible score, every round's answer and points, and the ways on. */
-import type { ScreenProps } from '../shell/App';
+import type { ScreenProps } from '../shell/screenProps';
 import { fmtNum } from '../storage/format';
 import { roundLine } from './gameView';
 import { UnsavedGameNotice } from './StoreNotices';

@@ -7,7 +7,7 @@ import { useLayoutEffect, useMemo, useRef } from 'react';
 import { columnHandlers, columnView, restingBooks } from '../engine/columns';
 import { canConf } from '../engine/game';
 import type { Side } from '../engine/state';
-import type { ScreenProps } from '../shell/App';
+import type { ScreenProps } from '../shell/screenProps';
 import { ScreenBoundary } from '../shell/ScreenBoundary';
 import { fmtNum } from '../storage/format';
 import { iconBtn, soundAndThemeBtns } from './controls';

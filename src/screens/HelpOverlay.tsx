@@ -4,8 +4,8 @@
  * differ by the screen that opened it. It gives no cue and leaves the round
  * clock alone.
  */
-import type { ScreenProps } from '../shell/App';
-import { HELP_INTRO, HELP_TITLE } from './helpTexts';
+import type { ScreenProps } from '../shell/screenProps';
+import { HELP_INTRO, HELP_TITLE } from '../shell/helpTexts';
 import { useOverlayFocus } from './focus';
 import './help.css';
 

@@ -9,7 +9,7 @@
  */
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type FocusEvent } from 'react';
-import type { ScreenProps } from '../shell/App';
+import type { ScreenProps } from '../shell/screenProps';
 import type { HistFilter, HistSort, RootState } from '../shell/state';
 import { fmtDate, fmtNum } from '../storage/format';
 import type { HistoryEntry, RoundLogRecord } from '../storage/records';

@@ -1,6 +1,6 @@
 /** The pause menu over the centre region: sound and theme tiles, and the three ways on. */
 import { getPalette, nextTheme } from '../look/themes';
-import type { ScreenProps } from '../shell/App';
+import type { ScreenProps } from '../shell/screenProps';
 import { useOverlayFocus } from './focus';
 
 export function PauseMenu({ root, game, state }: ScreenProps) {

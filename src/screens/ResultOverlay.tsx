@@ -2,7 +2,7 @@
 import { useEffect, type CSSProperties } from 'react';
 import type { RoundResult } from '../engine/state';
 import type { Pool } from '../scripture/catalogue';
-import type { ScreenProps } from '../shell/App';
+import type { ScreenProps } from '../shell/screenProps';
 import { fmtNum } from '../storage/format';
 import { bookBar, resultRows } from './gameView';
 import { afterPaint } from './afterPaint';

@@ -22,7 +22,7 @@ import { CLOCK_PRESETS, ROUND_PRESETS, type GuessMode } from '../engine/state';
 import { THEMES } from '../look/themes';
 import type { Pool } from '../scripture/catalogue';
 import type { ContextVerses } from '../scripture/text';
-import type { ScreenProps } from '../shell/App';
+import type { ScreenProps } from '../shell/screenProps';
 import { exportData, importData } from '../shell/backupActions';
 import { ScreenBoundary } from '../shell/ScreenBoundary';
 import type { RootState } from '../shell/state';

@@ -6,19 +6,9 @@ import { GameScreen } from '../screens/GameScreen';
 import { HistoryScreen } from '../screens/HistoryScreen';
 import { StartScreen } from '../screens/StartScreen';
 import { ViewerScreen } from '../reader/ViewerScreen';
-import type { GameHandlers } from '../engine/game';
 import type { Versetrail } from './app';
-import type { Root } from './root';
 import { ScreenBoundary } from './ScreenBoundary';
-import type { RootState } from './state';
-
-export interface ScreenProps {
-  /** the whole application: root, game handlers, cues */
-  app: Versetrail;
-  root: Root;
-  game: GameHandlers;
-  state: RootState;
-}
+import type { ScreenProps } from './screenProps';
 
 function pickScreen(props: ScreenProps) {
   const { state, root } = props;

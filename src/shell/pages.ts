@@ -5,7 +5,7 @@
  */
 
 import { threeAxisScoring, twoAxisScoring, type Scoring } from '../engine/scoring';
-import { HELP_INDEX, HELP_INDEX2, type HelpTexts } from '../screens/helpTexts';
+import { HELP_INDEX, HELP_INDEX2, type HelpTexts } from './helpTexts';
 import type { BackupField } from '../storage/backup';
 
 export type PageId = 'index' | 'index2';
