@@ -50,7 +50,7 @@ const ENTRY_GAP = 8;
 const HEAD_HEIGHT = 57;
 const ROUND_HEIGHT = 60;
 /** Entries drawn beyond each edge of the view, so Tab and a quick scroll find them drawn. */
-const OVERSCAN = 6;
+const OVERSCAN = 4;
 
 /** A whole number for display; a damaged stored value shows as 0. */
 const num = (v: unknown): string => fmtNum(typeof v === 'number' && Number.isFinite(v) ? v : 0);

@@ -28,21 +28,17 @@ function sortEntries(list: readonly HistoryEntry[], sort: HistSort): HistoryEntr
   let inOrder = true;
   for (let i = 1; i < n && inOrder; i++) inOrder = sign * (keys[i]! - keys[i - 1]!) >= 0;
   if (inOrder) return null;
+  // The distinct keys in ascending order, each with its rank; descending
+  // order takes the ranks from the top down.
   const sorted = keys.slice().sort();
-  const distinct: number[] = [];
-  for (const k of sorted) if (distinct.length === 0 || distinct[distinct.length - 1] !== k) distinct.push(k);
+  const rankOf = new Map<number, number>();
+  for (let i = 0; i < n; i++) if (i === 0 || sorted[i] !== sorted[i - 1]) rankOf.set(sorted[i]!, rankOf.size);
+  const top = rankOf.size - 1;
   const ranks = new Int32Array(n);
-  const counts = new Int32Array(distinct.length + 1);
+  const counts = new Int32Array(rankOf.size + 1);
   for (let i = 0; i < n; i++) {
-    let lo = 0;
-    let hi = distinct.length - 1;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (distinct[mid]! < keys[i]!) lo = mid + 1;
-      else hi = mid;
-    }
-    // Descending order takes the ranks from the top down.
-    const rank = sort.dir === 'asc' ? lo : distinct.length - 1 - lo;
+    const up = rankOf.get(keys[i]!)!;
+    const rank = sign === 1 ? up : top - up;
     ranks[i] = rank;
     counts[rank + 1]!++;
   }
