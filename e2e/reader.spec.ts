@@ -60,6 +60,63 @@ async function doubleTap(page: Page, target: Locator): Promise<void> {
   await page.touchscreen.tap(x, y);
 }
 
+/** The verse row at the top of the passage's view and its distance from the window's top. */
+interface TopRow {
+  verse: number;
+  y: number;
+}
+
+interface Frame {
+  full: boolean;
+  offset: number;
+  rows: number;
+  top: TopRow | null;
+}
+
+/** The row at the top of the passage's view, as `firstFrame` reads it. */
+const topRow = (page: Page): Promise<TopRow | null> =>
+  page.locator('.vw-passage').evaluate((pane) => {
+    const y = pane.getBoundingClientRect().top;
+    for (const row of pane.querySelectorAll<HTMLElement>('.vw-verse')) {
+      const box = row.getBoundingClientRect();
+      if (box.bottom > y) return { verse: Number(row.dataset.verse), y: box.top };
+    }
+    return null;
+  });
+
+/**
+ * Resolves, in the first frame whose heading reads `title`, with whether the
+ * rows reach the bottom of the passage's view, its scroll offset and the rows drawn then.
+ */
+function firstFrame(page: Page, title: string): Promise<Frame> {
+  return page.evaluate(
+    (title) =>
+      new Promise<Frame>((resolve) => {
+        const topRow = (pane: Element): TopRow | null => {
+          const y = pane.getBoundingClientRect().top;
+          for (const row of pane.querySelectorAll<HTMLElement>('.vw-verse')) {
+            const box = row.getBoundingClientRect();
+            if (box.bottom > y) return { verse: Number(row.dataset.verse), y: box.top };
+          }
+          return null;
+        };
+        const seen = new MutationObserver(() => {
+          const pane = document.querySelector('.vw-passage');
+          if (!pane || pane.querySelector('.vw-heading')?.textContent !== title) return;
+          seen.disconnect();
+          requestAnimationFrame(() => {
+            const rows = [...pane.querySelectorAll('.vw-verse')];
+            const last = rows.at(-1);
+            const full = !!last && last.getBoundingClientRect().bottom >= pane.getBoundingClientRect().bottom;
+            resolve({ full, offset: pane.scrollTop, rows: rows.length, top: topRow(pane) });
+          });
+        });
+        seen.observe(document.body, { subtree: true, childList: true, characterData: true });
+      }),
+    title,
+  );
+}
+
 const ASKING = {
   'a touch held 600 ms': (page: Page, row: Locator) => touchHold(page, row, 750),
   'a mouse button held 600 ms': (page: Page, row: Locator) => mouseHold(page, row, 750),
@@ -246,24 +303,7 @@ test.describe('viewer', () => {
   }) => {
     await openViewer(page);
     const passage = page.locator('.vw-passage');
-    // Resolves, in the first frame whose heading reads `title`, with whether the rows reach the bottom of the view.
-    const firstFrameFull = (title: string) =>
-      page.evaluate(
-        (title) =>
-          new Promise<boolean>((resolve) => {
-            const seen = new MutationObserver(() => {
-              const pane = document.querySelector('.vw-passage');
-              if (!pane || pane.querySelector('.vw-heading')?.textContent !== title) return;
-              seen.disconnect();
-              requestAnimationFrame(() => {
-                const last = [...pane.querySelectorAll('.vw-verse')].at(-1);
-                resolve(!!last && last.getBoundingClientRect().bottom >= pane.getBoundingClientRect().bottom);
-              });
-            });
-            seen.observe(document.body, { subtree: true, childList: true, characterData: true });
-          }),
-        title,
-      );
+    const firstFrameFull = async (title: string) => (await firstFrame(page, title)).full;
     await openChapter(page, 'left', 'Psalms', 78);
     await tab(page, 1).tap();
     let full = firstFrameFull('Psalms - Chapter 119');
@@ -286,6 +326,100 @@ test.describe('viewer', () => {
     await page.getByRole('button', { name: /Bible Viewer/ }).tap();
     expect(await full).toBe(true);
   });
+
+  // A stored reading of a chapter the text lacks is held by name over an empty passage; the
+  // store keeps it as it was (no Genesis 1 written over it) until a chapter with verses shows.
+  for (const [book, chap, captions] of [
+    ['Jude', 9, ['OT']],
+    ['Hezekiah', 3, ['OT', 'NT']],
+  ] as const) {
+    test(`a stored reading of ${book} ${chap} shows its heading over no verses and is kept`, async ({
+      page,
+    }) => {
+      await openStart(page, 'index2');
+      await page.evaluate(
+        ({ book, chap }) => {
+          localStorage.setItem('vtVwBook', book);
+          localStorage.setItem('vtVwChap', chap);
+          localStorage.setItem('vtVwTabs', '[{"book":"John","chap":3}]');
+        },
+        { book, chap: String(chap) },
+      );
+      for (const visit of [1, 2]) {
+        if (visit === 1) await openViewer(page);
+        else {
+          await page.getByRole('button', { name: '← Menu' }).tap();
+          await page.getByRole('button', { name: /Bible Viewer/ }).tap();
+        }
+        await expect(heading(page)).toHaveText(`${book} - Chapter ${chap}`);
+        await expect(page.locator('.vw-verse')).toHaveCount(0);
+        await expect(page.locator('.vw-col-caption')).toHaveText([...captions]);
+        // nothing of it goes into a tab
+        await expect(tabs(page)).toHaveText(['John 3', '·', '·', '·']);
+        await tab(page, 1).tap({ force: true });
+        await touchHold(page, tab(page, 0), 650);
+        expect(await stored(page, 'vtVwTabs')).toEqual([{ book: 'John', chap: 3 }]);
+        expect(await storeSnapshot(page)).toMatchObject({ vtVwBook: book, vtVwChap: String(chap) });
+      }
+      await shot(page, `viewer-lacking-${book}-${chap}`);
+      await tab(page, 0).tap();
+      await expect(heading(page)).toHaveText('John - Chapter 3');
+      await expect(verse(page, 16)).toBeVisible();
+      expect(await storeSnapshot(page)).toMatchObject({ vtVwBook: 'John', vtVwChap: '3' });
+    });
+  }
+
+  // Genesis 1 scrolled to 1200 px, then a stored tab tapped: the offset stays whenever the
+  // chapter is long enough to hold it, else it is the chapter's end, from the first frame on.
+  const KEPT = 1200;
+  for (const [book, chap, verses, kept] of [
+    ['Exodus', 3, 22, true],
+    ['Psalms', 119, 176, true],
+    ['Psalms', 23, 6, false],
+    ['Psalms', 117, 2, false],
+  ] as const) {
+    test(`a tab tap from Genesis 1 at ${KEPT} px to ${book} ${chap} ${kept ? 'keeps the offset' : 'stops at its end'}`, async ({
+      page,
+    }) => {
+      await openStart(page, 'index2');
+      await page.evaluate(
+        (tabs) => localStorage.setItem('vtVwTabs', JSON.stringify(tabs)),
+        [
+          { book: 'Genesis', chap: 1 },
+          { book, chap },
+        ],
+      );
+      await openViewer(page);
+      await expect(heading(page)).toHaveText('Genesis - Chapter 1');
+      const passage = page.locator('.vw-passage');
+      await passage.evaluate((el, y) => (el.scrollTop = y), KEPT);
+      await expect.poll(() => passage.evaluate((el) => el.scrollTop)).toBe(KEPT);
+      const frame = firstFrame(page, `${book} - Chapter ${chap}`);
+      await tab(page, 1).tap();
+      const first = await frame;
+      await expect(page.locator('.vw-verse')).toHaveCount(verses);
+      await page.waitForTimeout(100);
+      const { offset, end } = await passage.evaluate((el) => ({
+        offset: el.scrollTop,
+        end: el.scrollHeight - el.clientHeight,
+      }));
+      // The rows drawn then stay where they were once the rest are drawn.
+      const top = await topRow(page);
+      expect(top?.verse).toBe(first.top?.verse);
+      expect(Math.abs((top?.y ?? 0) - (first.top?.y ?? 0))).toBeLessThanOrEqual(1);
+      if (kept) {
+        expect(end).toBeGreaterThanOrEqual(KEPT);
+        expect([first.offset, offset]).toEqual([KEPT, KEPT]);
+        expect(first.full).toBe(true);
+      } else {
+        expect(end).toBeLessThan(KEPT);
+        expect([first.offset, offset]).toEqual([end, end]);
+      }
+      // Only a long chapter's rows in and above the view are drawn in the first frame.
+      if (verses > 100) expect(first.rows).toBeLessThan(verses);
+      await shot(page, `viewer-tab-offset-${book}-${chap}`);
+    });
+  }
 
   test('a chapter tap scrolls the passage to its top; a tab tap keeps its offset', async ({ page }) => {
     await openViewer(page);

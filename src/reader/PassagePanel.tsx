@@ -29,14 +29,13 @@ export const PassagePanel = memo(function PassagePanel(p: Props) {
           </button>
         </div>
       )}
-      {chap !== null && verses && (
-        <>
-          <h2 className="vw-heading">
-            {book} - Chapter {chap}
-          </h2>
-          <ChapterRows key={`${book} ${chap}`} {...p} chap={chap} verses={verses} />
-        </>
+      {/* A chapter the text lacks keeps its heading over an empty panel. */}
+      {chap !== null && (
+        <h2 className="vw-heading">
+          {book} - Chapter {chap}
+        </h2>
       )}
+      {chap !== null && verses && <ChapterRows key={`${book} ${chap}`} {...p} chap={chap} verses={verses} />}
     </div>
   );
 });
@@ -63,9 +62,13 @@ function ChapterRows(p: Props & { chap: number; verses: readonly string[] }) {
   // Read once, as the chapter replaces the one before it (the layout is still clean then).
   const [first] = useState(() => firstBlocks(actions.panes.passage));
   const blocks = verseBlocks(verses.length);
+  // In the first frame the blocks drawn are laid out in full, so that the
+  // passage is as tall as they really are and an offset kept from the chapter
+  // before stays where it was; from the next frame on, a block out of sight
+  // skips style, layout and paint, keeping the size it was drawn at (reader.css).
+  const cls = whole ? 'vw-block' : 'vw-block vw-block-first';
   return blocks.slice(0, whole ? blocks.length : first).map(({ start, end }) => (
-    // A block out of sight skips style, layout and paint (reader.css).
-    <div className="vw-block" key={start} style={{ '--rows': end - start } as CSSProperties}>
+    <div className={cls} key={start} style={{ '--rows': end - start } as CSSProperties}>
       {verses.slice(start, end).map((text, j) => {
         const i = start + j;
         return (

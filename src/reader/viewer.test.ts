@@ -56,17 +56,46 @@ describe('showing a chapter', () => {
     });
   });
 
-  it.each([
-    ['a chapter past the end', 'Genesis', 51],
-    ['a name that is no book', 'Hezekiah', 1],
-    ['a chapter that is no whole number', 'John', 2.5],
-  ])('shows Genesis 1 under its own name for %s', (_, book, chap) => {
+  // A chapter the text lacks is held by name with no verses; the columns keep a real book only.
+  it.each<[string, string, number, string | null]>([
+    ['a chapter past the end', 'Jude', 9, 'Jude'],
+    ['chapter 0', 'Genesis', 0, 'Genesis'],
+    ['a chapter that is no whole number', 'John', 2.5, 'John'],
+    ['a name that is no book', 'Hezekiah', 1, null],
+  ])('holds %s with no verses', (_, book, chap, columnBook) => {
     expect(vw.showChapter(bible, book, chap)).toEqual({
-      vwBook: 'Genesis',
-      vwDisplayBook: 'Genesis',
-      vwChap: 1,
-      vwVerses: chapterText(0, 1),
+      vwBook: columnBook,
+      vwDisplayBook: book,
+      vwChap: chap,
+      vwVerses: null,
     });
+  });
+
+  it('nothing of a chapter the text lacks can be kept in a tab, highlighted or saved', () => {
+    const s = run(viewer({ vwTabs: [{ book: 'Jude', chap: 9 }] }), (x) => vw.tapTab(bible, x, 0));
+    expect([s.vwDisplayBook, s.vwChap, s.vwVerses, s.vwTabIdx]).toEqual(['Jude', 9, null, 0]);
+    expect(vw.displayedReading(s)).toBeNull();
+    expect(vw.tabViews(s).map((v) => v.kind)).toEqual(['tab', 'unavailable', 'unavailable', 'unavailable']);
+    expect(vw.tapTab(bible, s, 1)).toEqual({});
+    expect(vw.openPicker(s, 1)).toEqual({});
+    expect(run(s, vw.selectRange, (x) => vw.tapVerse({ ...x, vwSelStart: 0 }, 2)).showListPicker).toBeNull();
+  });
+});
+
+describe('restoring the viewer', () => {
+  const restore = (book: string | null, chap: number) =>
+    restoreViewer(bible, { book, chap, tabs: [], highlights: Object.create(null), lists: [] });
+
+  it.each<[string, string | null, number, string | null, number | null]>([
+    ['the stored reading', 'John', 3, 'John', JOHN],
+    ['Genesis while no book is stored', null, 2, null, 0],
+    ['a chapter the book lacks, by name with no verses', 'Jude', 9, 'Jude', null],
+    ['a chapter past Genesis while no book is stored', null, 51, null, null],
+    ['a name that is no book, with the columns on their book lists', 'Hezekiah', 3, null, null],
+  ])('holds %s', (_, book, chap, columnBook, bookIdx) => {
+    const s = restore(book, chap);
+    expect([s.vwDisplayBook, s.vwChap, s.vwBook]).toEqual([book, chap, columnBook]);
+    expect(s.vwVerses).toEqual(bookIdx === null ? null : chapterText(bookIdx, chap));
   });
 });
 
@@ -122,11 +151,19 @@ describe('tab slots', () => {
     expect(vw.tapTab(bible, viewer({ vwVerses: null }), 0)).toEqual({});
   });
 
-  it('a filled slot shows its chapter and becomes active; one the text lacks shows Genesis 1', () => {
+  it('a filled slot shows its chapter and becomes active; one the text lacks shows no verses', () => {
     const s = run(viewer({ vwTabs: [tab('Ruth', 2), tab('Ruth', 9)] }), (x) => vw.tapTab(bible, x, 0));
     expect([s.vwTabIdx, s.vwDisplayBook, s.vwChap, s.vwVerses]).toEqual([0, 'Ruth', 2, chapterText(7, 2)]);
     const t = run(s, (x) => vw.tapTab(bible, x, 1));
-    expect([t.vwTabIdx, t.vwDisplayBook, t.vwChap, t.vwTabs]).toEqual([1, 'Genesis', 1, s.vwTabs]);
+    expect([t.vwTabIdx, t.vwDisplayBook, t.vwChap, t.vwVerses, t.vwTabs]).toEqual([
+      1,
+      'Ruth',
+      9,
+      null,
+      s.vwTabs,
+    ]);
+    const back = run(t, (x) => vw.tapTab(bible, x, 0));
+    expect([back.vwDisplayBook, back.vwChap, back.vwVerses]).toEqual(['Ruth', 2, chapterText(7, 2)]);
   });
 
   it('a long press overwrites a filled slot with the reading it began on, even when another slot holds it', () => {
@@ -348,6 +385,13 @@ describe('lists', () => {
       0,
       2,
     ]);
+  });
+
+  it('a jump to a saved verse of a chapter the text lacks shows its heading only', () => {
+    const s = run(viewer({ showListsScreen: true, openList: 0 }), () =>
+      vw.jumpToSaved(bible, saved(1, 'Jude', 9)),
+    );
+    expect([s.vwDisplayBook, s.vwChap, s.vwVerses, s.showListsScreen]).toEqual(['Jude', 9, null, false]);
   });
 
   it.each([

@@ -4,7 +4,7 @@
  * handler is `root.set((s) => transition(s, …))`. Nothing here touches React
  * or the DOM.
  */
-import { CH, isOldTestament } from '../scripture/catalogue';
+import { CH, isBookName, isOldTestament } from '../scripture/catalogue';
 import { getChapter, type Bible } from '../scripture/text';
 import type { SavedVerse, TabRecord, TabSlot, VerseList } from '../storage/records';
 import { toHighlightMap } from '../storage/store';
@@ -38,16 +38,18 @@ export function displayedReading(s: ViewerFields): Reading | null {
 
 /**
  * Shows a chapter. A chapter the text lacks (only reachable through an
- * imported tab or list) shows Genesis 1 under its own name instead.
+ * imported tab or list) is held by name with no verses: the panel stays
+ * empty under its heading, nothing of it can be saved, and the store keeps
+ * the last chapter that was shown (the root writes a reading only while it
+ * has verses). A name that is no book leaves the columns on their book lists.
  */
 export function showChapter(bible: Bible, book: string, chap: number): ViewerPatch {
   const verses = getChapter(bible, book, chap);
-  if (verses) return { vwBook: book, vwDisplayBook: book, vwChap: chap, vwVerses: verses };
   return {
-    vwBook: 'Genesis',
-    vwDisplayBook: 'Genesis',
-    vwChap: 1,
-    vwVerses: getChapter(bible, 'Genesis', 1),
+    vwBook: isBookName(book) ? book : null,
+    vwDisplayBook: book,
+    vwChap: chap,
+    vwVerses: verses,
   };
 }
 

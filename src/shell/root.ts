@@ -91,8 +91,10 @@ export function createRoot(page: PageConfig, env: RootEnv, text: ScriptureText, 
   const stored = persistedFields(page);
 
   // The viewer's position: chapter and displayed book are written together,
-  // each only while it is set.
+  // each only while it is set, and only while a chapter's verses are shown
+  // (nothing displayed, or a chapter the text lacks, keeps the last reading).
   const writeReading = (s: RootState): void => {
+    if (s.vwVerses === null) return;
     env.store.save(KEYS.vwChap, s.vwChap);
     env.store.save(KEYS.vwBook, s.vwDisplayBook);
   };
