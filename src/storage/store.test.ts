@@ -138,6 +138,19 @@ describe('store access', () => {
     expect(() => store.writeText('vtTheme', '3')).toThrow('QuotaExceededError');
   });
 
+  it('answers a repeat of the last history text from memory, and reads a changed one afresh', () => {
+    const backing = memoryStore({ vtHistory: `[${GAME}]` });
+    const store = createStore(() => backing);
+    const first = store.load(KEYS.history);
+    expect(store.load(KEYS.history)).toBe(first);
+    const { value } = store.update(KEYS.history, (list) => list);
+    expect(value).toBe(first);
+    backing.setItem('vtHistory', `[${GAME},${GAME}]`);
+    expect(store.load(KEYS.history)).toHaveLength(2);
+    backing.setItem('vtHistory', 'x');
+    expect(store.load(KEYS.history)).toEqual([]);
+  });
+
   it('writes each value in its stored form', () => {
     const backing = memoryStore();
     const store = createStore(() => backing);

@@ -34,6 +34,11 @@ export interface StoredKey<T> {
   readonly damagedKey?: string;
   /** `read`, together with the text of the parts it leaves out (null when there are none). */
   readonly inspect?: (text: string | null) => Inspected<T>;
+  /**
+   * The store keeps its last reading of the key, so that reading the same
+   * text again (the history at a game end) costs no parsing.
+   */
+  readonly remember?: boolean;
 }
 
 /** The leading decimal digits of a text as a number, or null when it does not start with one. */
@@ -147,7 +152,10 @@ export const DEFAULT_LISTS: readonly VerseList[] = [{ name: 'Favourites', verses
 const json = (value: unknown): string => JSON.stringify(value);
 
 export const KEYS = {
-  history: checked<HistoryEntry[]>('vtHistory', 'both', (text) => inspectHistory(text), json),
+  history: {
+    ...checked<HistoryEntry[]>('vtHistory', 'both', (text) => inspectHistory(text), json),
+    remember: true,
+  },
   theme: {
     key: 'vtTheme',
     page: 'both',
@@ -340,10 +348,33 @@ export function createStore(backing: () => KeyValueStore | null | undefined): St
     changed();
   };
 
-  /** Keeps what `inspect` left out of the text of `k`, and gives the value it read. */
-  const keepDamagedOf = <T>(k: StoredKey<T>, text: string | null, inspect = k.inspect): T => {
-    if (!inspect) return k.read(text);
-    const { value, damaged } = inspect(text);
+  /** The last full reading of each key that remembers one. */
+  const lastRead = new Map<string, { text: string; read: Inspected<unknown> }>();
+
+  /**
+   * What the reader of `k` makes of `text`. A key that remembers answers a
+   * repeat of its last text from memory; a partial reading (`inspect` given)
+   * is never remembered.
+   */
+  const inspectText = <T>(
+    k: StoredKey<T>,
+    text: string | null,
+    inspect?: StoredKey<T>['inspect'],
+  ): Inspected<T> => {
+    const full = k.inspect;
+    if (!full) return { value: k.read(text), damaged: null };
+    if (!k.remember || text === null) return (inspect ?? full)(text);
+    const last = lastRead.get(k.key);
+    if (last && last.text === text) return last.read as Inspected<T>;
+    if (inspect) return inspect(text);
+    const read = full(text);
+    lastRead.set(k.key, { text, read });
+    return read;
+  };
+
+  /** Keeps what the reader left out of the text of `k`, and gives the value it read. */
+  const keepDamagedOf = <T>(k: StoredKey<T>, text: string | null, inspect?: StoredKey<T>['inspect']): T => {
+    const { value, damaged } = inspectText(k, text, inspect);
     const companion = k.damagedKey === undefined ? undefined : COPIES.get(k.damagedKey);
     if (damaged !== null && companion) keepCopy(companion, damaged);
     return value;
@@ -364,7 +395,7 @@ export function createStore(backing: () => KeyValueStore | null | undefined): St
     readText,
     writeText,
     removeText,
-    load: (k) => k.read(readText(k.key)),
+    load: (k) => inspectText(k, readText(k.key)).value,
     save(k, value) {
       if (k.inspect) keepDamagedOf(k, readText(k.key));
       return write(k, value);
