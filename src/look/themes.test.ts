@@ -34,6 +34,7 @@ describe('themes', () => {
     expect(vars['--passage-bg']).toBe('linear-gradient(160deg, #0e1422, #080c18)');
     expect(vars['--title-glow']).toBe('0 0 60px rgba(184,134,11,.5)');
     expect(vars['--tab-empty-bdr']).toBe('rgba(100,140,220,.18)');
+    expect(vars['--primary-bg']).toBe('linear-gradient(135deg, #7a5a0a 0%, #b8860b 50%, #7a5a0a 100%)');
     expect(themeVars(3)['--title-glow']).toBe('none');
     expect(themeVars(0)['--tab-empty-bdr']).toBe('rgba(139,101,8,.2)');
   });

@@ -171,9 +171,17 @@ export const LIGHT_FLAG_COLOURS = {
   },
 } as const;
 
+/** The primary buttons' gold: [edges, middle] of their 135° gradient. */
+export const PRIMARY_STOPS = ['#7a5a0a', '#b8860b'] as const;
+
+/** The primary buttons' gradient from its [edges, middle] colours. */
+export function primaryGradient([edge, middle]: readonly [string, string]): string {
+  return `linear-gradient(135deg, ${edge} 0%, ${middle} 50%, ${edge} 100%)`;
+}
+
 /** Colours with one meaning in every theme. */
 export const FIXED_COLOURS = {
-  primaryBg: 'linear-gradient(135deg, #7a5a0a 0%, #b8860b 50%, #7a5a0a 100%)',
+  primaryBg: primaryGradient(PRIMARY_STOPS),
   primaryTxt: '#fdf6e3',
   confirmOffBg: 'rgba(184,134,11,.12)',
   optionSelBg: 'rgba(184,134,11,.18)',

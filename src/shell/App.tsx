@@ -1,5 +1,6 @@
 /** The root component: draws the one screen that `screen` names, from the root state. */
 import { useLayoutEffect, useSyncExternalStore } from 'react';
+import { contrastVars } from '../look/contrast';
 import { isLight, themeVars } from '../look/themes';
 import { EndScreen } from '../screens/EndScreen';
 import { GameScreen } from '../screens/GameScreen';
@@ -34,9 +35,26 @@ export function App({ app }: { app: Versetrail }) {
 
 /** Paints the whole document with a theme through its CSS custom properties. */
 function useTheme(themeIdx: number): void {
+  const moreContrast = useSyncExternalStore(watchMoreContrast, wantsMoreContrast, () => false);
   useLayoutEffect(() => {
     const el = document.documentElement;
-    for (const [k, v] of Object.entries(themeVars(themeIdx))) el.style.setProperty(k, v);
+    // The stronger colours replace keys of the theme, so every change rewrites them all.
+    const vars = moreContrast ? { ...themeVars(themeIdx), ...contrastVars(themeIdx) } : themeVars(themeIdx);
+    for (const [k, v] of Object.entries(vars)) el.style.setProperty(k, v);
     el.dataset.light = String(isLight(themeIdx));
-  }, [themeIdx]);
+  }, [themeIdx, moreContrast]);
+}
+
+/** The device's request for more contrast, followed while the page is open. */
+const MORE_CONTRAST = '(prefers-contrast: more)';
+
+function wantsMoreContrast(): boolean {
+  return typeof matchMedia === 'function' && matchMedia(MORE_CONTRAST).matches;
+}
+
+function watchMoreContrast(onChange: () => void): () => void {
+  if (typeof matchMedia !== 'function') return () => {};
+  const query = matchMedia(MORE_CONTRAST);
+  query.addEventListener('change', onChange);
+  return () => query.removeEventListener('change', onChange);
 }

@@ -1,0 +1,213 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { contrastVars, parseColour } from '../src/look/contrast';
+import { THEMES } from '../src/look/themes';
+import { openStart, PAGES, seedRandom, shot, type PageName } from './fixtures';
+
+const btn = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const row = (page: Page, caption: string) => page.getByRole('group', { name: caption, exact: true });
+
+/** The color-contrast findings on what the page shows now, one line per element. */
+async function contrastFaults(page: Page): Promise<string[]> {
+  // A screen fades in: measured halfway, its text would be paler than it stays.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a instanceof CSSAnimation && a.animationName === 'screen-in')
+        .map((a) => a.finished),
+    ),
+  );
+  const result = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+  return result.violations.flatMap((v) =>
+    v.nodes.map((n) => {
+      const d = n.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+      return `${n.target.join(' ')}: ${d?.fgColor} on ${d?.bgColor} is ${d?.contrastRatio}`;
+    }),
+  );
+}
+
+interface Step {
+  screen: string;
+  pages: readonly PageName[];
+  /** from the previous step's screen to this one */
+  go: (page: Page) => Promise<void>;
+}
+
+/** One walk through every screen, each scanned where it stands. */
+const WALK: Step[] = [
+  { screen: 'start', pages: PAGES, go: async () => {} },
+  {
+    screen: 'help',
+    pages: PAGES,
+    go: async (page) => {
+      await btn(page, '❓ Help').click();
+      await expect(page.getByRole('dialog', { name: 'How to Play & Scoring' })).toBeVisible();
+    },
+  },
+  {
+    // a clocked one-round game down to the verse, every column display in view
+    screen: 'game',
+    pages: PAGES,
+    go: async (page) => {
+      await btn(page, 'Got it').click();
+      await btn(page, 'Whole Bible').click();
+      await btn(page, 'Bk+Ch+V').click();
+      await row(page, 'Time per Round').getByRole('button', { name: '1:30' }).click();
+      await row(page, 'Rounds').getByPlaceholder('40').fill('1');
+      await btn(page, 'Begin Game').click();
+      await expect(page.locator('.verse.target')).toHaveCount(1);
+      await btn(page, 'Genesis').click();
+      await btn(page, 'Chapter 1').click();
+      await btn(page, 'Verse 1').click();
+    },
+  },
+  {
+    screen: 'pause menu',
+    pages: PAGES,
+    go: async (page) => {
+      await btn(page, 'Menu').click();
+      await expect(page.getByRole('dialog', { name: 'Paused' })).toBeVisible();
+    },
+  },
+  {
+    screen: 'result',
+    pages: PAGES,
+    go: async (page) => {
+      await btn(page, 'Resume').click();
+      await btn(page, 'Confirm').click();
+      await expect(page.getByRole('dialog', { name: 'Round result' })).toBeVisible();
+    },
+  },
+  {
+    screen: 'end',
+    pages: PAGES,
+    go: async (page) => {
+      await btn(page, 'See Results →').click();
+      await expect(page.getByRole('heading', { name: 'Final Score' })).toBeVisible();
+    },
+  },
+  {
+    screen: 'history',
+    pages: PAGES,
+    go: async (page) => {
+      await btn(page, 'History').click();
+      await page.locator('.hist-head').first().click();
+      await expect(page.locator('.hist-round')).toHaveCount(1);
+    },
+  },
+  {
+    // John 3 with verse 16 highlighted, in a tab, and verse 17 saved to a list
+    screen: 'viewer',
+    pages: ['index2'],
+    go: async (page) => {
+      await page.locator('.back-btn').click();
+      await page.getByRole('button', { name: /Bible Viewer/ }).click();
+      await page.locator('.vw-col-right').getByRole('button', { name: 'John', exact: true }).click();
+      await page.locator('.vw-col-right').getByRole('button', { name: '3', exact: true }).click();
+      await page.locator('.vw-verse[data-verse="16"]').click();
+      await page.locator('.vw-tab[data-slot="0"]').click();
+      await page.locator('.vw-verse[data-verse="17"]').click({ button: 'right' });
+      await page
+        .getByRole('dialog', { name: 'Save to list' })
+        .getByRole('button', { name: 'Favourites' })
+        .click();
+      await expect(page.getByRole('dialog', { name: 'Save to list' })).toBeHidden();
+    },
+  },
+  {
+    screen: 'list picker',
+    pages: ['index2'],
+    go: async (page) => {
+      await page.locator('.vw-verse[data-verse="17"]').click({ button: 'right' });
+      await expect(page.getByRole('dialog', { name: 'Save to list' })).toBeVisible();
+    },
+  },
+  {
+    screen: 'lists',
+    pages: ['index2'],
+    go: async (page) => {
+      await page.keyboard.press('Escape');
+      await btn(page, 'My Lists').click();
+      await expect(page.locator('.vw-list-card')).toHaveCount(1);
+    },
+  },
+  {
+    screen: 'open list',
+    pages: ['index2'],
+    go: async (page) => {
+      await page.locator('.vw-list-card').click();
+      await expect(page.locator('.vw-saved')).toHaveCount(1);
+    },
+  },
+];
+
+test.describe('more contrast on request: axe finds no text below its minimum', () => {
+  for (const name of PAGES)
+    for (const [idx, palette] of THEMES.entries())
+      test(`${name} in ${palette.label}`, async ({ page }) => {
+        test.slow();
+        await page.emulateMedia({ contrast: 'more' });
+        await seedRandom(page, 11);
+        await openStart(page, name);
+        await btn(page, palette.label).click();
+        const faults: Record<string, string[]> = {};
+        for (const step of WALK) {
+          if (!step.pages.includes(name)) continue;
+          await step.go(page);
+          faults[step.screen] = await contrastFaults(page);
+          if (idx === 0 || idx === 4)
+            await shot(page, `contrast-${name}-${step.screen.replace(' ', '-')}-${idx}`);
+        }
+        expect(faults).toEqual(Object.fromEntries(Object.keys(faults).map((k) => [k, []])));
+      });
+
+  test('the loading screen, its message and its retry button', async ({ page }) => {
+    await page.emulateMedia({ contrast: 'more' });
+    await page.route(/kjv.*\.json/, (route) => route.abort('internetdisconnected'));
+    await page.goto('/index.html');
+    await expect(page.locator('#loading-retry')).toBeVisible();
+    await expect(page.locator('.loading-title')).toHaveCSS('color', rgb(contrastVars(0)['--gold-l']!));
+    expect(await contrastFaults(page)).toEqual([]);
+  });
+});
+
+/** A colour as the browser gives it back from getComputedStyle. */
+function rgb(css: string): string {
+  const { r, g, b, a } = parseColour(css);
+  return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${a})`;
+}
+
+test.describe('the request followed while the page is open', () => {
+  // Parchment and Midnight: a light and a dark palette, each with translucent and opaque text colours
+  for (const idx of [0, 4]) {
+    const palette = THEMES[idx]!;
+    test(`${palette.label}: the palette's own colours unless more contrast is asked for`, async ({
+      page,
+    }) => {
+      await openStart(page, 'index');
+      await btn(page, palette.label).click();
+      const subtitle = page.locator('.start-subtitle');
+      const title = page.locator('.start-title');
+      const begin = btn(page, 'Begin Game');
+      const primaryBg =
+        'linear-gradient(135deg, rgb(122, 90, 10) 0%, rgb(184, 134, 11) 50%, rgb(122, 90, 10) 100%)';
+      const unchanged = async () => {
+        await expect(subtitle).toHaveCSS('color', rgb(palette.txtDim));
+        await expect(title).toHaveCSS('color', rgb(palette.goldL));
+        await expect(begin).toHaveCSS('background-image', primaryBg);
+      };
+      await unchanged();
+
+      await page.emulateMedia({ contrast: 'more' });
+      const more = contrastVars(idx);
+      await expect(subtitle).toHaveCSS('color', rgb(more['--txt-dim']!));
+      await expect(begin).not.toHaveCSS('background-image', primaryBg);
+      if (more['--gold-l'] !== palette.goldL) await expect(title).toHaveCSS('color', rgb(more['--gold-l']!));
+      await shot(page, `contrast-follow-${idx}`);
+
+      await page.emulateMedia({ contrast: 'no-preference' });
+      await unchanged();
+    });
+  }
+});
