@@ -11,6 +11,7 @@ const CORE = [
   'src/engine/**',
   'src/storage/**',
   'src/look/themes.ts',
+  'src/look/contrast.ts',
   'src/look/cues.ts',
 ];
 
