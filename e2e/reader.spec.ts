@@ -637,6 +637,89 @@ test.describe('highlights and lists', () => {
   });
 });
 
+test.describe('range banners', () => {
+  /** The first verse row in the passage's view and its distance from the window's top. */
+  const topVerse = (page: Page) =>
+    page.locator('.vw-passage').evaluate((pane) => {
+      const top = pane.getBoundingClientRect().top;
+      const row = [...pane.querySelectorAll<HTMLElement>('.vw-verse')].find(
+        (el) => el.getBoundingClientRect().bottom > top + 1,
+      );
+      return row ? { verse: Number(row.dataset.verse), y: row.getBoundingClientRect().top } : null;
+    });
+  const rowY = async (page: Page, n: number) => (await verse(page, n).boundingBox())?.y ?? NaN;
+  const ENDS = {
+    "the top banner's Cancel": (page: Page) =>
+      page.locator('.vw-banner-top').getByRole('button', { name: '× Cancel' }).tap(),
+    "the passage banner's Cancel": (page: Page) =>
+      page.locator('.vw-banner-inner').getByRole('button', { name: '× Cancel' }).tap(),
+    // a row below the top one, which is wholly in view
+    'a verse tap ending the range': async (page: Page, n: number) => {
+      await verse(page, n + 2).tap();
+      await expect(picker(page)).toBeVisible();
+    },
+  };
+
+  // Where the range starts from, and how it ends; "to the top" scrolls the passage to its top
+  // while the range is pending, so that the passage banner is in view when the banners go.
+  for (const [book, chap, side, offset, end, toTop] of [
+    ['John', 3, 'right', 900, "the top banner's Cancel", false],
+    ['John', 3, 'right', 900, 'a verse tap ending the range', false],
+    ['John', 3, 'right', 0, "the top banner's Cancel", false],
+    ['John', 3, 'right', 30, 'a verse tap ending the range', false],
+    ['John', 3, 'right', 600, "the passage banner's Cancel", true],
+    ['Psalms', 117, 'left', 0, "the top banner's Cancel", false],
+    ['Psalms', 117, 'left', 0, "the passage banner's Cancel", true],
+  ] as const) {
+    test(`${book} ${chap} at ${offset} px${toTop ? ', scrolled to the top,' : ''}: the text stays as a range starts and ends by ${end}`, async ({
+      page,
+    }) => {
+      await openViewer(page);
+      await openChapter(page, side, book, chap);
+      const passage = page.locator('.vw-passage');
+      await passage.evaluate((el, y) => (el.scrollTop = y), offset);
+      await page.waitForTimeout(100);
+      const before = await topVerse(page);
+      if (!before) throw new Error('no verse in view');
+      const startAt = verse(page, before.verse + (chap === 117 ? 0 : 1));
+      await startAt.click({ button: 'right' });
+      await picker(page).getByRole('button', { name: 'Select Range' }).tap();
+      await expect(page.locator('.vw-banner')).toHaveCount(2);
+      expect(Math.abs((await rowY(page, before.verse)) - before.y)).toBeLessThanOrEqual(2);
+      await shot(page, `range-still-${book}-${chap}-${offset}${toTop ? '-top' : ''}`);
+
+      let still = before;
+      if (toTop) {
+        await passage.evaluate((el) => (el.scrollTop = 0));
+        await expect(page.locator('.vw-banner-inner')).toBeInViewport();
+        await page.waitForTimeout(100);
+        still = (await topVerse(page)) ?? before;
+      }
+      await ENDS[end](page, still.verse);
+      await expect(page.locator('.vw-banner')).toHaveCount(0);
+      expect(Math.abs((await rowY(page, still.verse)) - still.y)).toBeLessThanOrEqual(2);
+      if (!toTop) return;
+      await shot(page, `range-still-${book}-${chap}-ended-at-top`);
+      if (chap === 117) return; // too short to scroll: the room stays above it
+      // Scrolled past, the room above the heading goes without moving the text.
+      const y = await rowY(page, still.verse);
+      await passage.evaluate((el) => (el.scrollTop = 200));
+      await expect.poll(() => rowY(page, still.verse)).toBeCloseTo(y - 200, 0);
+      await page.waitForTimeout(100);
+      expect(Math.abs((await rowY(page, still.verse)) - (y - 200))).toBeLessThanOrEqual(2);
+      await passage.evaluate((el) => (el.scrollTop = 0));
+      await expect
+        .poll(() =>
+          passage.evaluate(
+            (el) =>
+              el.querySelector('.vw-heading')!.getBoundingClientRect().top - el.getBoundingClientRect().top,
+          ),
+        )
+        .toBeCloseTo(0, 0);
+    });
+  }
+});
+
 test.describe('palettes', () => {
   for (const [name, presses] of [
     ['light', 0],

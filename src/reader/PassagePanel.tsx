@@ -1,9 +1,10 @@
 /** The passage panel: the displayed chapter's heading and verse rows. */
-import { memo, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { usePainted } from '../screens/afterPaint';
 import type { HighlightMap } from '../storage/records';
 import type { ReaderActions } from './actions';
 import { useGestures } from './gestures';
+import { clearRoom, restorePlace, settleRoom, topOfView, type Place } from './passagePlace';
 import { hlKey, VERSE_BLOCK, verseBlocks } from './viewer';
 
 export const VERSE_LONG_PRESS_MS = 600;
@@ -19,8 +20,13 @@ interface Props {
 
 export const PassagePanel = memo(function PassagePanel(p: Props) {
   const { book, chap, verses, actions } = p;
+  useStillText(actions, p.selStart !== null, `${book} ${chap}`);
   return (
-    <div className="vw-passage" ref={(el) => actions.setPane('passage', el)}>
+    <div
+      className="vw-passage"
+      ref={(el) => actions.setPane('passage', el)}
+      onScroll={(e) => settleRoom(e.currentTarget)}
+    >
       {p.selStart !== null && (
         <div className="vw-banner vw-banner-inner">
           <span>Tap a verse to end selection</span>
@@ -39,6 +45,30 @@ export const PassagePanel = memo(function PassagePanel(p: Props) {
     </div>
   );
 });
+
+/**
+ * Keeps the text under the player's eyes where it is while the range banners
+ * appear or go (passagePlace.ts); room added for that goes with the chapter.
+ */
+function useStillText(actions: ReaderActions, ranging: boolean, chapter: string): void {
+  const place = useRef<Place | null>(null);
+  useEffect(
+    () =>
+      actions.beforeRangeChange(() => {
+        const pane = actions.panes.passage;
+        place.current = pane ? topOfView(pane) : null;
+      }),
+    [actions],
+  );
+  useLayoutEffect(() => {
+    if (actions.panes.passage) clearRoom(actions.panes.passage);
+  }, [actions, chapter]);
+  useLayoutEffect(() => {
+    const at = place.current;
+    place.current = null;
+    if (at && actions.panes.passage) restorePlace(actions.panes.passage, at);
+  }, [actions, ranging]);
+}
 
 /**
  * Blocks drawn in the frame that shows a new chapter: at least two (more rows

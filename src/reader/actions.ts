@@ -44,6 +44,15 @@ export function readerActions(root: Root, exportData: () => void) {
     setPane(name: keyof Panes, el: HTMLElement | null) {
       panes[name] = el;
     },
+    /**
+     * Calls `fn` as a range starts or ends, before the screens redraw: the
+     * passage still shows its rows where they were. Gives back the stop.
+     */
+    beforeRangeChange(fn: () => void): () => void {
+      return root.observe((prev, next) => {
+        if ((prev.vwSelStart === null) !== (next.vwSelStart === null)) fn();
+      });
+    },
     toMenu: () => root.set({ screen: 'start' }),
     nextTheme: () => root.set((s) => ({ themeIdx: nextTheme(s.themeIdx) })),
 

@@ -1,0 +1,87 @@
+/**
+ * Keeping the passage's text still while the range banners come and go. The
+ * banners take room above the rows (one over the whole main row, one at the
+ * head of the passage), so each would push the rows down as it appears and
+ * pull them up as it goes. The element at the top of the passage's view is
+ * read before such a change and put back at its screen position after it, by
+ * the scroll offset; where the offset cannot reach (the top or the end of a
+ * chapter), room is added above or below the text, as padding of the panel.
+ * Room above stays until the player scrolls past it or the chapter changes.
+ */
+
+/** An element of the passage and its distance from the window's top. */
+export interface Place {
+  el: Element;
+  y: number;
+}
+
+/**
+ * The heading or verse row at the top of the passage's view (a banner is
+ * passed over: it is what comes or goes). Only the block of rows in view is
+ * searched, so blocks out of sight stay unlaid.
+ */
+export function topOfView(pane: HTMLElement): Place | null {
+  const top = pane.getBoundingClientRect().top;
+  for (const child of pane.children) {
+    if (child.classList.contains('vw-banner') || child.getBoundingClientRect().bottom <= top) continue;
+    const items = child.classList.contains('vw-block') ? [...child.children] : [child];
+    for (const el of items) {
+      const box = el.getBoundingClientRect();
+      if (box.bottom > top) return { el, y: box.top };
+    }
+  }
+  return null;
+}
+
+const px = (value: string): number => Number.parseFloat(value) || 0;
+
+/**
+ * Scrolls the passage so that `place` is where it was read. Room above the
+ * text is taken first where there is some, and added where the offset would
+ * have to go below 0; room below is added only as far as the offset needs.
+ */
+export function restorePlace(pane: HTMLElement, place: Place): void {
+  if (!place.el.isConnected) return;
+  const moved = place.el.getBoundingClientRect().top - place.y;
+  if (Math.abs(moved) < 0.5) return;
+  const roomAbove = px(pane.style.paddingTop);
+  let want = pane.scrollTop + moved;
+  let above = roomAbove;
+  if (want < 0) {
+    above += -want;
+    want = 0;
+  } else if (above > 0) {
+    const taken = Math.min(above, want);
+    above -= taken;
+    want -= taken;
+  }
+  pane.style.paddingTop = above > 0 ? `${above}px` : '';
+  pane.style.paddingBottom = '';
+  // How far down the text reaches, from the top of the panel's scrolled content.
+  const last = pane.lastElementChild;
+  const reach = last
+    ? last.getBoundingClientRect().bottom - pane.getBoundingClientRect().top - pane.clientTop + pane.scrollTop
+    : 0;
+  const below = want + pane.clientHeight - reach;
+  if (want > 0 && below > 0) pane.style.paddingBottom = `${below}px`;
+  pane.scrollTop = want;
+}
+
+/**
+ * On a scroll, the room above the text is taken away as far as the offset
+ * allows, with the offset lowered as much: nothing moves on screen, and the
+ * blank strip is gone once the player has scrolled past it.
+ */
+export function settleRoom(pane: HTMLElement): void {
+  const above = px(pane.style.paddingTop);
+  if (above <= 0 || pane.scrollTop <= 0) return;
+  const taken = Math.min(above, pane.scrollTop);
+  pane.style.paddingTop = above > taken ? `${above - taken}px` : '';
+  pane.scrollTop -= taken;
+}
+
+/** Takes away the room added for a chapter before (a new one starts at its own size). */
+export function clearRoom(pane: HTMLElement): void {
+  pane.style.paddingTop = '';
+  pane.style.paddingBottom = '';
+}
