@@ -327,15 +327,13 @@ test.describe('viewer', () => {
     expect(await full).toBe(true);
   });
 
-  // A stored reading of a chapter the text lacks is held by name over an empty passage; the
-  // store keeps it as it was (no Genesis 1 written over it) until a chapter with verses shows.
-  for (const [book, chap, captions] of [
-    ['Jude', 9, ['OT']],
-    ['Hezekiah', 3, ['OT', 'NT']],
+  // A stored reading of a chapter the text lacks (only an imported backup can leave one)
+  // shows Genesis 1 under its own name, which then becomes the kept reading.
+  for (const [book, chap] of [
+    ['Jude', 9],
+    ['Hezekiah', 3],
   ] as const) {
-    test(`a stored reading of ${book} ${chap} shows its heading over no verses and is kept`, async ({
-      page,
-    }) => {
+    test(`a stored reading of ${book} ${chap} shows Genesis 1 under its own name`, async ({ page }) => {
       await openStart(page, 'index2');
       await page.evaluate(
         ({ book, chap }) => {
@@ -345,23 +343,11 @@ test.describe('viewer', () => {
         },
         { book, chap: String(chap) },
       );
-      for (const visit of [1, 2]) {
-        if (visit === 1) await openViewer(page);
-        else {
-          await page.getByRole('button', { name: '← Menu' }).tap();
-          await page.getByRole('button', { name: /Bible Viewer/ }).tap();
-        }
-        await expect(heading(page)).toHaveText(`${book} - Chapter ${chap}`);
-        await expect(page.locator('.vw-verse')).toHaveCount(0);
-        await expect(page.locator('.vw-col-caption')).toHaveText([...captions]);
-        // nothing of it goes into a tab
-        await expect(tabs(page)).toHaveText(['John 3', '·', '·', '·']);
-        await tab(page, 1).tap({ force: true });
-        await touchHold(page, tab(page, 0), 650);
-        expect(await stored(page, 'vtVwTabs')).toEqual([{ book: 'John', chap: 3 }]);
-        expect(await storeSnapshot(page)).toMatchObject({ vtVwBook: book, vtVwChap: String(chap) });
-      }
-      await shot(page, `viewer-lacking-${book}-${chap}`);
+      await openViewer(page);
+      await expect(heading(page)).toHaveText('Genesis - Chapter 1');
+      await expect(page.locator('.vw-verse')).toHaveCount(31);
+      await expect(tabs(page)).toHaveText(['John 3', '+', '+', '+']);
+      expect(await storeSnapshot(page)).toMatchObject({ vtVwBook: 'Genesis', vtVwChap: '1' });
       await tab(page, 0).tap();
       await expect(heading(page)).toHaveText('John - Chapter 3');
       await expect(verse(page, 16)).toBeVisible();

@@ -1,5 +1,5 @@
 /** The Bible reader's part of the root state (page `index2`). */
-import { isBookName } from '../scripture/catalogue';
+import { isBookName, type BookName } from '../scripture/catalogue';
 import { getChapter, type Bible } from '../scripture/text';
 import type { HighlightMap, TabSlot, VerseList } from '../storage/records';
 
@@ -49,15 +49,23 @@ export interface StoredReading {
 
 /**
  * The viewer as restored at start: the stored reading (Genesis while no book
- * is stored). A chapter the text lacks is held as `showChapter` holds it, by
- * name with no verses, and the stored reading stays as it was.
+ * is stored). A stored book that is not a book name, or a chapter the text
+ * lacks (only reachable through an imported backup), shows Genesis 1 under
+ * its own heading rather than Genesis text under the stored name.
  */
 export function restoreViewer(bible: Bible, stored: StoredReading): ViewerFields {
-  const book = stored.book;
-  const chap = stored.chap;
-  const verses = getChapter(bible, book ?? 'Genesis', chap);
+  const asked: BookName =
+    stored.book === null ? 'Genesis' : isBookName(stored.book) ? stored.book : 'Genesis';
+  let verses = stored.book === null || isBookName(stored.book) ? getChapter(bible, asked, stored.chap) : null;
+  let book = stored.book;
+  let chap = stored.chap;
+  if (!verses) {
+    verses = getChapter(bible, 'Genesis', 1);
+    book = stored.book === null ? null : 'Genesis';
+    chap = 1;
+  }
   return {
-    vwBook: book === null || isBookName(book) ? book : null,
+    vwBook: book,
     vwChap: chap,
     vwVerses: verses,
     vwDisplayBook: book,

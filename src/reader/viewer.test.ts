@@ -86,16 +86,17 @@ describe('restoring the viewer', () => {
   const restore = (book: string | null, chap: number) =>
     restoreViewer(bible, { book, chap, tabs: [], highlights: Object.create(null), lists: [] });
 
-  it.each<[string, string | null, number, string | null, number | null]>([
-    ['the stored reading', 'John', 3, 'John', JOHN],
-    ['Genesis while no book is stored', null, 2, null, 0],
-    ['a chapter the book lacks, by name with no verses', 'Jude', 9, 'Jude', null],
-    ['a chapter past Genesis while no book is stored', null, 51, null, null],
-    ['a name that is no book, with the columns on their book lists', 'Hezekiah', 3, null, null],
-  ])('holds %s', (_, book, chap, columnBook, bookIdx) => {
+  // [case, stored book, stored chapter, shown book, shown chapter, text of (book index, chapter)]
+  it.each<[string, string | null, number, string | null, number, [number, number]]>([
+    ['the stored reading', 'John', 3, 'John', 3, [JOHN, 3]],
+    ['Genesis while no book is stored', null, 2, null, 2, [0, 2]],
+    ['Genesis 1 under its own name for a chapter the book lacks', 'Jude', 9, 'Genesis', 1, [0, 1]],
+    ['Genesis 1 for a chapter past Genesis while no book is stored', null, 51, null, 1, [0, 1]],
+    ['Genesis 1 under its own name for a name that is no book', 'Hezekiah', 3, 'Genesis', 1, [0, 1]],
+  ])('shows %s', (_, book, chap, shownBook, shownChap, [bookIdx, textChap]) => {
     const s = restore(book, chap);
-    expect([s.vwDisplayBook, s.vwChap, s.vwBook]).toEqual([book, chap, columnBook]);
-    expect(s.vwVerses).toEqual(bookIdx === null ? null : chapterText(bookIdx, chap));
+    expect([s.vwDisplayBook, s.vwBook, s.vwChap]).toEqual([shownBook, shownBook, shownChap]);
+    expect(s.vwVerses).toEqual(chapterText(bookIdx, textChap));
   });
 });
 
