@@ -94,3 +94,57 @@ test('the correct cue renders as three real notes lasting 0.42 s, then silence',
   expect(Math.abs(high! - 784)).toBeLessThan(25);
   test.info().annotations.push({ type: 'rendered', description: JSON.stringify(got) });
 });
+
+// The audio output on the real page: counted by wrapping the browser's
+// AudioContext before the page's scripts run. Sound starts on at every visit.
+type AudioStep = 'mute' | 'unmute' | 'mute by key' | 'unmute by key' | 'palette' | 'begin' | 'book';
+
+const AUDIO_CASES: { name: string; steps: AudioStep[]; opened: number }[] = [
+  { name: 'a first tap that mutes opens nothing, nor do the taps and cues while muted', steps: ['mute', 'palette', 'begin', 'book'], opened: 0 },
+  { name: 'a first tap with sound on opens it', steps: ['palette'], opened: 1 },
+  { name: 'the first cue plays on that one output', steps: ['palette', 'begin', 'book'], opened: 1 },
+  { name: 'the tap that turns sound back on opens it', steps: ['mute', 'palette', 'unmute'], opened: 1 },
+  { name: 'a first key press that mutes opens nothing', steps: ['mute by key', 'palette'], opened: 0 },
+  { name: 'the key press that turns sound back on opens it', steps: ['mute by key', 'unmute by key'], opened: 1 },
+]; // prettier-ignore
+
+for (const c of AUDIO_CASES) {
+  test(`audio output: ${c.name}`, async ({ page }) => {
+    await page.addInitScript(() => {
+      const Real = window.AudioContext;
+      const made: AudioContext[] = [];
+      (window as unknown as { madeContexts: AudioContext[] }).madeContexts = made;
+      window.AudioContext = class extends Real {
+        constructor(options?: AudioContextOptions) {
+          super(options);
+          made.push(this);
+        }
+      };
+    });
+    await page.goto('/index.html');
+    const sound = page.getByRole('button', { name: /Sound On|Muted/ });
+    await expect(sound).toBeVisible();
+    // Past the frame that a press paints, when the output would be opened.
+    const settle = () =>
+      page.evaluate(
+        () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 30)))),
+      );
+    const opened = () =>
+      page.evaluate(() => (window as unknown as { madeContexts: unknown[] }).madeContexts.length);
+    await settle();
+    expect(await opened(), 'before any press').toBe(0);
+    for (const step of c.steps) {
+      if (step === 'mute' || step === 'unmute') await sound.tap();
+      else if (step === 'mute by key' || step === 'unmute by key') {
+        await sound.focus();
+        await page.keyboard.press(step === 'mute by key' ? 'Space' : 'Enter');
+      } else if (step === 'palette') await page.getByRole('button', { name: 'Rose', exact: true }).tap();
+      else if (step === 'begin') await page.getByRole('button', { name: 'Begin Game' }).tap();
+      else await page.locator('.guess-btn').first().tap();
+      if (step.startsWith('mute')) await expect(sound).toHaveText('🔇 Muted');
+      if (step.startsWith('unmute')) await expect(sound).toHaveText('🔊 Sound On');
+      await settle();
+    }
+    expect(await opened()).toBe(c.opened);
+  });
+}

@@ -85,24 +85,43 @@ export function getAC(): AudioContext | null {
   }
 }
 
+/** Runs a function once the frame the current input asked for has been painted. */
+function afterNextPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+}
+
 /**
- * Opens the audio output when a finger or a key first goes down while sound
- * is on, rather than in the handler of the tap that plays the first cue:
- * opening a context costs a phone tens of milliseconds, which that tap's
- * frame would otherwise wait for. The context may start suspended; the
- * first cue resumes it. Returns the function that stops listening.
+ * Opens the audio output at the end of the first tap or key press after
+ * which sound is on, so the first cue finds it open: opening a context
+ * costs a phone tens of milliseconds, which the frame of the tap that plays
+ * that cue would otherwise wait for. The switch is read once the press has
+ * done its work and its frame is painted, so a first tap that mutes the
+ * game (sound starts on) opens nothing, and while sound is off nothing is
+ * opened at all. The context may start suspended; the first cue, played
+ * from a tap, resumes it. `later` is when the switch is read (after the
+ * next paint). Returns the function that stops listening.
  */
-export function openAudioEarly(target: EventTarget, soundOn: () => boolean): () => void {
-  const events = ['pointerdown', 'keydown'] as const;
+export function openAudioEarly(
+  target: EventTarget,
+  soundOn: () => boolean,
+  later: (fn: () => void) => void = afterNextPaint,
+): () => void {
+  // A tap or a click ends in `click`; a key press, whichever key, in `keyup`.
+  const events = ['click', 'keyup'] as const;
+  let done = false;
   const stop = () => {
-    for (const e of events) target.removeEventListener(e, open, true);
+    done = true;
+    for (const e of events) target.removeEventListener(e, pressed, true);
   };
-  function open() {
-    if (!soundOn()) return;
-    stop();
-    getAC();
+  function pressed() {
+    later(() => {
+      if (done || !soundOn()) return;
+      stop();
+      getAC();
+    });
   }
-  for (const e of events) target.addEventListener(e, open, { capture: true, passive: true });
+  for (const e of events) target.addEventListener(e, pressed, { capture: true, passive: true });
   return stop;
 }
 
