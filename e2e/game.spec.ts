@@ -609,3 +609,124 @@ test('a list that comes back opens at its top; a pick keeps its list where it is
   await expect(btn(page, 'Chapter 119')).toHaveAttribute('aria-pressed', 'true');
   expect(await offset()).toBe(before);
 });
+
+/** The top bar's title: whether it is drawn, whether the whole word lies inside its box, and its size. */
+const shownTitle = (page: Page) =>
+  page.locator('.game-title').evaluate((box) => {
+    const text = box.querySelector('.game-title-text') as HTMLElement;
+    const b = box.getBoundingClientRect();
+    const t = text.getBoundingClientRect();
+    const bar = [...box.parentElement!.children].map((el) => el.getBoundingClientRect());
+    return {
+      visible:
+        getComputedStyle(box).visibility === 'visible' && getComputedStyle(text).visibility === 'visible',
+      whole: t.width > 0 && t.left >= b.left - 0.5 && t.right <= b.right + 0.5,
+      // the title's neighbours end before it and start after it
+      apart: bar.every((r, i, all) => i === 0 || r.left >= (all[i - 1] as DOMRect).right - 0.5),
+      size: parseFloat(getComputedStyle(text).fontSize),
+      usual: parseFloat(getComputedStyle(box).fontSize),
+    };
+  });
+
+// The title stays in the top bar, whole, from the narrowest phone up, with a
+// score of five figures too; it keeps its usual size where the bar has room.
+for (const name of PAGES) {
+  for (const [w, roomy] of [
+    [320, false],
+    [360, false],
+    [390, true],
+    [768, true],
+  ] as const) {
+    test(`${name} at ${w} px: the title is shown whole in the top bar, before and after a scored round`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: w, height: 740 });
+      await begin(page, name, { pool: 'whole', mode: 'verse', rounds: 10 });
+      const check = async (when: string) => {
+        const t = await shownTitle(page);
+        expect({ visible: t.visible, whole: t.whole, apart: t.apart }, when).toEqual({
+          visible: true,
+          whole: true,
+          apart: true,
+        });
+        expect(t.size, when).toBeGreaterThanOrEqual(11);
+        if (roomy) expect(t.size, when).toBe(t.usual);
+      };
+      await check('score 0');
+      if (w === 320) {
+        await shot(page, `${name}-game-top-320`);
+        // Each palette sets the title in its own face; the word is fitted to each.
+        for (let i = 1; i <= 8; i++) {
+          await page.getByRole('button', { name: 'Toggle theme' }).click();
+          await check(`palette ${i % 8}`);
+        }
+      }
+      const answer = locate(await shownPassage(page));
+      await btn(page, answer.book).click();
+      if (chapters(answer.book) > 1) await btn(page, `Chapter ${answer.chap}`).first().click();
+      await btn(page, `Verse ${answer.verse}`).click();
+      await btn(page, 'Confirm').click();
+      await btn(page, 'Next Verse →').click();
+      const score = (await page.locator('.game-stat-value').last().textContent()) ?? '';
+      expect(num(score)).toBe(name === 'index' ? 5000 : 15000);
+      await check(`score ${score}`);
+      if (w === 320) await shot(page, `${name}-game-top-320-scored`);
+    });
+  }
+}
+
+/**
+ * The confirm bar's lines: each line's text, whether any of it is cut off,
+ * whether it is the book's name, and the bar's height.
+ */
+const shownSummary = (page: Page) =>
+  page.locator('.confirm-bar').evaluate((bar) => {
+    const box = (bar.querySelector('.confirm-summary') as HTMLElement).getBoundingClientRect();
+    const clock = (bar.querySelector('.game-clock') as HTMLElement).getBoundingClientRect();
+    const lines = [...bar.querySelectorAll<HTMLElement>('.summary-line')].map((line) => {
+      const range = document.createRange();
+      range.selectNodeContents(line);
+      const t = range.getBoundingClientRect();
+      const cut =
+        line.scrollWidth > line.clientWidth + 0.5 ||
+        t.right > box.right + 0.5 ||
+        t.right > clock.left ||
+        t.bottom > box.bottom + 0.5;
+      return {
+        text: (line.textContent ?? '').replaceAll('\u00a0', ' '),
+        cut,
+        book: line.classList.contains('book'),
+      };
+    });
+    return { lines, height: bar.getBoundingClientRect().height };
+  });
+
+// The widest clock and the longest lines: only a book's name may be cut short;
+// the prompt and the chapter line wrap instead, and the bar keeps its height.
+for (const w of [320, 360, 390, 768]) {
+  test(`at ${w} px the confirm bar shows its prompt and chapter line whole`, async ({ page }) => {
+    await page.setViewportSize({ width: w, height: 740 });
+    await begin(page, 'index', { pool: 'whole', mode: 'verse', rounds: 1, time: '1:30' });
+    const first = await shownSummary(page);
+    const steps: [string | null, string[]][] = [
+      [null, ['Select a book…']],
+      ['1 Thessalonians', ['1 Thessalonians', 'Pick a chapter →']],
+      ['Chapter 3', ['1 Thessalonians', 'Ch. 3 → pick verse']],
+      ['Verse 13', ['1 Thessalonians', 'Ch. 3 · V. 13']],
+      ['← 1 Thessalonians', ['Select a book…']],
+      ['Psalms', ['Psalms', 'Pick a chapter →']],
+      ['Chapter 150', ['Psalms', 'Ch. 150 → pick verse']],
+      ['Chapter 119', ['Psalms', 'Ch. 119 → pick verse']],
+      ['Verse 176', ['Psalms', 'Ch. 119 · V. 176']],
+    ];
+    for (const [tap, want] of steps) {
+      if (tap !== null) await page.getByRole('button', { name: tap, exact: true }).first().click();
+      await expect(page.locator('.summary-line')).toHaveText(want);
+      const s = await shownSummary(page);
+      expect(s.lines.map((l) => l.text)).toEqual(want);
+      for (const l of s.lines) if (!l.book) expect(l.cut, `${tap}: "${l.text}" is cut`).toBe(false);
+      expect(s.height, `${tap}: the bar's height`).toBeCloseTo(first.height, 1);
+      if (w === 320 && tap === 'Chapter 150') await shot(page, 'game-confirm-bar-320');
+    }
+  });
+}

@@ -459,3 +459,71 @@ for (const name of PAGES) {
     });
   }
 }
+
+// Begin Game takes three fifths of its row and History and Help a fifth
+// each, from the narrowest phone to a tablet, each label whole on one line.
+for (const name of PAGES) {
+  for (const w of [320, 360, 390, 768]) {
+    test(`${name} at ${w} px: Begin Game is three times as wide as History and as Help`, async ({ page }) => {
+      await page.setViewportSize({ width: w, height: 800 });
+      await openStart(page, name);
+      const row = await page.locator('.start-actions').evaluate((el) => {
+        const gap = parseFloat(getComputedStyle(el).columnGap);
+        const buttons = [...el.querySelectorAll<HTMLElement>('button')].map((b) => ({
+          label: b.textContent,
+          width: b.getBoundingClientRect().width,
+          whole: b.scrollWidth <= b.clientWidth + 0.5,
+          oneLine: (() => {
+            const st = getComputedStyle(b);
+            const line = parseFloat(st.lineHeight) || parseFloat(st.fontSize) * 1.3;
+            return (b.clientHeight - parseFloat(st.paddingTop) - parseFloat(st.paddingBottom)) / line < 2;
+          })(),
+        }));
+        return { width: el.getBoundingClientRect().width, gap, buttons };
+      });
+      expect(row.buttons.map((b) => [b.label, b.whole, b.oneLine])).toEqual([
+        ['Begin Game', true, true],
+        ['History', true, true],
+        ['❓ Help', true, true],
+      ]);
+      const [begin, history, help] = row.buttons.map((b) => b.width) as [number, number, number];
+      expect(begin / history).toBeCloseTo(3, 2);
+      expect(begin / help).toBeCloseTo(3, 2);
+      expect(begin + history + help + 2 * row.gap).toBeCloseTo(row.width, 1);
+      if (w === 320) await shot(page, `${name}-start-actions-320`);
+    });
+  }
+}
+
+// A stored palette number the table lacks is shown as Parchment, and the
+// picker marks Parchment; a known one marks its own button.
+for (const [stored, shown] of [
+  ['8', 'Parchment'],
+  ['42', 'Parchment'],
+  ['-1', 'Parchment'],
+  ['abc', 'Parchment'],
+  ['0', 'Parchment'],
+  ['5', 'Ember'],
+  ['7', 'Obsidian'],
+] as const) {
+  test(`a stored palette "${stored}" marks ${shown} in the picker`, async ({ page }) => {
+    await page.addInitScript((v) => localStorage.setItem('vtTheme', v), stored);
+    await openStart(page, 'index');
+    const picker = page.locator('.picker');
+    expect(
+      await picker
+        .locator('button[aria-pressed="true"]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
+    ).toEqual([shown]);
+    await expect(picker.locator('.picker-btn.current')).toHaveCount(1);
+    await expect(btn(picker, shown)).toHaveClass(/current/);
+    // The palette in force is the marked one: the title's colour is that of the marked palette's own page.
+    const colour = () =>
+      page.getByRole('heading', { name: 'Versetrail' }).evaluate((el) => getComputedStyle(el).color);
+    const inForce = await colour();
+    await btn(picker, 'Sage').click();
+    await btn(picker, shown).click();
+    expect(await colour()).toBe(inForce);
+    await expect(picker.locator('button[aria-pressed="true"]')).toHaveCount(1);
+  });
+}

@@ -12,12 +12,53 @@ import { ScreenBoundary } from '../shell/ScreenBoundary';
 import { fmtNum } from '../storage/format';
 import { iconBtn, soundAndThemeBtns } from './controls';
 import { GamePassage, scrollToTarget } from './GamePassage';
-import { clockText, isUrgent, resultAnnouncement, stepFontSize, summaryLines } from './gameView';
+import {
+  clockText,
+  isUrgent,
+  resultAnnouncement,
+  stepFontSize,
+  summaryLines,
+  type SummaryLine,
+} from './gameView';
 import { GuessColumn } from './GuessColumn';
 import { HelpOverlay } from './HelpOverlay';
 import { PauseMenu } from './PauseMenu';
 import { ResultOverlay } from './ResultOverlay';
 import './game.css';
+
+/**
+ * The title between the bar's controls: at its usual size where they leave
+ * room for it, and as much smaller as it must be where a narrow screen or a
+ * long score leaves less, so the word is always whole. It is fitted again
+ * whenever its room changes, and with the palette, whose face it takes.
+ */
+function GameTitle({ themeIdx }: { themeIdx: number }) {
+  const textRef = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const text = textRef.current;
+    const box = text?.parentElement;
+    if (!text || !box) return;
+    const fit = () => {
+      text.style.fontSize = '';
+      const need = text.getBoundingClientRect().width;
+      const room = box.clientWidth;
+      // A hair under the exact ratio: glyph widths do not scale quite linearly.
+      if (need > room) text.style.fontSize = `${Math.floor((room / need) * 990) / 1000}em`;
+    };
+    fit();
+    if (typeof ResizeObserver !== 'function') return;
+    const watch = new ResizeObserver(fit);
+    watch.observe(box);
+    return () => watch.disconnect();
+  }, [themeIdx]);
+  return (
+    <div className="game-title">
+      <span ref={textRef} className="game-title-text">
+        Versetrail
+      </span>
+    </div>
+  );
+}
 
 function TopBar({ root, state }: ScreenProps) {
   const size = (dir: 1 | -1) => () => root.set({ fontSize: stepFontSize(state.fontSize, dir) });
@@ -32,7 +73,7 @@ function TopBar({ root, state }: ScreenProps) {
           </span>
         </div>
       </div>
-      <div className="game-title">Versetrail</div>
+      <GameTitle themeIdx={state.themeIdx} />
       <div className="game-top-group">
         <button
           type="button"
@@ -77,6 +118,9 @@ function TopBar({ root, state }: ScreenProps) {
 /** The result overlay or the pause menu lies over the passage and the confirm bar. */
 const centreCovered = (s: ScreenProps['state']): boolean => s.showMenu || (s.showRes && s.resData !== null);
 
+const summaryClass = (line: SummaryLine): string =>
+  `summary-line${line.dim ? ' prompt' : ''}${line.book ? ' book' : ''}`;
+
 function ConfirmBar({ game, state }: ScreenProps) {
   const enabled = canConf(state);
   const urgent = isUrgent(state);
@@ -84,7 +128,7 @@ function ConfirmBar({ game, state }: ScreenProps) {
     <div className="confirm-bar" inert={centreCovered(state)}>
       <div className="confirm-summary" aria-live="polite">
         {summaryLines(state).map((line, i) => (
-          <div key={i} className={line.dim ? 'summary-line prompt' : 'summary-line'}>
+          <div key={i} className={summaryClass(line)}>
             {line.text}
           </div>
         ))}

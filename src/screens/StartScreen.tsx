@@ -19,7 +19,7 @@ import {
   type Testament,
 } from '../engine/startSettings';
 import { CLOCK_PRESETS, ROUND_PRESETS, type GuessMode } from '../engine/state';
-import { THEMES } from '../look/themes';
+import { normalTheme, THEMES } from '../look/themes';
 import type { Pool } from '../scripture/catalogue';
 import type { ContextVerses } from '../scripture/text';
 import type { ScreenProps } from '../shell/screenProps';
@@ -182,7 +182,8 @@ function ThemePicker({ app, root, state }: ScreenProps) {
       <div className="picker-buttons">
         {THEMES.slice(first, first + 4).map((p, i) => {
           const idx = first + i;
-          const current = state.themeIdx === idx;
+          // A stored index the table lacks shows Parchment, so Parchment is marked.
+          const current = normalTheme(state.themeIdx) === idx;
           return (
             <button
               type="button"

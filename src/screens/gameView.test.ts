@@ -44,18 +44,29 @@ describe('the clock', () => {
   });
 });
 
+/**
+ * A summary line as "~prompt" or "[book]" or plain text, with "|" where the
+ * line may wrap: a plain space. No-break spaces are shown as spaces.
+ */
+const shownLine = (l: { text: string; dim: boolean; book: boolean }) => {
+  const text = l.text.replaceAll(' ', '|').replaceAll('\u00a0', ' ');
+  return l.book ? `[${text}]` : l.dim ? `~${text}` : text;
+};
+
 describe('the selection summary', () => {
   it.each<[GuessMode, string | null, number | null, number | null, string[]]>([
-    ['book', null, null, null, ['~Select a book…']],
-    ['book', 'Jude', 1, null, ['Jude']],
-    ['chapter', 'John', null, null, ['John', '~Pick a chapter →']],
-    ['chapter', 'Jude', 1, null, ['Jude', 'Ch. 1']],
-    ['verse', 'John', 3, null, ['John', 'Ch. 3 → pick verse']],
-    ['verse', 'John', 3, 16, ['John', 'Ch. 3 · V. 16']],
-    ['verse', null, null, null, ['~Select a book…']],
+    ['book', null, null, null, ['~Select|a|book…']],
+    ['book', 'Jude', 1, null, ['[Jude]']],
+    ['chapter', 'John', null, null, ['[John]', '~Pick|a|chapter →']],
+    ['chapter', 'Jude', 1, null, ['[Jude]', 'Ch. 1']],
+    ['verse', 'John', 3, null, ['[John]', 'Ch. 3 →|pick verse']],
+    ['verse', 'John', 3, 16, ['[John]', 'Ch. 3 ·|V. 16']],
+    ['verse', 'Psalms', 150, null, ['[Psalms]', 'Ch. 150 →|pick verse']],
+    ['verse', 'Psalms', 119, 176, ['[Psalms]', 'Ch. 119 ·|V. 176']],
+    ['verse', '1 Thessalonians', 3, 13, ['[1|Thessalonians]', 'Ch. 3 ·|V. 13']],
+    ['verse', null, null, null, ['~Select|a|book…']],
   ])('%s mode, %s %s:%s', (guessMode, selBook, selChap, selVerse, want) => {
-    const lines = summaryLines({ guessMode, selBook: selBook, selChap, selVerse });
-    expect(lines.map((l) => (l.dim ? `~${l.text}` : l.text))).toEqual(want);
+    expect(summaryLines({ guessMode, selBook, selChap, selVerse }).map(shownLine)).toEqual(want);
   });
 });
 

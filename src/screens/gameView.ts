@@ -28,11 +28,20 @@ export function clockText(s: { tLeft: number; tSecs: number }): string {
   return s.tSecs === 0 ? '∞' : fmtTime(s.tLeft);
 }
 
-/** A line of the confirm bar's summary; dim lines are prompts. */
+/**
+ * A line of the confirm bar's summary; dim lines are prompts. Only the book's
+ * name may be cut short on a narrow bar; every other line wraps, and only at
+ * its plain spaces: "Ch. 150" or "pick verse" (joined by no-break spaces)
+ * stay whole.
+ */
 export interface SummaryLine {
   text: string;
   dim: boolean;
+  book: boolean;
 }
+
+const NBSP = '\u00a0';
+const keep = (words: string) => words.replaceAll(' ', NBSP);
 
 /** The selection summary: the book (or a prompt) and, where the mode asks for more, the chapter line. */
 export function summaryLines(s: {
@@ -41,13 +50,14 @@ export function summaryLines(s: {
   selChap: number | null;
   selVerse: number | null;
 }): SummaryLine[] {
-  if (s.selBook === null) return [{ text: 'Select a book…', dim: true }];
-  const lines: SummaryLine[] = [{ text: s.selBook, dim: false }];
+  if (s.selBook === null) return [{ text: 'Select a book…', dim: true, book: false }];
+  const lines: SummaryLine[] = [{ text: s.selBook, dim: false, book: true }];
   if (s.guessMode === 'book') return lines;
-  if (s.selChap === null) return [...lines, { text: 'Pick a chapter →', dim: true }];
-  let chap = `Ch. ${s.selChap}`;
-  if (s.guessMode === 'verse') chap += s.selVerse === null ? ' → pick verse' : ` · V. ${s.selVerse}`;
-  return [...lines, { text: chap, dim: false }];
+  if (s.selChap === null) return [...lines, { text: `Pick a ${keep('chapter →')}`, dim: true, book: false }];
+  let chap = keep(`Ch. ${s.selChap}`);
+  if (s.guessMode === 'verse')
+    chap += s.selVerse === null ? `${NBSP}→ ${keep('pick verse')}` : `${NBSP}· ${keep(`V. ${s.selVerse}`)}`;
+  return [...lines, { text: chap, dim: false, book: false }];
 }
 
 export type Tone = 'correct' | 'wrong' | 'plain';
