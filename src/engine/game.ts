@@ -13,7 +13,17 @@ import type { Store } from '../storage/store';
 import type { Scoring } from './scoring';
 import type { Clock, RandomSource, Scheduler, TimerId } from './scheduler';
 import { hasSelection } from './settings';
-import type { GameFields, Reference, RoundResult, Screen, Settings, Side, UpcomingRound } from './state';
+import {
+  inPlay,
+  type GameFields,
+  type PlayRecord,
+  type Reference,
+  type RoundResult,
+  type Screen,
+  type Settings,
+  type Side,
+  type UpcomingRound,
+} from './state';
 
 /** The part of the root state the engine reads and writes. */
 export type GameState = Settings &
@@ -42,6 +52,10 @@ export interface GameHost {
   customLabel: boolean;
   /** Scrolls the passage so the target verse is in view; set by the game screen. */
   scrollToTarget?: () => void;
+  /** Told after each confirmed round, with the state as the game reads it. */
+  onConfirmed?: (s: GameState) => void;
+  /** Told when a game ends, after its history entry is recorded. */
+  onFinished?: (s: GameState, entry: HistoryEntry) => void;
 }
 
 export const MAX_DRAW_ATTEMPTS = 200;
@@ -124,6 +138,11 @@ export function customLabelFor(pool: Pool, filter: readonly string[] | null): Cu
 
 export interface GameHandlers {
   startGame(): void;
+  /**
+   * Starts a game on its own settings and references. `log` holds rounds
+   * already confirmed (a daily resumed): play goes on at the next one.
+   */
+  startPlay(play: PlayRecord, log?: readonly RoundLogRecord[]): void;
   beginRound(prevRound: number, used: readonly string[], overrides?: RoundOverrides): void;
   /** The Confirm control: cue and vibration, then the confirmation. */
   confirm(): void;
@@ -148,7 +167,8 @@ export interface GameHandlers {
 export function createGame(host: GameHost): GameHandlers {
   const { scheduler, cues } = host;
   let clockTimer: TimerId | null = null;
-  const live = () => host.get();
+  // While a game runs on its own settings, they are what every handler reads.
+  const live = () => inPlay(host.get());
 
   const cancelClock = (): void => {
     scheduler.clearTimeout(clockTimer);
@@ -178,7 +198,9 @@ export function createGame(host: GameHost): GameHandlers {
 
   // The clock re-arms whenever one of its inputs changes; only one step is
   // ever pending.
-  const stopObserving = host.observe((prev, next) => {
+  const stopObserving = host.observe((before, after) => {
+    const prev = inPlay(before);
+    const next = inPlay(after);
     if (
       prev.tRun === next.tRun &&
       prev.tLeft === next.tLeft &&
@@ -190,13 +212,16 @@ export function createGame(host: GameHost): GameHandlers {
     if (clockCounts(next)) clockTimer = scheduler.setTimeout(clockStep, CLOCK_STEP_MS);
   });
 
+  /** The reference of round `round` (from 1): the game's own when it has them, else a fresh draw. */
   const draw = (
+    round: number,
     used: readonly string[],
     pool: Pool,
     filter: GameState['bookFilter'],
     ctx: number,
   ): UpcomingRound => {
-    const ref = pickRef(used, pool, filter, host.random);
+    const planned = live().play?.refs[round - 1];
+    const ref = planned ?? pickRef(used, pool, filter, host.random);
     return { ref, passage: loadPassage(host.bible, ref.book, ref.chapter, ref.verse, ctx) };
   };
 
@@ -214,9 +239,37 @@ export function createGame(host: GameHost): GameHandlers {
 
     startGame() {
       const s = live();
-      host.set({ round: 0, score: 0, log: [], used: [], upcoming: null, ...columnsReset, screen: 'game' });
+      host.set({
+        play: null,
+        round: 0,
+        score: 0,
+        log: [],
+        used: [],
+        upcoming: null,
+        ...columnsReset,
+        screen: 'game',
+      });
       const overrides = { pool: s.pool, ctxVers: s.ctxVers, tSecs: s.tSecs, rounds: s.rounds };
       scheduler.setTimeout(() => handlers.beginRound(0, [], overrides), 0);
+    },
+
+    startPlay(play, log = []) {
+      const done = log.slice(0, play.refs.length);
+      const used = play.refs.slice(0, done.length).map((r) => r.key);
+      host.set({
+        play,
+        round: done.length,
+        score: done.reduce((n, r) => n + r.pts, 0),
+        log: [...done],
+        used,
+        upcoming: null,
+        showRes: false,
+        resData: null,
+        showMenu: false,
+        ...columnsReset,
+        screen: 'game',
+      });
+      scheduler.setTimeout(() => handlers.beginRound(done.length, used), 0);
     },
 
     beginRound(prevRound, used, overrides = {}) {
@@ -230,7 +283,7 @@ export function createGame(host: GameHost): GameHandlers {
         handlers.finishGame();
         return;
       }
-      const { ref, passage } = s.upcoming ?? draw(used, pool, s.bookFilter, ctx);
+      const { ref, passage } = s.upcoming ?? draw(next, used, pool, s.bookFilter, ctx);
       host.set({
         round: next,
         ref,
@@ -302,12 +355,13 @@ export function createGame(host: GameHost): GameHandlers {
       };
       const after = live();
       host.set({ score: after.score + pts, log: [...after.log, record], resData, showRes: true });
+      host.onConfirmed?.(live());
     },
 
     prepareNext() {
       const s = live();
       if (s.screen !== 'game' || !s.showRes || s.upcoming || s.round >= s.rounds) return;
-      host.set({ upcoming: draw(s.used, s.pool, s.bookFilter, s.ctxVers) });
+      host.set({ upcoming: draw(s.round + 1, s.used, s.pool, s.bookFilter, s.ctxVers) });
     },
 
     handleNext() {
@@ -339,11 +393,12 @@ export function createGame(host: GameHost): GameHandlers {
         storeFull: saved ? null : 'game',
         screen: 'end',
       });
+      host.onFinished?.(live(), entry);
     },
 
     exitToMenu() {
       handlers.stopTimer();
-      host.set({ showMenu: false, screen: 'start' });
+      host.set({ showMenu: false, screen: 'start', play: null });
     },
 
     handleBack(side) {

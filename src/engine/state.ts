@@ -64,7 +64,33 @@ export interface Settings {
   bookFilter: BookFilter;
 }
 
+/** The settings a game runs on: the player's, or a game's own (a daily, a challenge). */
+export type PlaySettings = Pick<
+  Settings,
+  'rounds' | 'tSecs' | 'pool' | 'ctxVers' | 'guessMode' | 'bookFilter'
+>;
+
+/**
+ * A game that runs on its own settings and its own references rather than
+ * the player's settings and a fresh draw: a daily or an accepted challenge.
+ * The player's settings fields are never touched by it.
+ */
+export interface PlayRecord {
+  kind: 'daily' | 'challenge';
+  settings: PlaySettings;
+  /** the game's references, one a round, in order */
+  refs: readonly Reference[];
+  /** the daily's day number (1 = 2026-12-01); null for a challenge */
+  day: number | null;
+  /** a daily played on its own day (it counts in the streak), not from the archive */
+  onDay: boolean;
+  /** the challenger's score and name */
+  rival: { score: number; name: string } | null;
+}
+
 export interface GameFields {
+  /** the running game's own settings and references; null while it runs on the player's */
+  play: PlayRecord | null;
   /** current round from 1; 0 before the first */
   round: number;
   score: number;
@@ -108,6 +134,7 @@ export function defaultSettings(): Settings {
 
 export function defaultGame(): GameFields {
   return {
+    play: null,
     round: 0,
     score: 0,
     log: [],
@@ -127,4 +154,13 @@ export function defaultGame(): GameFields {
     resData: null,
     upcoming: null,
   };
+}
+
+/**
+ * The state as a game reads it: while a game runs on its own settings, they
+ * stand in for the player's. Only ever read through; the engine writes game
+ * fields alone, so the player's settings stay as they were.
+ */
+export function inPlay<T extends PlaySettings & { play: PlayRecord | null }>(s: T): T {
+  return s.play ? { ...s, ...s.play.settings } : s;
 }

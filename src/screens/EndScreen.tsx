@@ -1,11 +1,14 @@
 /** The end screen: the final score against the possible score, every round's answer and points, and the ways on. */
+import { inPlay } from '../engine/state';
 import type { ScreenProps } from '../shell/screenProps';
 import { fmtNum } from '../storage/format';
 import { roundLine } from './gameView';
 import { UnsavedGameNotice } from './StoreNotices';
 import './game.css';
 
-export function EndScreen({ app, root, state }: ScreenProps) {
+export function EndScreen({ app, root, state: rootState }: ScreenProps) {
+  // The finished game's own settings, where it had them, shape what is shown.
+  const state = inPlay(rootState);
   const { page } = root;
   const possible = page.scoring.possible(state.rounds, state.guessMode, state.ctxVers);
   return (

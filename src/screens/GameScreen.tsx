@@ -6,7 +6,7 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { columnHandlers, columnView, restingBooks } from '../engine/columns';
 import { canConf } from '../engine/game';
-import type { Side } from '../engine/state';
+import { inPlay, type Side } from '../engine/state';
 import type { ScreenProps } from '../shell/screenProps';
 import { ScreenBoundary } from '../shell/ScreenBoundary';
 import { fmtNum } from '../storage/format';
@@ -143,11 +143,13 @@ function ConfirmBar({ game, state }: ScreenProps) {
   );
 }
 
-export function GameScreen(props: ScreenProps) {
+export function GameScreen(outer: ScreenProps) {
+  // A game on its own settings (a daily, a challenge) is drawn with them.
+  const props = { ...outer, state: inPlay(outer.state) };
   const { app, root, game, state } = props;
   const panelRef = useRef<HTMLDivElement>(null);
   const handlers = useMemo(
-    () => columnHandlers({ get: root.get, set: root.set, cues: app.cues }),
+    () => columnHandlers({ get: () => inPlay(root.get()), set: root.set, cues: app.cues }),
     [root, app],
   );
 
