@@ -173,6 +173,15 @@ export function scoreThreeAxisRaw(input: ScoreInput): number {
   return bookPoints(input, gB) + chapterPoints(input) + versePoints(input);
 }
 
+/** index2: the raw points of each axis the guess mode scores: book; book and chapter; or all three. */
+export function threeAxes(input: ScoreInput): AxisPoints[] {
+  const { gB, mode } = input;
+  const axes = [{ pts: gB === null ? 0 : bookPoints(input, gB), max: HIT }];
+  if (mode !== 'book') axes.push({ pts: chapterPoints(input), max: HIT });
+  if (mode === 'verse') axes.push({ pts: versePoints(input), max: HIT });
+  return axes;
+}
+
 /** index2: the most raw points a round can give in a guess mode. */
 export function maxScore(mode: GuessMode): number {
   if (mode === 'verse') return 3 * HIT;
@@ -183,10 +192,23 @@ export function maxScore(mode: GuessMode): number {
 // ---------------------------------------------------------------------------
 // Page strategies
 
+/** One axis of a round's points: what the guess earned on it and the most it could. */
+export interface AxisPoints {
+  pts: number;
+  max: number;
+}
+
 /** How one page turns guesses into points and what the most is. */
 export interface Scoring {
   /** points added to the score for one confirmed guess */
   roundPoints(input: ScoreInput, ctxVers: number): number;
+  /**
+   * The round's points axis by axis, as the page scores them: on `index`
+   * book and precision (2,500 each, summing to `roundPoints`); on `index2`
+   * the raw book, chapter and verse points (5,000 each) of the axes the guess
+   * mode scores, whose sum times the context multiplier is `roundPoints`.
+   */
+  axes(input: ScoreInput, ctxVers: number): AxisPoints[];
   /** the most a whole game can score (end screen's "out of … possible") */
   possible(rounds: number, mode: GuessMode, ctxVers: number): number;
   /** the most one round can score */
@@ -196,6 +218,10 @@ export interface Scoring {
 /** index: two-axis points, at most 5,000 a round whatever the settings. */
 export const twoAxisScoring: Scoring = {
   roundPoints: (input, ctxVers) => scoreTwoAxis(input, ctxMultiplier(ctxVers)),
+  axes: (input, ctxVers) => [
+    { pts: bookAxis(input.gB, input.cB, input.pool), max: AXIS_MAX },
+    { pts: precisionScore(input, ctxMultiplier(ctxVers)), max: AXIS_MAX },
+  ],
   possible: (rounds) => rounds * TWO_AXIS_MAX,
   roundMax: () => TWO_AXIS_MAX,
 };
@@ -203,6 +229,7 @@ export const twoAxisScoring: Scoring = {
 /** index2: three-axis raw points times the context multiplier, rounded half up. */
 export const threeAxisScoring: Scoring = {
   roundPoints: (input, ctxVers) => scaleHalfUp(scoreThreeAxisRaw(input), ctxHundredths(ctxVers)),
+  axes: (input) => threeAxes(input),
   possible: (rounds, mode, ctxVers) => scaleHalfUp(rounds * maxScore(mode), ctxHundredths(ctxVers)),
   roundMax: (mode, ctxVers) => scaleHalfUp(maxScore(mode), ctxHundredths(ctxVers)),
 };
