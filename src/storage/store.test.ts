@@ -1,5 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { mergeDaily, recordResult } from '../daily/record';
+import type { DailyResult } from '../daily/types';
 import { isHistoryEntry, isTabRecord, isVerseList } from './checks';
 import {
   createStore,
@@ -15,6 +17,11 @@ import {
 const GAME =
   '{"ts":1709683200000,"score":4900,"rounds":1,"pool":"whole","guessMode":"verse","ctxVers":3,' +
   '"roundLog":[{"book":"John","chap":3,"verse":16,"guess":"John","gCh":3,"gVerse":15,"pts":4900}]}';
+
+/** A finished daily as the game keeps it. */
+const DAILY_RESULT =
+  '{"score":4900,"possible":25000,"ts":1796000000000,"onDay":true,' +
+  '"log":[{"book":"John","chap":3,"verse":16,"guess":"John","gCh":3,"gVerse":15,"pts":4900}]}';
 
 describe('key reading rules', () => {
   it.each([
@@ -87,6 +94,16 @@ describe('key reading rules', () => {
   ])('vtLists %s', (_name, text, expected) => {
     expect(KEYS.lists.read(text)).toEqual(expected);
   });
+
+  it.each([
+    ['absent', null, {}],
+    ['corrupt', '{"index":', {}],
+    ['not an object', '[1]', {}],
+    ['a page that played', `{"index2":{"results":{"3":${DAILY_RESULT}},"current":null}}`, { index2: { results: { '3': JSON.parse(DAILY_RESULT) }, current: null } }],
+    ['results that fail the checks left out', `{"index":{"results":{"3":${DAILY_RESULT},"4":{"score":1},"x":${DAILY_RESULT}},"current":{"day":5,"log":[],"onDay":true}}}`, { index: { results: { '3': JSON.parse(DAILY_RESULT) }, current: { day: 5, log: [], onDay: true } } }],
+  ])('vtDaily %s', (_name, text, expected) => {
+    expect(KEYS.daily.read(text)).toEqual(expected);
+  }); // prettier-ignore
 
   it('gives every caller its own default list', () => {
     const a = KEYS.lists.read(null);
@@ -212,6 +229,34 @@ describe('unreadable stored data is kept aside, never lost', () => {
     expect(JSON.parse(backing.data.get(`${key.key}Damaged`) ?? '[]')).toHaveLength(1);
   }); // prettier-ignore
 
+  it.each([
+    ['a failing result goes aside alone', `{"index":{"results":{"1":${DAILY_RESULT},"2":{"score":-1}},"current":null}}`, '{"index":{"results":{"2":{"score":-1}}}}'],
+    ['a page that is not an object goes aside', `{"index":[],"index2":{"results":{"1":${DAILY_RESULT}},"current":null}}`, '{"index":[]}'],
+    ['a text that is not JSON goes aside whole', '{"index":{"res', '{"index":{"res'],
+  ])('daily: %s, and a result recorded after it is written', (_name, text, copy) => {
+    const backing = memoryStore({ vtDaily: text });
+    const store = createStore(() => backing);
+    const { value, saved } = store.update(KEYS.daily, (v) => recordResult(v, 'index', 9, JSON.parse(DAILY_RESULT)));
+    expect(saved).toBe(true);
+    expect(value.index?.results['9']).toEqual(JSON.parse(DAILY_RESULT));
+    expect(KEYS.daily.read(backing.data.get('vtDaily') ?? null)).toEqual(value);
+    expect(store.damaged()).toEqual([{ from: 'vtDaily', key: 'vtDailyDamaged', texts: [copy], kept: true }]);
+  }); // prettier-ignore
+
+  it('daily: two tabs that re-read before writing keep both results', () => {
+    const backing = memoryStore();
+    const [tabA, tabB] = [createStore(() => backing), createStore(() => backing)];
+    const result = JSON.parse(DAILY_RESULT) as DailyResult;
+    // Each tab read the value before the other wrote, and adds its own day's result.
+    const mineA = recordResult({}, 'index', 1, result);
+    const mineB = recordResult({}, 'index', 2, { ...result, score: 7 });
+    tabA.update(KEYS.daily, (stored) => mergeDaily(stored, mineA, 'index'));
+    tabB.update(KEYS.daily, (stored) => mergeDaily(stored, mineB, 'index'));
+    expect(tabA.load(KEYS.daily)).toEqual({
+      index: { results: { '1': result, '2': { ...result, score: 7 } }, current: null },
+    });
+  });
+
   it('adds a second damage of the same key to the copy instead of writing over it', () => {
     const backing = memoryStore({ vtLists: '[{"name":"A","verses":[]}x' });
     const store = createStore(() => backing);
@@ -245,11 +290,17 @@ describe('unreadable stored data is kept aside, never lost', () => {
   });
 
   it('discards every kept copy on request', () => {
-    const backing = memoryStore({ vtHistoryDamaged: '["x"]', vtVwTabsDamaged: 'not json', vtTheme: '2' });
+    const backing = memoryStore({
+      vtHistoryDamaged: '["x"]',
+      vtVwTabsDamaged: 'not json',
+      vtDailyDamaged: '["{\\"index\\":1}"]',
+      vtTheme: '2',
+    });
     const store = createStore(() => backing);
     expect(store.damaged().map((d) => [d.key, d.texts])).toEqual([
       ['vtHistoryDamaged', ['x']],
       ['vtVwTabsDamaged', ['not json']],
+      ['vtDailyDamaged', ['{"index":1}']],
     ]);
     store.discardDamaged();
     expect(Object.fromEntries(backing.data)).toEqual({ vtTheme: '2' });

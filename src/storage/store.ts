@@ -8,8 +8,10 @@
  * A reader keeps only the records that pass the record checks. What it leaves
  * out (a text that is not JSON, a record of a wrong form) is never lost: before
  * a write replaces it, the store moves it aside under the key's companion
- * (`vtHistoryDamaged`, …), where it stays until the player discards it.
+ * (`vtHistoryDamaged`, `vtDailyDamaged`, …), where it stays until the player discards it.
  */
+import { readDaily, writeDaily } from '../daily/record';
+import type { DailyValue } from '../daily/types';
 import { isBookName } from '../scripture/catalogue';
 import { isHighlightValue, isHistoryEntry, isTabRecord, isVerseList } from './checks';
 import type { BookFilter, HighlightMap, HistoryEntry, TabSlot, VerseList } from './records';
@@ -234,11 +236,14 @@ export const KEYS = {
     },
     json,
   ),
+  // The daily challenge: a part per page, each page's results and its daily in progress.
+  daily: checked<DailyValue>('vtDaily', 'both', readDaily, writeDaily),
   historyDamaged: damagedCopies('vtHistoryDamaged', 'both'),
   bookFilterDamaged: damagedCopies('vtBookFilterDamaged', 'both'),
   vwTabsDamaged: damagedCopies('vtVwTabsDamaged', 'index2'),
   highlightsDamaged: damagedCopies('vtHLDamaged', 'index2'),
   listsDamaged: damagedCopies('vtListsDamaged', 'index2'),
+  dailyDamaged: damagedCopies('vtDailyDamaged', 'both'),
 } as const;
 
 /** The keys whose readers may leave parts out, each with the key its copies go to. */
@@ -248,6 +253,7 @@ const CHECKED_KEYS: readonly StoredKey<unknown>[] = [
   KEYS.vwTabs,
   KEYS.highlights,
   KEYS.lists,
+  KEYS.daily,
 ] as StoredKey<unknown>[];
 const COPIES: ReadonlyMap<string, StoredKey<string[]>> = new Map(
   [
@@ -256,6 +262,7 @@ const COPIES: ReadonlyMap<string, StoredKey<string[]>> = new Map(
     KEYS.vwTabsDamaged,
     KEYS.highlightsDamaged,
     KEYS.listsDamaged,
+    KEYS.dailyDamaged,
   ].map((k) => [k.key, k]),
 );
 
