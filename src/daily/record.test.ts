@@ -144,6 +144,17 @@ describe('readDaily', () => {
   }); // prettier-ignore
 });
 
+describe('writeDaily', () => {
+  it.each<[string, DailyValue, string]>([
+    ['nothing', {}, '{}'],
+    ['pages in their order, results before the daily in progress', { index2: { current: null, results: { '2': R3 } }, index: { current: progress(4), results: {} } }, `{"index":{"results":{},"current":${json(progress(4))}},"index2":{"results":{"2":${json(R3)}},"current":null}}`],
+    ['days in number order', { index: { results: { '10': R3, '9': R1 }, current: null } }, `{"index":{"results":{"9":${json(R1)},"10":${json(R3)}},"current":null}}`],
+  ])('%s', (_name, value, text) => {
+    expect(writeDaily(value)).toBe(text);
+    expect(readDaily(text)).toEqual({ value, damaged: null });
+  }); // prettier-ignore
+});
+
 describe('recordResult: one result a day a page', () => {
   // [what it checks, the value before, page, day, result, the value after]
   it.each<[string, DailyValue, PageId, number, DailyResult, DailyValue]>([

@@ -131,13 +131,18 @@ const dailyResults = v.pipe(
   }),
 );
 
+/** A plain object: a list is refused as itself, not key by key. */
+const plainObject = v.custom<Record<string, unknown>>(isPlainObject, mustBeObject);
+
 const dailyPart = v.pipe(
+  plainObject,
   v.looseObject({ results: dailyResults, current: v.optional(v.nullable(dailyProgress)) }, mustBeObject),
   onlyKeys(['results', 'current']),
 );
 
 /** The whole stored value, as a backup carries it: every record must pass, or the file is refused. */
 export const dailyValue = v.pipe(
+  plainObject,
   v.looseObject({ index: v.optional(dailyPart), index2: v.optional(dailyPart) }, mustBeObject),
   onlyKeys(DAILY_PAGES),
 );
@@ -215,9 +220,14 @@ export function readDaily(text: string | null): { value: DailyValue; damaged: st
   return { value, damaged };
 }
 
-/** The stored text of a daily value. */
+/** The stored text of a daily value: pages in their order, each its results and then its daily in progress. */
 export function writeDaily(value: DailyValue): string {
-  return JSON.stringify(value);
+  const out: DailyValue = {};
+  for (const p of DAILY_PAGES) {
+    const part = value[p];
+    if (part) out[p] = { results: part.results, current: part.current };
+  }
+  return JSON.stringify(out);
 }
 
 // ---- rules ----

@@ -3,8 +3,15 @@
  * restoring an import. A file is checked whole before anything is written: a
  * field whose form is not one the game itself writes refuses the file, with a
  * message that names the field and what is wrong.
+ *
+ * After the documented fields a file may carry extra ones, each only when it
+ * holds something: `daily` (the whole daily value, both pages' results, no
+ * daily in progress), then `damaged`, then `exportDate`. Either page checks
+ * and restores `daily`, inside the same all-or-nothing import.
  */
 import * as v from 'valibot';
+import { backupDaily, dailyValue, readDaily, restoreDaily, writeDaily } from '../daily/record';
+import type { DailyValue } from '../daily/types';
 import {
   bookName,
   highlightMap,
@@ -21,6 +28,14 @@ import { KEYS, type StoredKey, type Store } from './store';
 /** The fields a backup can carry, in the order they are written. */
 export const BACKUP_FIELDS = ['lists', 'highlights', 'gameHistory', 'tabs', 'lastBook', 'lastChap'] as const;
 export type BackupField = (typeof BACKUP_FIELDS)[number];
+
+/** The extra field that carries the daily's results. */
+export const DAILY_FIELD = 'daily';
+/** The extra fields either page exports and imports, in the order they are written after the documented ones. */
+export const EXTRA_FIELDS = [DAILY_FIELD] as const;
+export type ExtraField = (typeof EXTRA_FIELDS)[number];
+/** Every field an import may restore. */
+export type ImportField = BackupField | ExtraField;
 
 const BACKUP_MEDIA_TYPE = 'application/json';
 /** Larger files are refused before they are read. */
@@ -43,6 +58,7 @@ export interface Restored {
   tabs?: TabSlot[];
   lastBook?: string;
   lastChap?: string;
+  daily?: DailyValue;
 }
 
 export interface ImportResult {
@@ -62,10 +78,12 @@ interface FieldRule {
   /** the key's row in the store's table */
   storedKey: StoredKey<unknown> | null;
   schema: v.GenericSchema;
-  /** stored text (null when absent) → exported value; throws on unreadable JSON */
+  /** stored text (null when absent) → exported value (null: an extra field is left out); throws on unreadable JSON */
   exported(text: string | null): unknown;
-  /** checked value → text to store */
-  stored(value: unknown): string;
+  /** a value held in memory in place of the stored one → exported value */
+  fromMemory(value: unknown): unknown;
+  /** checked value, and the key's stored text before the import → text to store */
+  stored(value: unknown, before: string | null): string;
   /** the stored text as the game reads it */
   readBack(text: string): unknown;
 }
@@ -75,6 +93,7 @@ const jsonField = <T>(stored: StoredKey<T>, schema: v.GenericSchema, empty: () =
   storedKey: stored as StoredKey<unknown>,
   schema,
   exported: (text) => (text === null ? empty() : (JSON.parse(text) as unknown)),
+  fromMemory: (value) => value,
   stored: (value) => JSON.stringify(value),
   readBack: (text) => stored.read(text),
 });
@@ -84,6 +103,7 @@ const textField = (key: string, schema: v.GenericSchema): FieldRule => ({
   storedKey: null,
   schema,
   exported: (text) => (text ? text : null),
+  fromMemory: (value) => value,
   stored: (value) => value as string,
   readBack: (text) => text,
 });
@@ -102,6 +122,25 @@ const RULES: Record<BackupField, FieldRule> = {
     ),
   ),
 };
+
+/**
+ * The daily: what is read of the stored value, its results alone; an import
+ * puts the file's results in place of the stored ones and keeps each page's
+ * daily in progress.
+ */
+const EXTRA_RULES: Record<ExtraField, FieldRule> = {
+  daily: {
+    key: KEYS.daily.key,
+    storedKey: KEYS.daily as StoredKey<unknown>,
+    schema: dailyValue,
+    exported: (text) => backupDaily(readDaily(text).value),
+    fromMemory: (value) => backupDaily(value as DailyValue),
+    stored: (value, before) => writeDaily(restoreDaily(value as DailyValue, readDaily(before).value)),
+    readBack: (text) => KEYS.daily.read(text),
+  },
+};
+
+const ruleOf = (field: ImportField): FieldRule => (field === DAILY_FIELD ? EXTRA_RULES[field] : RULES[field]);
 
 // ---- messages ----
 
@@ -164,23 +203,23 @@ export const DAMAGED_FIELD = 'damaged';
 
 /**
  * The backup of the given fields, read from the store's texts, with
- * `exportDate` set to `now`. Copies of unreadable data the store keeps go
- * into the extra field `damaged`, only when there are any. `inMemory` holds
- * the values of fields that the store could not take (it was full), which
- * are exported in place of what it still holds. Throws when a stored value
- * is not valid JSON.
+ * `exportDate` set to `now`. The daily's results follow in the extra field
+ * `daily`, and copies of unreadable data the store keeps in the extra field
+ * `damaged`, each only when there are any. `inMemory` holds the values of
+ * fields that the store could not take (it was full), which are exported in
+ * place of what it still holds. Throws when a stored value is not valid JSON.
  */
 export function buildBackup(
   store: Store,
   fields: readonly BackupField[],
   now: number,
-  inMemory: Partial<Record<BackupField, unknown>> = {},
+  inMemory: Partial<Record<ImportField, unknown>> = {},
 ): BackupFile {
   const out: Record<string, unknown> = {};
   for (const field of fields) {
     const rule = RULES[field];
     if (Object.hasOwn(inMemory, field)) {
-      out[field] = inMemory[field];
+      out[field] = rule.fromMemory(inMemory[field]);
       continue;
     }
     try {
@@ -188,6 +227,13 @@ export function buildBackup(
     } catch (e) {
       throw new Error(`the stored ${field} is not valid JSON (${describeFailure(e)})`, { cause: e });
     }
+  }
+  for (const field of EXTRA_FIELDS) {
+    const rule = EXTRA_RULES[field];
+    const value = Object.hasOwn(inMemory, field)
+      ? rule.fromMemory(inMemory[field])
+      : rule.exported(store.readText(rule.key));
+    if (value !== null) out[field] = value;
   }
   const damaged = store.damaged();
   if (damaged.length > 0) out[DAMAGED_FIELD] = Object.fromEntries(damaged.map((d) => [d.key, d.texts]));
@@ -217,7 +263,7 @@ export function damagedFile(store: Store, now: number): BackupFile {
 const isUsable = (value: unknown): boolean =>
   value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
 
-type Checked = { ok: true; values: [BackupField, unknown][] } | { ok: false; message: string };
+type Checked = { ok: true; values: [ImportField, unknown][] } | { ok: false; message: string };
 
 /** Parses a file and checks every field that would be restored, writing nothing. */
 export function checkBackup(text: string, fields: readonly BackupField[]): Checked {
@@ -237,12 +283,13 @@ export function checkBackup(text: string, fields: readonly BackupField[]): Check
   // Whatever is restored must always be exportable again.
   if (nestedDeeperThan(data, MAX_DEPTH))
     return refuse(`the file is nested more than ${MAX_DEPTH} levels deep`);
-  const values: [BackupField, unknown][] = [];
+  const values: [ImportField, unknown][] = [];
   if (isPlainObject(data)) {
-    for (const field of fields) {
+    // The page's own fields, then the extra fields that either page restores.
+    for (const field of [...fields, ...EXTRA_FIELDS]) {
       const value = Object.hasOwn(data, field) ? data[field] : undefined;
       if (!isUsable(value)) continue;
-      const result = v.safeParse(RULES[field].schema, value, { abortEarly: true });
+      const result = v.safeParse(ruleOf(field).schema, value, { abortEarly: true });
       const issue = result.issues?.[0];
       if (issue) return refuse(issueText(field, issue));
       values.push([field, value]);
@@ -253,10 +300,10 @@ export function checkBackup(text: string, fields: readonly BackupField[]): Check
 }
 
 /** The keys an import may write, the companions of unreadable data included. */
-function touchedKeys(values: readonly [BackupField, unknown][]): string[] {
+function touchedKeys(values: readonly [ImportField, unknown][]): string[] {
   const keys = new Set<string>();
   for (const [field] of values) {
-    const rule = RULES[field];
+    const rule = ruleOf(field);
     keys.add(rule.key);
     if (rule.storedKey?.damagedKey) keys.add(rule.storedKey.damagedKey);
   }
@@ -275,8 +322,8 @@ export function importBackup(store: Store, fields: readonly BackupField[], text:
   const before = new Map(touchedKeys(checked.values).map((key) => [key, store.readText(key)]));
   const restored: Record<string, unknown> = {};
   for (const [field, value] of checked.values) {
-    const rule = RULES[field];
-    const storedText = rule.stored(value);
+    const rule = ruleOf(field);
+    const storedText = rule.stored(value, store.readText(rule.key));
     try {
       if (rule.storedKey) store.keepDamaged(rule.storedKey);
       store.writeText(rule.key, storedText);
