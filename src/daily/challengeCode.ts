@@ -1,0 +1,357 @@
+/**
+ * Challenge codes: a finished game's references, the settings that shaped
+ * it, the challenger's score and name, in a short text for a link
+ * (`index.html#c=CODE`). The code carries the references themselves, not a
+ * seed, so the friend plays exactly those verses whatever shaped the draw.
+ *
+ * A code is base64url (RFC 4648 §5, no padding) of bytes framed alike in
+ * every version: the first byte is the version, the last three a CRC-24
+ * (the OpenPGP one of RFC 4880 §6.1: initial value 0xB704CE, generator
+ * 0x1864CFB) of all the bytes before them, high byte first. A code whose
+ * checksum fails is unreadable; one that passes with a version above 1 needs
+ * a newer Versetrail. A CRC-24 finds every change of up to 24 neighbouring
+ * bits, so a code with any one character changed is always refused.
+ *
+ * Version 1, after the version byte, as bits, most significant first:
+ *   rounds (7 bits, 1..100) · guess mode (2: book, chapter, verse) ·
+ *   pool (2: whole, ot, nt) · context verses (3: the index in 0, 1, 3, 7, 12, 999) ·
+ *   clock (2: the index in 0, 15, 45, 90 seconds) · custom books (1), and when
+ *   set, 66 bits, one a book in canonical order, Genesis first ·
+ *   score (22 bits) · name length in UTF-8 bytes (6 bits, 0..60) and its bytes ·
+ *   each reference as its position in the whole Bible (15 bits, 0 for
+ *   Genesis 1:1 … 31,101 for Revelation 22:21) · zero bits to a whole byte.
+ * Anything else (a value out of range, bits or bytes left over, a name that is
+ * not UTF-8 or is too long) makes the code unreadable.
+ */
+import { CLOCK_PRESETS, type PlaySettings } from '../engine/state';
+import { utf8Bytes } from '../engine/seeded';
+import {
+  ALL_BOOKS,
+  BOOK_IDX,
+  CUM_VERSES,
+  POOLS,
+  TOTAL_BIBLE_VERSES,
+  VC,
+  globalVersePos,
+  isBookName,
+  verseCount,
+  type BookName,
+} from '../scripture/catalogue';
+import { CONTEXT_VALUES } from '../scripture/text';
+import { GUESS_MODES } from '../storage/records';
+
+/** One round of a challenge. */
+export interface ChallengeRef {
+  book: BookName;
+  chapter: number;
+  verse: number;
+}
+
+export interface Challenge {
+  /** the game's references, one a round, in order */
+  refs: ChallengeRef[];
+  /** the settings that shaped the game; `rounds` is the number of references. Custom books come back in canonical order. */
+  settings: PlaySettings;
+  /** the challenger's score */
+  score: number;
+  /** the challenger's name, "" when none (see `fitName`) */
+  name: string;
+}
+
+export type DecodedChallenge =
+  { ok: true; challenge: Challenge } | { ok: false; reason: 'unreadable' | 'newer' };
+
+export const CHALLENGE_VERSION = 1;
+/** Games of more rounds cannot be sent as a challenge: `encodeChallenge` refuses them. */
+export const MAX_CHALLENGE_ROUNDS = 100;
+export const MAX_NAME_CHARS = 20;
+export const MAX_NAME_BYTES = 60;
+/** The highest score a code holds (22 bits; 100 rounds of index2 reach 2,400,000). */
+export const MAX_CHALLENGE_SCORE = 2 ** 22 - 1;
+
+/** The clock settings a game can have, in the code's order. */
+const CLOCKS: readonly number[] = [0, ...CLOCK_PRESETS.filter((t) => t !== 0)];
+
+const ROUNDS_BITS = 7;
+const SCORE_BITS = 22;
+const NAME_LENGTH_BITS = 6;
+const POSITION_BITS = 15;
+const CHECK_BYTES = 3;
+
+// ---- names ----
+
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/**
+ * A name cut to at most 20 characters (code points) and 60 UTF-8 bytes,
+ * never inside a character; a lone surrogate (half of a character, which
+ * UTF-8 cannot hold) becomes U+FFFD. Spaces are kept as typed.
+ */
+export function fitName(text: string): string {
+  let out = '';
+  let chars = 0;
+  let bytes = 0;
+  for (const piece of text) {
+    const ch = LONE_SURROGATE.test(piece) ? '\ufffd' : piece;
+    const size = utf8Bytes(ch).length;
+    if (chars + 1 > MAX_NAME_CHARS || bytes + size > MAX_NAME_BYTES) break;
+    out += ch;
+    chars++;
+    bytes += size;
+  }
+  return out;
+}
+
+/** UTF-8 bytes → text, or null when they are not well-formed UTF-8. */
+function utf8Text(bytes: readonly number[]): string | null {
+  try {
+    return decodeURIComponent(bytes.map((b) => `%${b.toString(16).padStart(2, '0')}`).join(''));
+  } catch {
+    return null;
+  }
+}
+
+// ---- checksum and text ----
+
+/** The OpenPGP CRC-24 of some bytes. */
+export function crc24(bytes: readonly number[]): number {
+  let crc = 0xb704ce;
+  for (const byte of bytes) {
+    crc ^= byte << 16;
+    for (let i = 0; i < 8; i++) {
+      crc <<= 1;
+      if (crc & 0x1000000) crc ^= 0x1864cfb;
+    }
+  }
+  return crc & 0xffffff;
+}
+
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+const ALPHABET_INDEX: ReadonlyMap<string, number> = new Map([...ALPHABET].map((c, i) => [c, i]));
+
+/** Bytes as base64url without padding. */
+export function toBase64Url(bytes: readonly number[]): string {
+  let out = '';
+  let buffer = 0;
+  let bits = 0;
+  for (const byte of bytes) {
+    buffer = (buffer << 8) | byte;
+    bits += 8;
+    while (bits >= 6) {
+      bits -= 6;
+      out += ALPHABET[(buffer >> bits) & 63];
+    }
+    buffer &= (1 << bits) - 1;
+  }
+  if (bits > 0) out += ALPHABET[(buffer << (6 - bits)) & 63];
+  return out;
+}
+
+/**
+ * base64url without padding → bytes; null for any other character, a length
+ * no bytes give, or bits set past the last byte (so each byte list has
+ * exactly one text).
+ */
+export function fromBase64Url(text: string): number[] | null {
+  if (text.length % 4 === 1) return null;
+  const out: number[] = [];
+  let buffer = 0;
+  let bits = 0;
+  for (const ch of text) {
+    const value = ALPHABET_INDEX.get(ch);
+    if (value === undefined) return null;
+    buffer = ((buffer << 6) | value) & 0xfff;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out.push((buffer >> bits) & 0xff);
+    }
+  }
+  if ((buffer & ((1 << bits) - 1)) !== 0) return null;
+  return out;
+}
+
+/** Bytes with their checksum appended, as a code. */
+export function frame(bytes: readonly number[]): string {
+  const crc = crc24(bytes);
+  return toBase64Url([...bytes, crc >> 16, (crc >> 8) & 0xff, crc & 0xff]);
+}
+
+// ---- bits ----
+
+class BitWriter {
+  readonly bytes: number[] = [];
+  private current = 0;
+  private used = 0;
+
+  write(value: number, bits: number): void {
+    for (let i = bits - 1; i >= 0; i--) {
+      this.current = (this.current << 1) | (Math.floor(value / 2 ** i) & 1);
+      if (++this.used === 8) {
+        this.bytes.push(this.current);
+        this.current = 0;
+        this.used = 0;
+      }
+    }
+  }
+
+  /** The bytes written, the last one filled with zero bits. */
+  finish(): number[] {
+    if (this.used > 0) this.write(0, 8 - this.used);
+    return this.bytes;
+  }
+}
+
+/** Thrown inside the decoder only; `decodeChallenge` turns it into "unreadable". */
+class Unreadable extends Error {}
+
+class BitReader {
+  private bit = 0;
+  constructor(private readonly bytes: readonly number[]) {}
+
+  read(bits: number): number {
+    let value = 0;
+    for (let i = 0; i < bits; i++, this.bit++) {
+      const byte = this.bytes[this.bit >> 3];
+      if (byte === undefined) throw new Unreadable();
+      value = value * 2 + ((byte >> (7 - (this.bit & 7))) & 1);
+    }
+    return value;
+  }
+
+  /** A value that must be below `limit`. */
+  below(bits: number, limit: number): number {
+    const value = this.read(bits);
+    if (value >= limit) throw new Unreadable();
+    return value;
+  }
+
+  /** True when only zero bits to the end of the current byte are left, and no byte after it. */
+  atEnd(): boolean {
+    const rest = (8 - (this.bit & 7)) & 7;
+    return this.read(rest) === 0 && this.bit === this.bytes.length * 8;
+  }
+}
+
+// ---- references ----
+
+/** A reference's position in the whole Bible, or -1 when the catalogue has no such verse. */
+function positionOf(ref: ChallengeRef): number {
+  const { book, chapter, verse } = ref;
+  if (!isBookName(book) || !Number.isInteger(verse) || verse < 1) return -1;
+  if (verse > (verseCount(book, chapter) ?? 0)) return -1;
+  return globalVersePos(book, chapter, verse);
+}
+
+/** The reference at a position of the whole Bible. */
+function refAt(position: number): ChallengeRef {
+  let bookIndex = 0;
+  while (bookIndex + 1 < ALL_BOOKS.length) {
+    const next = ALL_BOOKS[bookIndex + 1] as BookName;
+    if ((CUM_VERSES.get(next) ?? Infinity) > position) break;
+    bookIndex++;
+  }
+  const book = ALL_BOOKS[bookIndex] as BookName;
+  let rest = position - (CUM_VERSES.get(book) ?? 0);
+  const counts = VC.get(book) ?? [];
+  for (let c = 0; c < counts.length; c++) {
+    const n = counts[c] ?? 0;
+    if (rest < n) return { book, chapter: c + 1, verse: rest + 1 };
+    rest -= n;
+  }
+  throw new Unreadable();
+}
+
+// ---- encoding and decoding ----
+
+/** Why a challenge cannot be encoded, or null when it can. */
+export function challengeProblem(c: Challenge): string | null {
+  const { refs, settings, score, name } = c;
+  if (refs.length < 1 || refs.length > MAX_CHALLENGE_ROUNDS)
+    return `a challenge has 1 to ${MAX_CHALLENGE_ROUNDS} rounds`;
+  if (settings.rounds !== refs.length) return 'the rounds must match the references';
+  if (refs.some((r) => positionOf(r) < 0)) return 'a reference is not a verse of the Bible';
+  if (!GUESS_MODES.includes(settings.guessMode)) return 'unknown guess mode';
+  if (!POOLS.includes(settings.pool)) return 'unknown pool';
+  if (!CONTEXT_VALUES.includes(settings.ctxVers)) return 'unknown context verses';
+  if (!CLOCKS.includes(settings.tSecs)) return 'unknown clock';
+  if (settings.bookFilter?.some((b) => !isBookName(b))) return 'a custom book is not a book name';
+  if (!Number.isSafeInteger(score) || score < 0 || score > MAX_CHALLENGE_SCORE) return 'score out of range';
+  if (fitName(name) !== name) return 'the name is too long or not whole characters';
+  return null;
+}
+
+/**
+ * The code of a challenge. Throws a RangeError for one that cannot be sent:
+ * more than `MAX_CHALLENGE_ROUNDS` rounds (or none), a name that `fitName`
+ * would change, or a value no game has (see `challengeProblem`).
+ */
+export function encodeChallenge(c: Challenge): string {
+  const problem = challengeProblem(c);
+  if (problem) throw new RangeError(`This challenge cannot be encoded: ${problem}`);
+  const { refs, settings, score } = c;
+  const w = new BitWriter();
+  w.write(CHALLENGE_VERSION, 8);
+  w.write(refs.length, ROUNDS_BITS);
+  w.write(GUESS_MODES.indexOf(settings.guessMode), 2);
+  w.write(POOLS.indexOf(settings.pool), 2);
+  w.write(CONTEXT_VALUES.indexOf(settings.ctxVers), 3);
+  w.write(CLOCKS.indexOf(settings.tSecs), 2);
+  const custom = new Set(settings.bookFilter ?? []);
+  w.write(custom.size > 0 ? 1 : 0, 1);
+  if (custom.size > 0) for (const book of ALL_BOOKS) w.write(custom.has(book) ? 1 : 0, 1);
+  w.write(score, SCORE_BITS);
+  const name = utf8Bytes(c.name);
+  w.write(name.length, NAME_LENGTH_BITS);
+  for (const byte of name) w.write(byte, 8);
+  for (const ref of refs) w.write(positionOf(ref), POSITION_BITS);
+  return frame(w.finish());
+}
+
+const UNREADABLE: DecodedChallenge = { ok: false, reason: 'unreadable' };
+
+/** What a code holds; never throws, whatever the text. */
+export function decodeChallenge(code: string): DecodedChallenge {
+  const bytes = fromBase64Url(code);
+  if (!bytes || bytes.length < CHECK_BYTES + 1) return UNREADABLE;
+  const body = bytes.slice(0, -CHECK_BYTES);
+  const [c0 = 0, c1 = 0, c2 = 0] = bytes.slice(-CHECK_BYTES);
+  if (crc24(body) !== ((c0 << 16) | (c1 << 8) | c2)) return UNREADABLE;
+  const version = body[0] ?? 0;
+  if (version > CHALLENGE_VERSION) return { ok: false, reason: 'newer' };
+  if (version !== CHALLENGE_VERSION) return UNREADABLE;
+  try {
+    return { ok: true, challenge: readVersion1(new BitReader(body)) };
+  } catch {
+    return UNREADABLE;
+  }
+}
+
+function readVersion1(r: BitReader): Challenge {
+  r.read(8); // the version
+  const rounds = r.read(ROUNDS_BITS);
+  if (rounds < 1 || rounds > MAX_CHALLENGE_ROUNDS) throw new Unreadable();
+  const guessMode = GUESS_MODES[r.below(2, GUESS_MODES.length)] ?? 'verse';
+  const pool = POOLS[r.below(2, POOLS.length)] ?? 'whole';
+  const ctxVers = CONTEXT_VALUES[r.below(3, CONTEXT_VALUES.length)] ?? 3;
+  const tSecs = CLOCKS[r.below(2, CLOCKS.length)] ?? 0;
+  let bookFilter: BookName[] | null = null;
+  if (r.read(1) === 1) {
+    bookFilter = ALL_BOOKS.filter(() => r.read(1) === 1);
+    if (bookFilter.length === 0) throw new Unreadable();
+  }
+  const score = r.read(SCORE_BITS);
+  const nameLength = r.below(NAME_LENGTH_BITS, MAX_NAME_BYTES + 1);
+  const name = utf8Text(Array.from({ length: nameLength }, () => r.read(8)));
+  if (name === null || fitName(name) !== name) throw new Unreadable();
+  const refs = Array.from({ length: rounds }, () => refAt(r.below(POSITION_BITS, TOTAL_BIBLE_VERSES)));
+  if (!r.atEnd()) throw new Unreadable();
+  return { refs, settings: { rounds, tSecs, pool, ctxVers, guessMode, bookFilter }, score, name };
+}
+
+/** Custom books in canonical order, each once (the order a decoded challenge gives them in). */
+export function canonicalBooks(books: readonly string[]): BookName[] {
+  return [...new Set(books)]
+    .filter(isBookName)
+    .sort((a, b) => (BOOK_IDX.get(a) ?? 0) - (BOOK_IDX.get(b) ?? 0));
+}
