@@ -17,6 +17,7 @@ import {
   MAX_NAME_CHARS,
   toBase64Url,
   type Challenge,
+  type ChallengeInput,
   type ChallengeRef,
 } from './challengeCode';
 import { dayRefs } from './draw';
@@ -156,7 +157,7 @@ describe('round trip', () => {
 
 describe('what cannot be encoded', () => {
   const many = (n: number) => Array.from({ length: n }, () => ref('John', 3, 16));
-  it.each<[string, Challenge]>([
+  it.each<[string, ChallengeInput]>([
     ['more than 100 rounds', { ...DAILY, refs: many(101), settings: { ...DAILY_SETTINGS, rounds: 101 } }],
     ['no rounds', { ...DAILY, refs: [], settings: { ...DAILY_SETTINGS, rounds: 0 } }],
     ['rounds that do not match the references', { ...DAILY, settings: { ...DAILY_SETTINGS, rounds: 6 } }],
@@ -168,8 +169,15 @@ describe('what cannot be encoded', () => {
     ['a name of 21 characters', { ...DAILY, name: 'abcdefghijklmnopqrstu' }],
     ['a name of 61 bytes', { ...DAILY, name: '€'.repeat(20) + 'a' }],
     ['a name with half a character', { ...DAILY, name: 'Ann\ud83c' }],
+    ['a book that is not a book name', { ...DAILY, refs: [...DAILY.refs.slice(1), { book: 'Psalm', chapter: 1, verse: 1 }] }],
   ])('%s throws', (_name, c) => {
     expect(() => encodeChallenge(c)).toThrow(RangeError);
+  }); // prettier-ignore
+
+  it('takes the references of a round log, whose books are plain texts', () => {
+    const log = [{ book: 'John' as string, chap: 3, verse: 16 }];
+    const c: ChallengeInput = { ...DAILY, refs: log.map((r) => ({ book: r.book, chapter: r.chap, verse: r.verse })), settings: { ...DAILY_SETTINGS, rounds: 1 } };
+    expect(decodeChallenge(encodeChallenge(c))).toEqual({ ok: true, challenge: { ...c, refs: [ref('John', 3, 16)] } });
   }); // prettier-ignore
 
   it('exactly 100 rounds can be sent', () => {

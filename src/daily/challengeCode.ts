@@ -58,6 +58,14 @@ export interface Challenge {
   name: string;
 }
 
+/**
+ * What `encodeChallenge` takes: a challenge whose references may name their
+ * book by any text (a round log's), checked against the catalogue there.
+ */
+export type ChallengeInput = Omit<Challenge, 'refs'> & {
+  refs: readonly { book: string; chapter: number; verse: number }[];
+};
+
 export type DecodedChallenge =
   { ok: true; challenge: Challenge } | { ok: false; reason: 'unreadable' | 'newer' };
 
@@ -236,7 +244,7 @@ class BitReader {
 // ---- references ----
 
 /** A reference's position in the whole Bible, or -1 when the catalogue has no such verse. */
-function positionOf(ref: ChallengeRef): number {
+function positionOf(ref: ChallengeInput['refs'][number]): number {
   const { book, chapter, verse } = ref;
   if (!isBookName(book) || !Number.isInteger(verse) || verse < 1) return -1;
   if (verse > (verseCount(book, chapter) ?? 0)) return -1;
@@ -265,7 +273,7 @@ function refAt(position: number): ChallengeRef {
 // ---- encoding and decoding ----
 
 /** Why a challenge cannot be encoded, or null when it can. */
-export function challengeProblem(c: Challenge): string | null {
+export function challengeProblem(c: ChallengeInput): string | null {
   const { refs, settings, score, name } = c;
   if (refs.length < 1 || refs.length > MAX_CHALLENGE_ROUNDS)
     return `a challenge has 1 to ${MAX_CHALLENGE_ROUNDS} rounds`;
@@ -283,10 +291,11 @@ export function challengeProblem(c: Challenge): string | null {
 
 /**
  * The code of a challenge. Throws a RangeError for one that cannot be sent:
- * more than `MAX_CHALLENGE_ROUNDS` rounds (or none), a name that `fitName`
- * would change, or a value no game has (see `challengeProblem`).
+ * more than `MAX_CHALLENGE_ROUNDS` rounds (or none), a reference that is not
+ * a verse of the catalogue, a name that `fitName` would change, or a value no
+ * game has (see `challengeProblem`, which says so without throwing).
  */
-export function encodeChallenge(c: Challenge): string {
+export function encodeChallenge(c: ChallengeInput): string {
   const problem = challengeProblem(c);
   if (problem) throw new RangeError(`This challenge cannot be encoded: ${problem}`);
   const { refs, settings, score } = c;
