@@ -38,8 +38,8 @@ export interface RoundResult {
   mode: GuessMode;
 }
 
-/** The screens of the application; `viewer` only on pages with the reader. */
-export type Screen = 'start' | 'game' | 'end' | 'history' | 'viewer';
+/** The screens of the application; `viewer` only on pages with the reader; `daily` is the daily's statistics. */
+export type Screen = 'start' | 'game' | 'end' | 'history' | 'viewer' | 'daily' | 'archive';
 
 export type ColumnMode = 'books' | 'chapters';
 export type Side = 'left' | 'right';

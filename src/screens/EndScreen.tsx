@@ -3,6 +3,7 @@ import { inPlay } from '../engine/state';
 import type { ScreenProps } from '../shell/screenProps';
 import { fmtNum } from '../storage/format';
 import { roundLine } from './gameView';
+import { EndExtras } from './EndExtras';
 import { UnsavedGameNotice } from './StoreNotices';
 import './game.css';
 
@@ -46,6 +47,7 @@ export function EndScreen({ app, root, state: rootState }: ScreenProps) {
           </button>
         )}
       </div>
+      <EndExtras root={root} state={state} />
     </main>
   );
 }

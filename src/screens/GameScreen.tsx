@@ -6,7 +6,7 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { columnHandlers, columnView, restingBooks } from '../engine/columns';
 import { canConf } from '../engine/game';
-import { inPlay, type Side } from '../engine/state';
+import { inPlay, type PlayRecord, type Side } from '../engine/state';
 import type { ScreenProps } from '../shell/screenProps';
 import { ScreenBoundary } from '../shell/ScreenBoundary';
 import { fmtNum } from '../storage/format';
@@ -74,6 +74,7 @@ function TopBar({ root, state }: ScreenProps) {
         </div>
       </div>
       <GameTitle themeIdx={state.themeIdx} />
+      {state.play && <PlayBadge play={state.play} />}
       <div className="game-top-group">
         <button
           type="button"
@@ -143,10 +144,23 @@ function ConfirmBar({ game, state }: ScreenProps) {
   );
 }
 
+/**
+ * What kind of game this is, for a game on its own settings: laid under the
+ * title, over the bar's lower edge, so that it moves nothing of the bar.
+ */
+function PlayBadge({ play }: { play: PlayRecord }) {
+  const text =
+    play.kind === 'daily'
+      ? `Daily #${play.day ?? ''}`
+      : `Challenge${play.rival?.name ? `: ${play.rival.name}` : ''}`;
+  return <div className="play-badge">{text}</div>;
+}
+
 export function GameScreen(outer: ScreenProps) {
   // A game on its own settings (a daily, a challenge) is drawn with them.
-  const props = { ...outer, state: inPlay(outer.state) };
-  const { app, root, game, state } = props;
+  const { app, root, game } = outer;
+  const state = inPlay(outer.state);
+  const props = { ...outer, state };
   const panelRef = useRef<HTMLDivElement>(null);
   const handlers = useMemo(
     () => columnHandlers({ get: () => inPlay(root.get()), set: root.set, cues: app.cues }),

@@ -28,6 +28,8 @@ import { ScreenBoundary } from '../shell/ScreenBoundary';
 import type { RootState } from '../shell/state';
 import { optBtn, settingRow } from './controls';
 import { HelpOverlay } from './HelpOverlay';
+import { ChallengeOffer, StartNotice } from './ChallengeOffer';
+import { DailyCard } from './DailyCard';
 import { DamagedNotice } from './StoreNotices';
 import './start.css';
 
@@ -93,6 +95,7 @@ export function StartScreen(props: ScreenProps) {
         >
           <span aria-hidden="true">{state.soundOn ? '🔊' : '🔇'}</span> {state.soundOn ? 'Sound On' : 'Muted'}
         </button>
+        <DailyCard {...props} />
 
         <section className="settings-card">
           {settingRow('Rounds', [
@@ -165,6 +168,12 @@ export function StartScreen(props: ScreenProps) {
         </div>
       </div>
       <DamagedNotice app={app} state={state} />
+      <StartNotice {...props} />
+      {state.challengeOffer && (
+        <ScreenBoundary app={app} overlay>
+          <ChallengeOffer {...props} />
+        </ScreenBoundary>
+      )}
       {state.showHelp && (
         <ScreenBoundary app={app} overlay>
           <HelpOverlay {...props} />

@@ -2,6 +2,7 @@
 import { useLayoutEffect, useSyncExternalStore } from 'react';
 import { contrastVars } from '../look/contrast';
 import { isLight, themeVars } from '../look/themes';
+import { DailyArchive, DailyStats } from '../screens/DailyScreens';
 import { EndScreen } from '../screens/EndScreen';
 import { GameScreen } from '../screens/GameScreen';
 import { HistoryScreen } from '../screens/HistoryScreen';
@@ -15,6 +16,8 @@ function pickScreen(props: ScreenProps) {
   const { state, root } = props;
   if (state.screen === 'start') return <StartScreen {...props} />;
   if (state.screen === 'history') return <HistoryScreen {...props} />;
+  if (state.screen === 'daily') return <DailyStats {...props} />;
+  if (state.screen === 'archive') return <DailyArchive {...props} />;
   if (root.page.hasViewer && state.screen === 'viewer') return <ViewerScreen {...props} />;
   if (state.screen === 'end') return <EndScreen {...props} />;
   return <GameScreen {...props} />;

@@ -3,6 +3,7 @@ import { createGame, type GameHandlers } from '../engine/game';
 import type { CuePlayer } from '../look/cues';
 import type { ScriptureText } from '../scripture/text';
 import type { PageConfig } from './pages';
+import { dailyConfirmed, dailyFinished } from './daily';
 import { createRoot, type Root, type RootEnv } from './root';
 
 export interface AppEnv extends RootEnv {
@@ -30,6 +31,8 @@ export function createVersetrail(page: PageConfig, env: AppEnv, text: ScriptureT
     cues: env.cues,
     scoring: page.scoring,
     customLabel: page.historyCustomLabel,
+    onConfirmed: (s) => dailyConfirmed(root, s),
+    onFinished: (s, entry) => dailyFinished(root, s, entry),
   });
   return { root, game, cues: env.cues };
 }

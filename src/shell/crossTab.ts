@@ -13,7 +13,7 @@ import type { RootState } from './state';
 type Followed = { [F in keyof RootState]?: StoredKey<RootState[F]> };
 
 function followedKeys(root: Root): Map<string, (text: string | null) => Partial<RootState>> {
-  const fields: Followed = { histData: KEYS.history };
+  const fields: Followed = { histData: KEYS.history, daily: KEYS.daily };
   if (root.page.hasViewer)
     Object.assign(fields, { vwHL: KEYS.highlights, lists: KEYS.lists, vwTabs: KEYS.vwTabs });
   const map = new Map<string, (text: string | null) => Partial<RootState>>();
@@ -28,6 +28,7 @@ function followedKeys(root: Root): Map<string, (text: string | null) => Partial<
     KEYS.vwTabsDamaged,
     KEYS.highlightsDamaged,
     KEYS.listsDamaged,
+    KEYS.dailyDamaged,
   ])
     map.set(k.key, copies);
   return map;

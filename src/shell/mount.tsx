@@ -7,6 +7,7 @@ import { warmFormats } from '../storage/format';
 import { createVersetrail } from './app';
 import { App } from './App';
 import { followOtherTabs } from './crossTab';
+import { takeFragment } from './fragment';
 import type { Mount } from './boot';
 import { PAGES } from './pages';
 
@@ -21,6 +22,10 @@ export const mount: Mount = (pageId, env, text, container) => {
     ),
   );
   app.root.writeBack();
+  // A link opened in this tab while it is open changes only the fragment.
+  const fragment = () => takeFragment((patch) => app.root.set(patch));
+  fragment();
+  addEventListener('hashchange', fragment);
   followOtherTabs(app.root);
   openAudioEarly(document, () => app.root.get().soundOn);
   // Work no screen needs yet waits until the start screen is up and the page is idle.

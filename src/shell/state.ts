@@ -5,6 +5,8 @@ import { restoreViewer, type ViewerFields } from '../reader/state';
 import type { Bible } from '../scripture/text';
 import type { HistoryEntry } from '../storage/records';
 import { KEYS, type DamagedCopy, type Store } from '../storage/store';
+import type { Challenge } from '../daily/challengeCode';
+import type { DailyValue } from '../daily/types';
 import type { PageConfig } from './pages';
 
 export type { Screen };
@@ -50,6 +52,12 @@ export interface UiFields {
    * highlight, list or tab; null when no notice shows.
    */
   storeFull: StoreFull;
+  /** the daily challenge's results and progress, both pages' parts */
+  daily: DailyValue;
+  /** a challenge link opened and not yet accepted or put away */
+  challengeOffer: Challenge | null;
+  /** a short notice over the start screen (a link that could not be read); null when none */
+  startNotice: string | null;
 }
 
 export type RootState = UiFields & Settings & GameFields & ViewerFields;
@@ -98,6 +106,9 @@ export function initialState(page: PageConfig, store: Store, bible: Bible): Root
     damagedNoticeClosed: false,
     unsavedHistory: null,
     storeFull: null,
+    daily: store.load(KEYS.daily),
+    challengeOffer: null,
+    startNotice: null,
     ...settings,
     ...defaultGame(),
     ...viewer,

@@ -13,8 +13,10 @@ export interface CueEvent {
   at: number;
 }
 
-export function harness(opts: { page?: PageConfig; seed?: number; stored?: Record<string, string> } = {}) {
-  const timers = fakeScheduler(1_700_000_000_000);
+export function harness(
+  opts: { page?: PageConfig; seed?: number; stored?: Record<string, string>; now?: number } = {},
+) {
+  const timers = fakeScheduler(opts.now ?? 1_700_000_000_000);
   const backing = memoryStore(opts.stored);
   const events: CueEvent[] = [];
   const cues: CuePlayer = {

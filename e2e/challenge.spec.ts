@@ -1,0 +1,134 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openStart, seedRandom, shot as rawShot } from './fixtures';
+
+/** A screenshot once the screen's fade-in has finished. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => null))));
+  await rawShot(page, name);
+}
+
+const target = (page: Page) => page.locator('.passage-panel:not(.ahead) .verse.target');
+const targetWords = (page: Page): Promise<string> =>
+  target(page).evaluate((el) =>
+    [...el.childNodes]
+      .filter((n) => n.nodeType === Node.TEXT_NODE)
+      .map((n) => n.textContent)
+      .join('')
+      .trim(),
+  );
+
+/** Plays the game on screen to its end guessing Matthew chapter 1 (Book + Ch.), noting each target. */
+async function playThrough(page: Page, rounds: number): Promise<string[]> {
+  const words: string[] = [];
+  for (let round = 1; round <= rounds; round++) {
+    await expect(page.locator('.game-top')).toContainText(`${round}/${rounds}`);
+    await expect(target(page)).toHaveCount(1);
+    words.push(await targetWords(page));
+    await page.getByRole('button', { name: 'Matthew', exact: true }).tap();
+    await page.getByRole('button', { name: 'Chapter 1', exact: true }).first().tap();
+    await page.getByRole('button', { name: 'Confirm' }).tap();
+    await page.getByRole('button', { name: round < rounds ? 'Next Verse →' : 'See Results →' }).tap();
+  }
+  await expect(page.getByRole('button', { name: 'Play Again' })).toBeVisible();
+  return words;
+}
+
+test.describe('challenge links', () => {
+  for (const name of ['index', 'index2'] as const) {
+    test(`${name}: a friend's link plays the same references on the same settings`, async ({
+      page,
+      context,
+      browser,
+    }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await seedRandom(page, 31);
+      await openStart(page, name);
+      await page.getByRole('textbox', { name: 'Custom rounds' }).fill('3');
+      await page.getByRole('button', { name: 'Begin Game' }).tap();
+      const asked = await playThrough(page, 3);
+      const score = (await page.locator('.end-score').textContent()) ?? '';
+      await page.getByRole('button', { name: 'Challenge a friend' }).tap();
+      await page.getByRole('textbox', { name: 'Your name (optional)' }).fill('Ann <b>&amp;</b>');
+      await page.getByRole('button', { name: 'Share link' }).tap();
+      await expect(page.getByRole('status').filter({ hasText: 'Link copied' })).toBeVisible();
+      await shot(page, `${name}-challenge-sent`);
+      const link = await page.evaluate(() => navigator.clipboard.readText());
+      expect(link).toMatch(new RegExp(`/${name}\\.html#c=[A-Za-z0-9_-]+$`));
+      expect(link.split('#c=')[1]?.length).toBeLessThanOrEqual(60);
+
+      // the friend, in a browser of their own
+      const friendContext = await browser.newContext({
+        viewport: { width: 320, height: 640 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        serviceWorkers: 'block',
+      });
+      const friend = await friendContext.newPage();
+      await friend.goto(link);
+      const offer = friend.getByRole('dialog');
+      await expect(offer).toHaveText(
+        new RegExp(
+          `^Challenge: Ann <b>&amp;</b> scored ${score} — 3 rounds, Book \\+ Ch\\., New Testament, 12 context verses`,
+        ),
+      );
+      await expect(friend).toHaveURL(new RegExp(`/${name}\\.html$`));
+      await shot(friend, `${name}-challenge-offer-320`);
+      await offer.getByRole('button', { name: 'Accept' }).tap();
+      await expect(friend.locator('.play-badge')).toHaveText('Challenge: Ann <b>&amp;</b>');
+      expect(await playThrough(friend, 3)).toEqual(asked);
+      await expect(friend.locator('.end-rival')).toHaveText(
+        new RegExp(`^Ann <b>&amp;</b> scored ${score} · you scored [\\d,]+$`),
+      );
+      const history = JSON.parse((await friend.evaluate(() => localStorage.getItem('vtHistory'))) ?? '[]');
+      expect(history[0]).toMatchObject({ rounds: 3, pool: 'nt', guessMode: 'chapter', ctxVers: 12 });
+
+      // a reload does not open the challenge again
+      await friend.reload();
+      await expect(friend.getByRole('button', { name: 'Begin Game' })).toBeVisible();
+      await expect(friend.getByRole('dialog')).toHaveCount(0);
+      await friendContext.close();
+    });
+  }
+
+  for (const [what, fragment, notice] of [
+    ['a damaged code', '#c=not-a-code', 'This challenge link cannot be read'],
+    ['an empty code', '#c=', 'This challenge link cannot be read'],
+    ['an unknown fragment', '#zz=1', 'This link could not be opened'],
+  ] as const) {
+    test(`${what} shows a notice over the start screen`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.goto(`/index.html${fragment}`);
+      await expect(page.getByRole('button', { name: 'Begin Game' })).toBeVisible();
+      await expect(page.getByRole('status').filter({ hasText: notice })).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect(page.url()).not.toContain('#');
+      await page.getByRole('button', { name: 'Close notice' }).tap();
+      await expect(page.getByRole('status').filter({ hasText: notice })).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('a tampered code is refused, and a link opened in an open tab is read', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openStart(page, 'index');
+    await page.getByRole('textbox', { name: 'Custom rounds' }).fill('2');
+    await page.getByRole('button', { name: 'Begin Game' }).tap();
+    await playThrough(page, 2);
+    await page.getByRole('button', { name: 'Challenge a friend' }).tap();
+    await page.getByRole('button', { name: 'Share link' }).tap();
+    const link = await page.evaluate(() => navigator.clipboard.readText());
+    const code = link.split('#c=')[1] ?? '';
+    const flipped = code.slice(0, 5) + (code[5] === 'A' ? 'B' : 'A') + code.slice(6);
+    await page.getByRole('button', { name: 'Play Again' }).tap();
+    await page.evaluate((c) => (location.hash = `c=${c}`), flipped);
+    await expect(
+      page.getByRole('status').filter({ hasText: 'This challenge link cannot be read' }),
+    ).toBeVisible();
+    await page.evaluate((c) => (location.hash = `c=${c}`), code);
+    await expect(page.getByRole('dialog')).toContainText('Challenge: A friend scored');
+    await page.getByRole('button', { name: 'Not now' }).tap();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,209 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openStart, PAGES, shot as rawShot, storeSnapshot, type PageName } from './fixtures';
+
+// 2026-12-23 is daily #23 (day #1 is 2026-12-01).
+/** A screenshot once the screen's fade-in has finished. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => null))));
+  await rawShot(page, name);
+}
+
+const TODAY = new Date('2026-12-23T10:00:00');
+const SQUARES = /^[🟩🟨🟧🟥⬛]+$/u;
+
+const card = (page: Page) => page.getByRole('region', { name: /^Daily #\d+$/ });
+const target = (page: Page) => page.locator('.passage-panel:not(.ahead) .verse.target');
+
+/** The target verse's own words, without a verse number. */
+const targetWords = (page: Page): Promise<string> =>
+  target(page).evaluate((el) =>
+    [...el.childNodes]
+      .filter((n) => n.nodeType === Node.TEXT_NODE)
+      .map((n) => n.textContent)
+      .join('')
+      .trim(),
+  );
+
+/** Confirms one round of book, chapter and verse with the same guess, and moves on. */
+async function playRound(page: Page, last: boolean): Promise<void> {
+  await page.getByRole('button', { name: 'Genesis', exact: true }).tap();
+  await page.getByRole('button', { name: 'Chapter 1', exact: true }).first().tap();
+  await page.getByRole('button', { name: 'Verse 1', exact: true }).tap();
+  await page.getByRole('button', { name: 'Confirm' }).tap();
+  await page.getByRole('button', { name: last ? 'See Results →' : 'Next Verse →' }).tap();
+}
+
+/** Plays rounds `from`..5 of a daily already on screen, noting each target's words. */
+async function playDailyRounds(page: Page, from = 1): Promise<string[]> {
+  const words: string[] = [];
+  for (let round = from; round <= 5; round++) {
+    await expect(page.locator('.game-top')).toContainText(`${round}/5`);
+    await expect(target(page)).toHaveCount(1);
+    words.push(await targetWords(page));
+    await playRound(page, round === 5);
+  }
+  await expect(page.getByRole('button', { name: 'Play Again' })).toBeVisible();
+  return words;
+}
+
+test.describe('the daily challenge', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(TODAY);
+  });
+
+  test('both pages show the same five passages, on the daily settings, once a day', async ({ page }) => {
+    const shown: Partial<Record<PageName, string[]>> = {};
+    for (const name of PAGES) {
+      await openStart(page, name);
+      await expect(card(page)).toHaveAccessibleName('Daily #23');
+      await expect(card(page)).toContainText('23 Dec 2026');
+      await shot(page, `${name}-daily-card`);
+      await card(page).getByRole('button', { name: "Play today's verses" }).tap();
+      await expect(page.locator('.play-badge')).toHaveText('Daily #23');
+      await shot(page, `${name}-daily-round`);
+      shown[name] = await playDailyRounds(page);
+      const possible = name === 'index' ? '25,000' : '90,000';
+      await expect(page.locator('.end-possible')).toHaveText(`out of ${possible} possible`);
+      await shot(page, `${name}-daily-end`);
+
+      // the history holds it as an ordinary entry on the daily's own settings
+      const history = JSON.parse((await storeSnapshot(page)).vtHistory ?? '[]');
+      expect(history[0]).toMatchObject({ rounds: 5, pool: 'whole', guessMode: 'verse', ctxVers: 3 });
+
+      // the start screen now shows the result; the player's own settings are as they were
+      await page.getByRole('button', { name: 'Play Again' }).tap();
+      await expect(card(page).getByRole('button', { name: "Play today's verses" })).toHaveCount(0);
+      await expect(card(page)).toContainText(`/ ${possible}`);
+      await expect(card(page).getByRole('button', { name: 'Share' })).toBeVisible();
+      const rounds = page.getByRole('group', { name: 'Rounds', exact: true });
+      await expect(rounds.getByRole('button', { name: '10', exact: true })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      const pool = page.getByRole('group', { name: 'Scripture', exact: true });
+      await expect(pool.getByRole('button', { name: 'New Test.' })).toHaveAttribute('aria-pressed', 'true');
+
+      // a reload keeps the one result of the day
+      await openStart(page, name);
+      await expect(card(page).getByRole('button', { name: "Play today's verses" })).toHaveCount(0);
+      await expect(card(page)).toContainText(`/ ${possible}`);
+    }
+    expect(shown.index).toHaveLength(5);
+    expect(new Set(shown.index).size).toBe(5);
+    expect(shown.index2).toEqual(shown.index);
+  });
+
+  test('a daily left through the menu, or with the tab closed, resumes at the round it reached', async ({
+    page,
+  }) => {
+    await openStart(page, 'index2');
+    await card(page).getByRole('button', { name: "Play today's verses" }).tap();
+    await playRound(page, false);
+    await playRound(page, false);
+    const scoreShown = page.locator('.game-top .game-stat-value').last();
+    const score = await scoreShown.textContent();
+    await page.getByRole('button', { name: 'Menu' }).tap();
+    await page.getByRole('button', { name: 'Exit to Menu' }).tap();
+    await expect(card(page)).toContainText('2 of 5 rounds played');
+    await card(page).getByRole('button', { name: "Play today's verses" }).tap();
+    await expect(page.locator('.game-top')).toContainText('3/5');
+    await expect(scoreShown).toHaveText(score ?? '');
+    // the third round is shown but not confirmed: a reload shows it again
+    const third = await targetWords(page);
+    await openStart(page, 'index2');
+    await expect(card(page)).toContainText('2 of 5 rounds played');
+    await card(page).getByRole('button', { name: "Play today's verses" }).tap();
+    await expect(page.locator('.game-top')).toContainText('3/5');
+    expect(await targetWords(page)).toBe(third);
+    await playDailyRounds(page, 3);
+    const daily = JSON.parse((await storeSnapshot(page)).vtDaily ?? '{}');
+    expect(daily.index2.results['23'].log).toHaveLength(5);
+    expect(daily.index2.current).toBeNull();
+  });
+
+  test('Share copies the text with no spoiler, or hands it to the share sheet', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openStart(page, 'index');
+    await card(page).getByRole('button', { name: "Play today's verses" }).tap();
+    const words = await playDailyRounds(page);
+    await page.getByRole('button', { name: 'Play Again' }).tap();
+    await card(page).getByRole('button', { name: 'Share' }).tap();
+    await expect(card(page).getByRole('status')).toHaveText('Copied');
+    const text = await page.evaluate(() => navigator.clipboard.readText());
+    const lines = text.split('\n');
+    expect(lines[0]).toMatch(/^Versetrail Daily #23 · [\d,]+ \/ 25,000$/);
+    expect(lines.slice(1, 6).every((l) => SQUARES.test(l) && [...l].length === 2)).toBe(true);
+    expect(lines[6]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/index\.html$/);
+    expect(lines).toHaveLength(7);
+    for (const w of words) expect(text).not.toContain(w.slice(0, 20));
+    await shot(page, 'index-daily-shared');
+
+    // with a share sheet, the same text goes to it
+    await page.evaluate(() => {
+      (window as unknown as { shared: string[] }).shared = [];
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: { text: string }) =>
+          void (window as unknown as { shared: string[] }).shared.push(data.text),
+      });
+    });
+    await card(page).getByRole('button', { name: 'Share' }).tap();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: string[] }).shared))
+      .toEqual([text]);
+  });
+
+  test('the archive plays a past day, which then shows its score; a later day cannot be opened', async ({
+    page,
+  }) => {
+    await openStart(page, 'index');
+    await card(page).getByRole('button', { name: "Play today's verses" }).tap();
+    await playDailyRounds(page);
+    await page.getByRole('button', { name: 'Stats' }).tap();
+    await expect(page.getByRole('heading', { name: 'Daily stats' })).toBeVisible();
+    await shot(page, 'index-daily-stats');
+    await page.getByRole('button', { name: 'Archive' }).tap();
+    await expect(page.getByRole('button', { name: /^December 23, 2026: played, [\d,]+$/ })).toHaveCount(0);
+    await expect(page.getByLabel(/^December 23, 2026: played, [\d,]+$/)).toBeVisible();
+    await expect(page.getByLabel('December 24, 2026: not yet open')).toBeDisabled();
+    await page.setViewportSize({ width: 320, height: 640 });
+    await shot(page, 'index-daily-archive-320');
+    await page.getByRole('button', { name: 'December 5, 2026: not played — play' }).tap();
+    await expect(page.locator('.play-badge')).toHaveText('Daily #5');
+    await playDailyRounds(page);
+    const daily = JSON.parse((await storeSnapshot(page)).vtDaily ?? '{}');
+    expect(daily.index.results['5'].onDay).toBe(false);
+    expect(daily.index.results['23'].onDay).toBe(true);
+    await page.getByRole('button', { name: 'Stats' }).tap();
+    await page.getByRole('button', { name: 'Archive' }).tap();
+    await expect(page.getByLabel(/^December 5, 2026: played, [\d,]+$/)).toBeVisible();
+  });
+
+  test('two open tabs never erase each other’s daily results', async ({ context }) => {
+    const a = await context.newPage();
+    const b = await context.newPage();
+    const c = await context.newPage();
+    await openStart(a, 'index');
+    await openStart(b, 'index');
+    await openStart(c, 'index2');
+    // today's daily in a, and in c on the other page, begun before either ends
+    await a.bringToFront();
+    await card(a).getByRole('button', { name: "Play today's verses" }).tap();
+    await c.bringToFront();
+    await card(c).getByRole('button', { name: "Play today's verses" }).tap();
+    await a.bringToFront();
+    await playDailyRounds(a);
+    // b, open all along, follows a's result and plays a past day from the archive
+    await b.bringToFront();
+    await expect(card(b).getByRole('button', { name: "Play today's verses" })).toHaveCount(0);
+    await card(b).getByRole('button', { name: 'Stats' }).tap();
+    await b.getByRole('button', { name: 'Archive' }).tap();
+    await b.getByRole('button', { name: 'December 5, 2026: not played — play' }).tap();
+    await playDailyRounds(b);
+    await c.bringToFront();
+    await playDailyRounds(c);
+    const daily = JSON.parse((await storeSnapshot(a)).vtDaily ?? '{}');
+    expect(Object.keys(daily.index.results).sort()).toEqual(['23', '5']);
+    expect(Object.keys(daily.index2.results)).toEqual(['23']);
+  });
+});

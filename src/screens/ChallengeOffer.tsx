@@ -1,0 +1,97 @@
+/**
+ * A challenge link's offer over the start screen: who scored what, on which
+ * settings, with Accept (play exactly those references on those settings)
+ * and Not now. Names are drawn as text only.
+ */
+import type { Challenge } from '../daily/challengeCode';
+import { refKey } from '../engine/game';
+import type { PlayRecord, PlaySettings } from '../engine/state';
+import type { ScreenProps } from '../shell/screenProps';
+import { fmtNum } from '../storage/format';
+import { useOverlayFocus } from './focus';
+import './help.css';
+
+const MODE_LABELS = { book: 'Book only', chapter: 'Book + Ch.', verse: 'Bk+Ch+V' } as const;
+const POOL_LABELS = { whole: 'whole Bible', ot: 'Old Testament', nt: 'New Testament' } as const;
+
+/** "10 rounds, Bk+Ch+V, whole Bible, 3 context verses" (and the clock and books where set). */
+export function settingsLine(s: PlaySettings): string {
+  const parts = [`${s.rounds} round${s.rounds === 1 ? '' : 's'}`, MODE_LABELS[s.guessMode]];
+  const books = s.bookFilter?.length ?? 0;
+  parts.push(books > 0 ? `${books} chosen book${books === 1 ? '' : 's'}` : POOL_LABELS[s.pool]);
+  parts.push(
+    s.ctxVers === 999 ? 'whole chapters' : `${s.ctxVers} context verse${s.ctxVers === 1 ? '' : 's'}`,
+  );
+  if (s.tSecs > 0) parts.push(`${s.tSecs} s a round`);
+  return parts.join(', ');
+}
+
+/** "Challenge: Ann scored 18,240 — 10 rounds, Bk+Ch+V, whole Bible, 3 context verses". */
+export function offerText(c: Challenge): string {
+  return `Challenge: ${c.name || 'A friend'} scored ${fmtNum(c.score)} — ${settingsLine(c.settings)}`;
+}
+
+/** The challenge as a game on its own settings and references. */
+export function challengePlay(c: Challenge): PlayRecord {
+  return {
+    kind: 'challenge',
+    settings: { ...c.settings, rounds: c.refs.length },
+    refs: c.refs.map((r) => ({ ...r, key: refKey(r.book, r.chapter, r.verse) })),
+    day: null,
+    onDay: false,
+    rival: { score: c.score, name: c.name },
+  };
+}
+
+export function ChallengeOffer({ root, game, state }: ScreenProps) {
+  const offer = state.challengeOffer;
+  const close = () => root.set({ challengeOffer: null });
+  const ref = useOverlayFocus<HTMLDivElement>({ onEscape: close, trap: true });
+  if (!offer) return null;
+  const accept = () => {
+    root.set({ challengeOffer: null });
+    game.startPlay(challengePlay(offer));
+  };
+  return (
+    <div className="help-backdrop" onClick={close}>
+      <div
+        className="help-card challenge-card"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="challenge-title"
+        ref={ref}
+        onClick={(e) => e.stopPropagation()}
+      >
+        <h2 id="challenge-title" className="help-title">
+          {offerText(offer)}
+        </h2>
+        <div className="daily-row">
+          <button type="button" className="btn primary" data-autofocus onClick={accept}>
+            Accept
+          </button>
+          <button type="button" className="btn" onClick={close}>
+            Not now
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** A short notice over the top of the start screen, put away with ×. */
+export function StartNotice({ root, state }: ScreenProps) {
+  if (!state.startNotice) return null;
+  return (
+    <div className="start-notice" role="status">
+      <span>{state.startNotice}</span>
+      <button
+        type="button"
+        className="start-notice-close"
+        aria-label="Close notice"
+        onClick={() => root.set({ startNotice: null })}
+      >
+        ×
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,123 @@
+/**
+ * The start screen's daily card: today's number and date, and either the way
+ * into today's verses or, once played, today's score with Share and Stats.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { dateOfDay } from '../daily/day';
+import { shareText, pageAddress } from '../daily/share';
+import type { DailyResult } from '../daily/types';
+import { dailyPart, playDaily, today } from '../shell/daily';
+import type { ScreenProps } from '../shell/screenProps';
+import { handOn } from '../shell/share';
+import type { Root } from '../shell/root';
+import { fmtNum } from '../storage/format';
+import { ShareBox } from './ShareBox';
+import './dailyCard.css';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/**
+ * "23 Dec 2026" for a day number, in the history's date order. Written out
+ * here rather than through Intl: the card is on the first frame, and a date
+ * formatter's locale data would cost the start-up.
+ */
+export function dayLabel(day: number): string {
+  const { year, month, day: date } = dateOfDay(day);
+  return `${date} ${MONTHS[month - 1] ?? ''} ${year}`;
+}
+
+/** The share text of a finished daily on this page. */
+export function dailyShareText(root: Root, day: number, result: DailyResult): string {
+  return shareText({
+    dayNumber: day,
+    score: result.score,
+    possible: result.possible,
+    log: result.log,
+    scoring: root.page.scoring,
+    address: pageAddress(location.href),
+  });
+}
+
+/**
+ * Share and what became of it. "Copied" takes the button's place for a
+ * moment, so nothing around it moves; only where neither a share sheet nor
+ * the clipboard took the text does a box with it open below.
+ */
+export function ShareButton({ root, day, result }: { root: Root; day: number; result: DailyResult }) {
+  const [outcome, setOutcome] = useState<{ said: string; box: string | null }>({ said: '', box: null });
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const share = () => {
+    const text = dailyShareText(root, day, result);
+    void handOn(text).then((how) => {
+      clearTimeout(timer.current);
+      if (how === 'copied') {
+        setOutcome({ said: 'Copied', box: null });
+        timer.current = setTimeout(() => setOutcome({ said: '', box: null }), 2000);
+      } else if (how === 'box') setOutcome({ said: 'Copy the text below', box: text });
+      else setOutcome({ said: '', box: null });
+    });
+  };
+  return (
+    <>
+      <button type="button" className="btn daily-share" onClick={share}>
+        {outcome.said === 'Copied' ? 'Copied ✓' : 'Share'}
+      </button>
+      <span className="sr-only" role="status">
+        {outcome.said}
+      </span>
+      {outcome.box !== null && <ShareBox text={outcome.box} label={`Daily #${day} result`} />}
+    </>
+  );
+}
+
+export function DailyCard({ root, game, state }: ScreenProps) {
+  const day = today(root);
+  if (day < 1) return null;
+  const part = dailyPart(state.daily, root.page.id);
+  const result = part?.results[String(day)];
+  const progress = part?.current?.day === day ? part.current : null;
+  const hasPlayed = part !== undefined && Object.keys(part.results).length > 0;
+  return (
+    <section className="daily-card" aria-labelledby="daily-title">
+      <div className="daily-head">
+        <h2 id="daily-title" className="daily-title">
+          Daily #{day}
+        </h2>
+        <span className="daily-date">{dayLabel(day)}</span>
+      </div>
+      {result ? (
+        <div className="daily-row">
+          <span className="daily-score">
+            {fmtNum(result.score)} <span className="daily-of">/ {fmtNum(result.possible)}</span>
+          </span>
+          <ShareButton root={root} day={day} result={result} />
+          <button type="button" className="btn" onClick={() => root.set({ screen: 'daily' })}>
+            Stats
+          </button>
+        </div>
+      ) : (
+        <div className="daily-row">
+          <button
+            type="button"
+            className="btn primary daily-play"
+            onClick={() => playDaily(root, game, day)}
+            aria-describedby={progress ? 'daily-progress' : undefined}
+          >
+            Play today&apos;s verses
+          </button>
+          {hasPlayed && (
+            <button type="button" className="btn" onClick={() => root.set({ screen: 'daily' })}>
+              Stats
+            </button>
+          )}
+          {progress && (
+            <span id="daily-progress" className="daily-said">
+              {progress.log.length} of 5 rounds played
+            </span>
+          )}
+        </div>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,112 @@
+/**
+ * What the end screen adds for a finished game beyond its score and rounds:
+ * a daily's Share and Stats, a challenge's two scores, and "Challenge a
+ * friend", which makes a link that plays the same references.
+ */
+import { useId, useState } from 'react';
+import { encodeChallenge, fitName, MAX_CHALLENGE_ROUNDS } from '../daily/challengeCode';
+import { pageAddress } from '../daily/share';
+import type { GameState } from '../engine/game';
+import { dailyPart } from '../shell/daily';
+import type { Root } from '../shell/root';
+import { handOn } from '../shell/share';
+import type { RootState } from '../shell/state';
+import { fmtNum } from '../storage/format';
+import { ShareButton } from './DailyCard';
+import { ShareBox } from './ShareBox';
+import './dailyCard.css';
+
+/** The link that challenges a friend to the finished game's references, settings and score. */
+export function challengeLink(s: GameState, name: string, href: string): string {
+  const code = encodeChallenge({
+    refs: s.log.map((r) => ({ book: r.book, chapter: r.chap, verse: r.verse })),
+    settings: {
+      rounds: s.log.length,
+      tSecs: s.tSecs,
+      pool: s.pool,
+      ctxVers: s.ctxVers,
+      guessMode: s.guessMode,
+      bookFilter: s.bookFilter,
+    },
+    score: s.score,
+    name: fitName(name),
+  });
+  return `${pageAddress(href)}#c=${code}`;
+}
+
+function ChallengeFriend({ state }: { state: GameState }) {
+  const [open, setOpen] = useState(false);
+  const [name, setName] = useState('');
+  const [outcome, setOutcome] = useState<{ said: string; box: string | null }>({ said: '', box: null });
+  const fieldId = useId();
+  if (state.log.length > MAX_CHALLENGE_ROUNDS)
+    return (
+      <p className="end-note">
+        Games of more than {MAX_CHALLENGE_ROUNDS} rounds cannot be sent as a challenge.
+      </p>
+    );
+  if (!open)
+    return (
+      <button type="button" className="btn caps end-challenge" onClick={() => setOpen(true)}>
+        Challenge a friend
+      </button>
+    );
+  const send = () => {
+    const link = challengeLink(state, name, location.href);
+    void handOn(link).then((how) => {
+      if (how === 'copied') setOutcome({ said: 'Link copied', box: null });
+      else if (how === 'box') setOutcome({ said: 'Copy the link below', box: link });
+      else setOutcome({ said: '', box: null });
+    });
+  };
+  return (
+    <div className="end-challenge-form">
+      <label htmlFor={fieldId} className="end-note">
+        Your name (optional)
+      </label>
+      <div className="daily-row">
+        <input
+          id={fieldId}
+          className="end-name"
+          type="text"
+          autoComplete="nickname"
+          value={name}
+          onChange={(e) => setName(fitName(e.target.value))}
+        />
+        <button type="button" className="btn primary" onClick={send}>
+          Share link
+        </button>
+      </div>
+      <span className="daily-said" role="status">
+        {outcome.said}
+      </span>
+      {outcome.box !== null && <ShareBox text={outcome.box} label="Challenge link" />}
+    </div>
+  );
+}
+
+export function EndExtras({ root, state }: { root: Root; state: RootState }) {
+  const play = state.play;
+  const day = play?.kind === 'daily' ? play.day : null;
+  const result = day === null ? undefined : dailyPart(state.daily, root.page.id)?.results[String(day)];
+  return (
+    <div className="end-extras">
+      {play?.kind === 'challenge' && play.rival && (
+        <p className="end-rival">
+          {play.rival.name || 'Your friend'} scored {fmtNum(play.rival.score)} · you scored{' '}
+          {fmtNum(state.score)}
+        </p>
+      )}
+      {day !== null && result && (
+        <div className="daily-row end-daily">
+          <span className="daily-title">Daily #{day}</span>
+          <ShareButton root={root} day={day} result={result} />
+          <button type="button" className="btn" onClick={() => root.set({ screen: 'daily' })}>
+            Stats
+          </button>
+        </div>
+      )}
+      <ChallengeFriend state={state} />
+    </div>
+  );
+}

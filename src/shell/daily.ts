@@ -1,0 +1,73 @@
+/**
+ * The daily challenge on a page: starting or resuming a day's daily, keeping
+ * its progress after every confirmed round and its result at the end, and the
+ * start screen's view of today. Every write re-reads the stored value first,
+ * so another open tab's results are never written over.
+ */
+import { dayRefs } from '../daily/draw';
+import { dailyDayOf } from '../daily/day';
+import { recordResult, saveProgress } from '../daily/record';
+import {
+  DAILY_SETTINGS,
+  type DailyPart,
+  type DailyResult,
+  type DailyValue,
+  type PageId,
+} from '../daily/types';
+import type { GameHandlers, GameState } from '../engine/game';
+import type { PlayRecord } from '../engine/state';
+import type { HistoryEntry } from '../storage/records';
+import { KEYS } from '../storage/store';
+import type { Root } from './root';
+
+/** This page's part of the stored daily value. */
+export function dailyPart(value: DailyValue, page: PageId): DailyPart | undefined {
+  return value[page];
+}
+
+/** Today's day number by the device's clock, in its own calendar. */
+export function today(root: Root): number {
+  return dailyDayOf(root.env.now()).dayNumber;
+}
+
+/** The daily of day `day` as a game on its own settings; `onDay` when played on that day. */
+export function dailyPlay(day: number, onDay: boolean): PlayRecord {
+  return { kind: 'daily', settings: { ...DAILY_SETTINGS }, refs: dayRefs(day), day, onDay, rival: null };
+}
+
+/**
+ * Plays the daily of `day`: resumes it at the round it reached when it was
+ * left mid-way, or starts it. A day already played is not played again.
+ */
+export function playDaily(root: Root, game: GameHandlers, day: number): void {
+  const part = dailyPart(root.get().daily, root.page.id);
+  if (part?.results[String(day)]) return;
+  const onDay = day === today(root);
+  const current = part?.current?.day === day ? part.current : null;
+  game.startPlay(dailyPlay(day, current ? current.onDay : onDay), current?.log ?? []);
+}
+
+/** Keeps a daily's confirmed rounds, so that it resumes where it was left. */
+export function dailyConfirmed(root: Root, s: GameState): void {
+  const play = s.play;
+  if (play?.kind !== 'daily' || play.day === null) return;
+  const progress = { day: play.day, log: s.log, onDay: play.onDay };
+  const { value } = root.env.store.update(KEYS.daily, (v) => saveProgress(v, root.page.id, progress));
+  root.set({ daily: value });
+}
+
+/** Records a finished daily as its day's result (the first finished one of a day stands). */
+export function dailyFinished(root: Root, s: GameState, entry: HistoryEntry): void {
+  const play = s.play;
+  if (play?.kind !== 'daily' || play.day === null) return;
+  const result: DailyResult = {
+    score: entry.score,
+    possible: root.page.scoring.possible(entry.rounds, entry.guessMode, s.ctxVers),
+    log: entry.roundLog,
+    ts: entry.ts,
+    onDay: play.onDay,
+  };
+  const day = play.day;
+  const { value } = root.env.store.update(KEYS.daily, (v) => recordResult(v, root.page.id, day, result));
+  root.set({ daily: value });
+}
