@@ -5,14 +5,15 @@ import { createRoot as createReactRoot } from 'react-dom/client';
 import { browserCues, openAudioEarly } from '../look/audio';
 import { warmFormats } from '../storage/format';
 import { createVersetrail } from './app';
+import { browserEnv } from './browserEnv';
 import { App } from './App';
 import { followOtherTabs } from './crossTab';
 import { takeFragment } from './fragment';
 import type { Mount } from './boot';
 import { PAGES } from './pages';
 
-export const mount: Mount = (pageId, env, text, container) => {
-  const app = createVersetrail(PAGES[pageId], { ...env, cues: browserCues }, text);
+export const mount: Mount = (pageId, text, container) => {
+  const app = createVersetrail(PAGES[pageId], { ...browserEnv(), cues: browserCues }, text);
   const reactRoot = createReactRoot(container);
   flushSync(() =>
     reactRoot.render(
