@@ -1,6 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { openStart, PAGES, seedRandom, shot, type PageName } from './fixtures';
+import {
+  CHALLENGE_CODE,
+  openStart,
+  PAGES,
+  seedRandom,
+  shot,
+  withDailyPlayed,
+  type PageName,
+} from './fixtures';
 
 const btn = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const row = (page: Page, caption: string) => page.getByRole('group', { name: caption, exact: true });
@@ -116,6 +124,46 @@ const SCREENS: ScreenCase[] = [
       await btn(page, 'History').click();
       await page.locator('.hist-head').first().click();
       await expect(page.locator('.hist-round')).toHaveCount(1);
+    },
+    lowContrast: BOTH,
+  },
+  {
+    name: 'end with a challenge to send',
+    pages: PAGES,
+    reach: async (page) => {
+      await finishGame(page);
+      await btn(page, 'Challenge a friend').click();
+      await expect(page.getByRole('textbox', { name: 'Your name (optional)' })).toBeVisible();
+    },
+    lowContrast: BOTH,
+  },
+  {
+    name: 'daily stats',
+    pages: PAGES,
+    reach: async (page) => {
+      await withDailyPlayed(page);
+      await btn(page, 'Stats').click();
+      await expect(page.getByRole('heading', { name: 'Daily stats' })).toBeVisible();
+    },
+    lowContrast: BOTH,
+  },
+  {
+    name: 'daily archive',
+    pages: PAGES,
+    reach: async (page) => {
+      await withDailyPlayed(page);
+      await btn(page, 'Stats').click();
+      await btn(page, 'Archive').click();
+      await expect(page.getByLabel(/: played, /).first()).toBeVisible();
+    },
+    lowContrast: BOTH,
+  },
+  {
+    name: 'challenge offer',
+    pages: PAGES,
+    reach: async (page) => {
+      await page.evaluate((code) => (location.hash = `c=${code}`), CHALLENGE_CODE);
+      await expect(page.getByRole('dialog')).toContainText('Challenge: ');
     },
     lowContrast: BOTH,
   },

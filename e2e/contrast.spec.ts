@@ -2,7 +2,15 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { contrastVars, parseColour } from '../src/look/contrast';
 import { THEMES } from '../src/look/themes';
-import { openStart, PAGES, seedRandom, shot, type PageName } from './fixtures';
+import {
+  CHALLENGE_CODE,
+  openStart,
+  PAGES,
+  seedRandom,
+  shot,
+  withDailyPlayed,
+  type PageName,
+} from './fixtures';
 
 const btn = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const row = (page: Page, caption: string) => page.getByRole('group', { name: caption, exact: true });
@@ -88,6 +96,14 @@ const WALK: Step[] = [
     },
   },
   {
+    screen: 'challenge form',
+    pages: PAGES,
+    go: async (page) => {
+      await btn(page, 'Challenge a friend').click();
+      await expect(page.getByRole('textbox', { name: 'Your name (optional)' })).toBeVisible();
+    },
+  },
+  {
     screen: 'history',
     pages: PAGES,
     go: async (page) => {
@@ -138,6 +154,40 @@ const WALK: Step[] = [
     go: async (page) => {
       await page.locator('.vw-list-card').click();
       await expect(page.locator('.vw-saved')).toHaveCount(1);
+    },
+  },
+  {
+    screen: 'daily card',
+    pages: PAGES,
+    go: async (page) => {
+      await withDailyPlayed(page);
+      await expect(page.getByRole('region', { name: /^Daily #/ })).toBeVisible();
+    },
+  },
+  {
+    screen: 'daily stats',
+    pages: PAGES,
+    go: async (page) => {
+      await btn(page, 'Stats').click();
+      await expect(page.getByRole('heading', { name: 'Daily stats' })).toBeVisible();
+    },
+  },
+  {
+    screen: 'daily archive',
+    pages: PAGES,
+    go: async (page) => {
+      await btn(page, 'Archive').click();
+      await expect(page.getByLabel(/: played, /).first()).toBeVisible();
+    },
+  },
+  {
+    screen: 'challenge offer',
+    pages: PAGES,
+    go: async (page) => {
+      await btn(page, '← Back').click();
+      await btn(page, '← Back').click();
+      await page.evaluate((code) => (location.hash = `c=${code}`), CHALLENGE_CODE);
+      await expect(page.getByRole('dialog')).toContainText('Challenge: ');
     },
   },
 ];

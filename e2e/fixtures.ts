@@ -60,3 +60,30 @@ export async function playFiveRounds(page: Page, book: string): Promise<void> {
   }
   await expect(page.getByRole('button', { name: 'Play Again' })).toBeVisible();
 }
+
+/** A ten-round challenge code of chosen books with a name, as pinned by the codes' golden test. */
+export const CHALLENGE_CODE = 'ARTOgAAAAABQAABA8SASpOro0EHhPxl9emMwx36dJXhPct730b5VnvtBkHXvMw';
+
+/**
+ * Stores a finished daily for today (by the page's clock) on both pages and
+ * two past days on each, then reloads to the start screen.
+ */
+export async function withDailyPlayed(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const d = new Date();
+    const today = Math.round((Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) - Date.UTC(2026, 11, 1)) / 864e5) + 1; // prettier-ignore
+    const log = [16, 17, 18, 19, 20].map((verse) => ({ book: 'John', chap: 3, verse, guess: 'John', gCh: 3, gVerse: 16, pts: 3000 })); // prettier-ignore
+    const part = (possible: number) => ({
+      results: Object.fromEntries(
+        [today, today - 1, today - 3]
+          .filter((day) => day >= 1)
+          .map((day, i) => [day, { score: 15000 - i * 4000, possible, log, ts: Date.now(), onDay: i < 2 }]),
+      ),
+      current: null,
+    });
+    localStorage.setItem('vtDaily', JSON.stringify({ index: part(25000), index2: part(90000) }));
+  });
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Begin Game' })).toBeVisible();
+  await expect(page.locator('#loading')).toBeHidden();
+}
