@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { encodeChallenge, frame } from '../daily/challengeCode';
+import { challengePlay, offerText, settingsLine } from '../screens/ChallengeOffer';
+import { CHALLENGE_NEWER, CHALLENGE_UNREADABLE, fragmentPatch, LINK_UNKNOWN } from './fragment';
+
+const CHALLENGE = {
+  refs: [
+    { book: 'John', chapter: 3, verse: 16 },
+    { book: 'Ruth', chapter: 1, verse: 16 },
+  ],
+  settings: { rounds: 2, tSecs: 0, pool: 'whole', ctxVers: 3, guessMode: 'verse', bookFilter: null },
+  score: 18240,
+  name: 'Ann',
+} as const;
+const CODE = encodeChallenge({ ...CHALLENGE, refs: [...CHALLENGE.refs] });
+
+describe('the address fragment', () => {
+  it.each([
+    ['nothing', '', null],
+    ['a bare #', '#', null],
+    ['a damaged code', '#c=abc', { startNotice: CHALLENGE_UNREADABLE }],
+    ['an empty code', '#c=', { startNotice: CHALLENGE_UNREADABLE }],
+    ['a code one letter short', `#c=${CODE.slice(0, -1)}`, { startNotice: CHALLENGE_UNREADABLE }],
+    ['a code of a later version', `#c=${frame([2, 1, 2, 3])}`, { startNotice: CHALLENGE_NEWER }],
+    ['another fragment', '#section-2', { startNotice: LINK_UNKNOWN }],
+  ])('%s', (_name, hash, patch) => {
+    expect(fragmentPatch(hash)).toEqual(patch);
+  });
+
+  it('offers a readable challenge, with or without the #', () => {
+    const offer = fragmentPatch(`#c=${CODE}`)?.challengeOffer;
+    expect(offer).toMatchObject({ score: 18240, name: 'Ann', refs: CHALLENGE.refs });
+    expect(fragmentPatch(`c=${CODE}`)).toEqual(fragmentPatch(`#c=${CODE}`));
+  });
+});
+
+describe('the challenge offer', () => {
+  it.each([
+    [CHALLENGE.settings, '2 rounds, Bk+Ch+V, whole Bible, 3 context verses'],
+    [{ ...CHALLENGE.settings, rounds: 1, guessMode: 'book', pool: 'nt', ctxVers: 1 }, '1 round, Book only, New Testament, 1 context verse'],
+    [{ ...CHALLENGE.settings, guessMode: 'chapter', pool: 'ot', ctxVers: 999, tSecs: 45 }, '2 rounds, Book + Ch., Old Testament, whole chapters, 45 s a round'],
+    [{ ...CHALLENGE.settings, bookFilter: ['Ruth', 'John'] }, '2 rounds, Bk+Ch+V, 2 chosen books, 3 context verses'],
+  ] as const)('describes %o', (settings, text) => {
+    expect(settingsLine({ ...settings, bookFilter: settings.bookFilter ? [...settings.bookFilter] : null })).toBe(text);
+  }); // prettier-ignore
+
+  it('names the challenger, or "A friend", as plain text', () => {
+    const offer = fragmentPatch(`#c=${CODE}`)?.challengeOffer;
+    if (!offer) throw new Error('no offer');
+    expect(offerText(offer)).toBe(
+      'Challenge: Ann scored 18,240 — 2 rounds, Bk+Ch+V, whole Bible, 3 context verses',
+    );
+    expect(offerText({ ...offer, name: '' })).toMatch(/^Challenge: A friend scored/);
+  });
+
+  it('plays exactly the listed references on the listed settings', () => {
+    const offer = fragmentPatch(`#c=${CODE}`)?.challengeOffer;
+    if (!offer) throw new Error('no offer');
+    expect(challengePlay(offer)).toEqual({
+      kind: 'challenge',
+      settings: CHALLENGE.settings,
+      refs: [
+        { book: 'John', chapter: 3, verse: 16, key: 'John|3|16' },
+        { book: 'Ruth', chapter: 1, verse: 16, key: 'Ruth|1|16' },
+      ],
+      day: null,
+      onDay: false,
+      rival: { score: 18240, name: 'Ann' },
+    });
+  });
+});
