@@ -153,6 +153,33 @@ test.describe('the daily challenge', () => {
       .toEqual([text]);
   });
 
+  test('with neither a share sheet nor the clipboard, the text shows selected in a box', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'clipboard', {
+        configurable: true,
+        value: { writeText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) },
+      });
+    });
+    await openStart(page, 'index2');
+    await card(page).getByRole('button', { name: "Play today's verses" }).tap();
+    await playDailyRounds(page);
+    await page.getByRole('button', { name: 'Share' }).tap();
+    const box = page.getByRole('textbox', { name: 'Daily #23 result' });
+    await expect(box).toBeFocused();
+    const text = await box.inputValue();
+    expect(text).toMatch(/^Versetrail Daily #23 · [\d,]+ \/ 90,000\n/);
+    expect(
+      text
+        .split('\n')
+        .slice(1, 6)
+        .every((l) => SQUARES.test(l) && [...l].length === 3),
+    ).toBe(true);
+    expect(
+      await box.evaluate((el: HTMLTextAreaElement) => el.value.slice(el.selectionStart, el.selectionEnd)),
+    ).toBe(text);
+    await shot(page, 'index2-daily-share-box');
+  });
+
   test('the archive plays a past day, which then shows its score; a later day cannot be opened', async ({
     page,
   }) => {
