@@ -108,21 +108,15 @@ interface Mark {
   look: string;
 }
 
-/** Every marked (correct, wrong or selected) button on screen. */
+/** Every marked (correct, wrong or selected) button on screen, read in one go so a redraw cannot split it. */
 async function shownMarks(page: Page): Promise<Mark[]> {
   const out: Mark[] = [];
   for (const side of ['Left', 'Right'] as const) {
-    const marked = column(page, side).locator(
-      '.guess-btn.look-correct, .guess-btn.look-wrong, .guess-btn.look-selected',
-    );
-    for (const el of await marked.all()) {
-      const cls = (await el.getAttribute('class')) ?? '';
-      out.push({
-        side,
-        label: noShy((await el.textContent()) ?? ''),
-        look: /look-(\w+)/.exec(cls)?.[1] ?? '',
-      });
-    }
+    const marks = await column(page, side)
+      .locator('.guess-btn.look-correct, .guess-btn.look-wrong, .guess-btn.look-selected')
+      .evaluateAll((els) => els.map((el) => ({ cls: el.className, text: el.textContent ?? '' })));
+    for (const { cls, text } of marks)
+      out.push({ side, label: noShy(text), look: /look-(\w+)/.exec(cls)?.[1] ?? '' });
   }
   return out.sort((a, b) => `${a.side}${a.label}`.localeCompare(`${b.side}${b.label}`));
 }
