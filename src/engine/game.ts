@@ -10,6 +10,7 @@ import { loadPassage, type Bible } from '../scripture/text';
 import { recordGame } from '../storage/history';
 import type { CustomLabel, HistoryEntry, RoundLogRecord } from '../storage/records';
 import type { Store } from '../storage/store';
+import { freshRef, recentKeys, type InnerDraw } from './fresh';
 import type { Scoring } from './scoring';
 import type { Clock, RandomSource, Scheduler, TimerId } from './scheduler';
 import { hasSelection } from './settings';
@@ -220,8 +221,11 @@ export function createGame(host: GameHost): GameHandlers {
     filter: GameState['bookFilter'],
     ctx: number,
   ): UpcomingRound => {
-    const planned = live().play?.refs[round - 1];
-    const ref = planned ?? pickRef(used, pool, filter, host.random);
+    const s = live();
+    const planned = s.play?.refs[round - 1];
+    const inner: InnerDraw = (avoid) => pickRef(avoid, pool, filter, host.random);
+    // Only a normal game keeps clear of the player's recent games (fresh.ts).
+    const ref = planned ?? (s.play ? inner(used) : freshRef(inner, used, recentKeys(s.histData)));
     return { ref, passage: loadPassage(host.bible, ref.book, ref.chapter, ref.verse, ctx) };
   };
 

@@ -64,7 +64,7 @@ export interface Settings {
   bookFilter: BookFilter;
 }
 
-/** The settings a game runs on: the player's, or a game's own (a daily, a challenge). */
+/** The settings a game runs on: the player's, or a game's own (a daily, a challenge, a practice game). */
 export type PlaySettings = Pick<
   Settings,
   'rounds' | 'tSecs' | 'pool' | 'ctxVers' | 'guessMode' | 'bookFilter'
@@ -72,11 +72,12 @@ export type PlaySettings = Pick<
 
 /**
  * A game that runs on its own settings and its own references rather than
- * the player's settings and a fresh draw: a daily or an accepted challenge.
- * The player's settings fields are never touched by it.
+ * the player's settings and a fresh draw: a daily, an accepted challenge or
+ * a practice game of the references due again. The player's settings fields
+ * are never touched by it.
  */
 export interface PlayRecord {
-  kind: 'daily' | 'challenge';
+  kind: 'daily' | 'challenge' | 'practice';
   settings: PlaySettings;
   /** the game's references, one a round, in order */
   refs: readonly Reference[];
