@@ -1,0 +1,210 @@
+/**
+ * The stored practice value (`vtPractice`): its checks, and how it is read,
+ * written and carried by a backup. The value holds a part per page,
+ * `{ "index": [ { "book": "John", "chap": 3, "verse": 16, "box": 1, "since": "2026-12-23" }, … ], "index2": … }`,
+ * each part a page's set, the reference added longest ago first.
+ *
+ * Reading never throws. A reference of a form the game does not write, a
+ * second copy of one, or references beyond the 300 a set holds (the ones
+ * added longest ago) are left out and their text reported, so that the store
+ * can keep it aside before a write replaces it.
+ *
+ * Several open tabs: every change is made to the value read afresh just
+ * before the write (the store's `update`), so one tab's misses and box moves
+ * never erase another's.
+ */
+import * as v from 'valibot';
+import { CH, verseCount } from '../scripture/catalogue';
+import { bookName, MAX_DEPTH, mustBeList, mustBeObject, nestedDeeperThan } from '../storage/checks';
+import {
+  dayOfDate,
+  PRACTICE_BOXES,
+  PRACTICE_LIMIT,
+  PRACTICE_PAGES,
+  type PracticeItem,
+  type PracticePart,
+  type PracticeValue,
+} from './boxes';
+
+// ---- checks ----
+
+const positive = v.pipe(
+  v.number('must be a whole number of 1 or more'),
+  v.safeInteger('must be a whole number of 1 or more'),
+  v.minValue(1, 'must be a whole number of 1 or more'),
+);
+
+const isPlainObject = (x: unknown): x is Record<string, unknown> =>
+  typeof x === 'object' && x !== null && !Array.isArray(x);
+
+/** An issue path to `key` of `input`. */
+const at = (input: Record<string, unknown>, key: string): [v.ObjectPathItem] => [
+  { type: 'object', origin: 'value', input, key, value: input[key] },
+];
+
+interface Located {
+  book: string;
+  chap: number;
+  verse: number;
+}
+
+/** Marks `key` of an item as wrong when `ok` fails for it. */
+const itemCheck = <T extends Located>(key: 'chap' | 'verse', ok: (r: Located) => boolean, message: (r: Located) => string) =>
+  v.rawCheck<T>(({ dataset, addIssue }) => {
+    if (dataset.typed && !ok(dataset.value))
+      addIssue({ message: message(dataset.value), path: at(dataset.value as unknown as Record<string, unknown>, key) });
+  }); // prettier-ignore
+
+const DATE_MESSAGE = 'must be a date written as "YYYY-MM-DD"';
+
+// Its depth bound: what is left of `MAX_DEPTH` below it in a backup file (file › practice › page › item).
+export const practiceItem = v.pipe(
+  v.looseObject(
+    {
+      book: bookName,
+      chap: positive,
+      verse: positive,
+      box: v.picklist(PRACTICE_BOXES, 'must be 1, 2 or 3'),
+      since: v.pipe(
+        v.string(DATE_MESSAGE),
+        v.check((t) => dayOfDate(t) !== null, DATE_MESSAGE),
+      ),
+    },
+    mustBeObject,
+  ),
+  itemCheck(
+    'chap',
+    (r) => r.chap <= (CH.get(r.book) ?? 0),
+    (r) => `must be a chapter of ${r.book}`,
+  ),
+  itemCheck(
+    'verse',
+    (r) => r.verse <= (verseCount(r.book, r.chap) ?? 0),
+    (r) => `must be a verse of ${r.book} ${r.chap}`,
+  ),
+  v.check(
+    (r) => !nestedDeeperThan(r, MAX_DEPTH - 3),
+    `must not be nested more than ${MAX_DEPTH} levels deep`,
+  ),
+);
+
+export const isPracticeItem = (x: unknown): x is PracticeItem => v.is(practiceItem, x);
+
+const keyOf = (x: Located): string => `${x.book}|${x.chap}|${x.verse}`;
+
+/** A set: at most 300 references, each once. */
+const practicePart = v.pipe(
+  v.array(practiceItem, mustBeList),
+  v.maxLength(PRACTICE_LIMIT, `must hold at most ${PRACTICE_LIMIT} references`),
+  v.rawCheck<v.InferOutput<typeof practiceItem>[]>(({ dataset, addIssue }) => {
+    if (!dataset.typed) return;
+    const list = dataset.value;
+    const seen = new Set<string>();
+    for (let i = 0; i < list.length; i++) {
+      const key = keyOf(list[i] as Located);
+      if (seen.has(key)) {
+        addIssue({
+          message: 'must not hold a reference twice',
+          path: [{ type: 'array', origin: 'value', input: list, key: i, value: list[i] }],
+        });
+        return;
+      }
+      seen.add(key);
+    }
+  }),
+);
+
+/** Only the page keys; own keys are walked directly, so "__proto__" is checked like any other. */
+const onlyPages = v.rawCheck<Record<string, unknown>>(({ dataset, addIssue }) => {
+  if (!dataset.typed) return;
+  const other = Object.keys(dataset.value).find((k) => !(PRACTICE_PAGES as readonly string[]).includes(k));
+  if (other !== undefined) addIssue({ message: 'must not be there', path: at(dataset.value, other) });
+});
+
+/** The whole stored value, as a backup carries it: every reference must pass, or the file is refused. */
+export const practiceValue = v.pipe(
+  v.custom<Record<string, unknown>>(isPlainObject, mustBeObject),
+  v.looseObject({ index: v.optional(practicePart), index2: v.optional(practicePart) }, mustBeObject),
+  onlyPages,
+);
+
+// ---- reading and writing ----
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** An object without a prototype, so that any key (even "__proto__") is kept as plain data. */
+const bare = (): Record<string, unknown> => Object.create(null) as Record<string, unknown>;
+
+/** The references of a stored part the game reads, and the ones it leaves out. */
+function readPart(raw: readonly unknown[]): { part: PracticeItem[]; left: unknown[] } {
+  const left: unknown[] = [];
+  const kept: PracticeItem[] = [];
+  const seen = new Set<string>();
+  for (const x of raw) {
+    if (isPracticeItem(x) && !seen.has(keyOf(x))) {
+      seen.add(keyOf(x));
+      kept.push(x);
+    } else left.push(x);
+  }
+  // More than a set holds: those added longest ago are left out.
+  const over = Math.max(0, kept.length - PRACTICE_LIMIT);
+  return { part: kept.slice(over), left: [...kept.slice(0, over), ...left] };
+}
+
+/**
+ * The stored practice text (null when absent) → the value, and the JSON text
+ * of what was left out (the whole text when it is not a JSON object), or null
+ * when everything was read. Never throws.
+ */
+export function readPractice(text: string | null): { value: PracticeValue; damaged: string | null } {
+  if (text === null) return { value: {}, damaged: null };
+  const raw = parseJson(text);
+  if (!isPlainObject(raw)) return { value: {}, damaged: text };
+  const value: PracticeValue = {};
+  const left = bare();
+  for (const key of Object.keys(raw)) {
+    const part = raw[key];
+    if ((key === 'index' || key === 'index2') && Array.isArray(part)) {
+      const read = readPart(part as unknown[]);
+      value[key] = read.part;
+      if (read.left.length > 0) left[key] = read.left;
+    } else left[key] = part;
+  }
+  if (Object.keys(left).length === 0) return { value, damaged: null };
+  let damaged = text;
+  try {
+    damaged = JSON.stringify(left);
+  } catch {
+    // Too deep to write alone: the whole text is kept instead.
+  }
+  return { value, damaged };
+}
+
+/** The stored text of a practice value: the pages in their order. */
+export function writePractice(value: PracticeValue): string {
+  const out: PracticeValue = {};
+  for (const p of PRACTICE_PAGES) {
+    const part = value[p];
+    if (part) out[p] = part;
+  }
+  return JSON.stringify(out);
+}
+
+/**
+ * What a backup carries of the practice sets: both pages' sets, whole; null
+ * when neither page holds a reference (the backup then has no `practice`).
+ */
+export function backupPractice(value: PracticeValue): PracticeValue | null {
+  const out: PracticeValue = {};
+  for (const p of PRACTICE_PAGES) {
+    const part: PracticePart | undefined = value[p];
+    if (part && part.length > 0) out[p] = part;
+  }
+  return out.index || out.index2 ? out : null;
+}
