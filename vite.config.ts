@@ -8,8 +8,21 @@ export default defineConfig({
   appType: 'mpa',
   plugins: [
     react(),
-    scriptureText(),
+    // The text's build guard, without its preload link: start-up asks for the
+    // text once the loading screen's first frame is painted (src/shell/boot.ts),
+    // and a preload would start the download before that frame.
+    { ...scriptureText(), transformIndexHtml: undefined },
     securityPolicy(),
+    // The entry is a few kilobytes: the loading screen's first frame waits for
+    // it, so start-up can ask for the text right after that frame (see boot.ts).
+    {
+      name: 'versetrail:entry-before-first-frame',
+      apply: 'build',
+      transformIndexHtml: {
+        order: 'post',
+        handler: (html) => html.replace('<script type="module"', '<script type="module" blocking="render"'),
+      },
+    },
     // A generated service worker precaches both pages, their code and the
     // text, so the game loads and plays offline after the first visit. Each
     // page links its own manifest (public/manifest-*.webmanifest).

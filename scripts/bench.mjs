@@ -2,11 +2,13 @@
 // Chromium at phone size with the CPU throttled 4× as on a mid-range phone;
 // each figure is the median of several runs, measured side by side in one run.
 // Prints a table and writes bench-results/bench.json. Not a test.
-//   node scripts/bench.mjs [--runs 5] [--dir dist] [--only load,game,reader,history]
+//   node scripts/bench.mjs [--runs 5] [--dir dist] [--only load,game,reader,history,daily]
+//   node scripts/bench.mjs --only lighthouse [--lighthouse-runs 3]   (fetches Lighthouse through npx)
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import sirv from 'sirv';
 import { launchBare } from './bench/bare.mjs';
+import { FLOOR_PAGE, FLOOR_SCRIPT, floorPage } from './bench/floor.mjs';
 import { median } from './bench/target.mjs';
 
 const arg = (name, fallback) => {
@@ -14,8 +16,10 @@ const arg = (name, fallback) => {
   return i > 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
 };
 const runs = Number(arg('runs', 5));
-/** Which groups of figures to measure: the load figures and the three interaction parts. */
-const only = new Set(arg('only', 'load,game,reader,history').split(','));
+/** The interaction parts, each from scripts/bench/<part>.mjs when it is there. */
+const PARTS = ['game', 'reader', 'history', 'daily'];
+/** Which groups of figures to measure: the load figures, the interaction parts, and Lighthouse when asked. */
+const only = new Set(arg('only', ['load', ...PARTS].join(',')).split(','));
 const dist = new URL(`../${arg('dir', process.env.DIST_DIR ?? 'dist')}/`, import.meta.url).pathname;
 const textFile =
   existsSync(`${dist}assets`) && readdirSync(`${dist}assets`).find((f) => /^kjv-.*\.json$/.test(f));
@@ -25,12 +29,9 @@ if (!textFile) {
 }
 const textUrl = `/assets/${textFile}`;
 
-// The floor: a bare page that only fetches and parses the same text file.
-const floorPage = `<!doctype html><meta charset="utf-8"><title>floor</title><script type="module">
-  const t = await fetch(${JSON.stringify(textUrl)}).then((r) => r.json());
-  performance.mark('vt:text-ready');
-  window.__books = t.books.length;
-</script>`;
+// The floor: the built page with its code taken out, painting its loading
+// screen and then fetching and parsing the same text (see bench/floor.mjs).
+const floorSite = floorPage(readFileSync(`${dist}index.html`, 'utf8'), textUrl);
 
 const assets = sirv(dist, {
   brotli: true,
@@ -44,9 +45,11 @@ const assets = sirv(dist, {
     ),
 });
 const server = createServer((req, res) => {
-  if (req.url === '/__floor.html') {
-    res.setHeader('Content-Type', 'text/html; charset=utf-8');
-    return res.end(floorPage);
+  if (req.url === FLOOR_PAGE || req.url === FLOOR_SCRIPT) {
+    const page = req.url === FLOOR_PAGE;
+    res.setHeader('Content-Type', page ? 'text/html; charset=utf-8' : 'text/javascript; charset=utf-8');
+    res.setHeader('Cache-Control', 'no-cache');
+    return res.end(page ? floorSite.html : floorSite.script);
   }
   assets(req, res, () => {
     res.statusCode = 404;
@@ -102,7 +105,7 @@ async function warmVisit(path) {
 async function warmFloor() {
   const page = await withWorker();
   // The floor page is not precached, but the text it fetches is served by the worker.
-  await page.goto(`${base}/__floor.html`);
+  await page.goto(base + FLOOR_PAGE);
   const text = await page.markTime('vt:text-ready');
   await page.close();
   return text;
@@ -110,7 +113,7 @@ async function warmFloor() {
 
 const samples = { floor: [], warmFloor: [], index: [], index2: [], warm: { index: [], index2: [] } };
 for (let i = 0; i < (only.has('load') ? runs : 0); i++) {
-  samples.floor.push((await coldVisit('/__floor.html', ['vt:text-ready']))['vt:text-ready']);
+  samples.floor.push((await coldVisit(FLOOR_PAGE, ['vt:text-ready']))['vt:text-ready']);
   for (const name of ['index', 'index2']) {
     samples[name].push(await coldVisit(`/${name}.html`, ['vt:text-ready', 'vt:start-shown']));
     samples.warm[name].push(await warmVisit(`/${name}.html`));
@@ -127,7 +130,7 @@ const row = (label, value, unit, target, ok, note) => rows.push({ label, value, 
 if (only.has('load')) {
   const floor = median(samples.floor);
   const warmFloorMs = median(samples.warmFloor);
-  row('floor: bare page fetches and parses the text', floor, 'ms', '', null);
+  row('floor: loading screen painted, text parsed', floor, 'ms', '', null);
   for (const name of ['index', 'index2']) {
     const text = median(samples[name].map((s) => s['vt:text-ready']));
     const shown = median(samples[name].map((s) => s['vt:start-shown']));
@@ -135,8 +138,8 @@ if (only.has('load')) {
       `${name}: text in memory`,
       text,
       'ms',
-      `≤ ${(floor * 1.25).toFixed(0)} (1.25× floor)`,
-      text <= floor * 1.25,
+      `≤ ${(floor * 1.15).toFixed(0)} (1.15× floor)`,
+      text <= floor * 1.15,
     );
     row(`${name}: start screen shown`, shown, 'ms', `≤ ${(floor + 400).toFixed(0)} (floor + 350 + 50)`, shown <= floor + 400); // prettier-ignore
     const heap = median(samples[name].map((s) => s.heap));
@@ -152,19 +155,33 @@ if (only.has('load')) {
   for (const name of ['index', 'index2']) {
     const warm = median(samples.warm[name].map((s) => s.text));
     const controlled = samples.warm[name].every((s) => s.fromWorker);
-    row(`${name}: warm visit, text in memory`, warm, 'ms', `≤ ${(warmFloorMs * 1.25).toFixed(0)} (1.25× warm floor)`, controlled && warm <= warmFloorMs * 1.25); // prettier-ignore
+    row(`${name}: warm visit, text in memory`, warm, 'ms', `≤ ${(warmFloorMs * 1.15).toFixed(0)} (1.15× warm floor)`, controlled && warm <= warmFloorMs * 1.15); // prettier-ignore
   }
   const transfer = median(samples.index.map((s) => s.transfer));
   row('text transferred (cold)', transfer / 1e6, 'MB', `≈ ${(brotli / 1e6).toFixed(2)} (brotli file)`, transfer <= brotli * 1.02 + 2000); // prettier-ignore
 }
 
-// Interaction figures contributed by the game, reader and history benchmarks.
-for (const part of ['game', 'reader', 'history'].filter((p) => only.has(p))) {
+// Interaction figures contributed by the game, reader, history and daily benchmarks.
+// A part that fails is reported as a row of its own; the others still run.
+for (const part of PARTS.filter((p) => only.has(p))) {
   const file = new URL(`./bench/${part}.mjs`, import.meta.url);
   if (!existsSync(file)) continue;
   const mod = await import(file.href);
   const fn = mod[`bench${part[0].toUpperCase()}${part.slice(1)}`];
-  for (const r of await fn(bare, base, runs)) row(r.label, r.ms, 'ms', r.target ?? '', r.ok ?? null, r.note);
+  try {
+    for (const r of await fn(bare, base, runs))
+      row(r.label, r.ms, 'ms', r.target ?? '', r.ok ?? null, r.note);
+  } catch (e) {
+    row(`${part}: could not be measured`, NaN, 'ms', '', false, e.message);
+  }
+}
+
+// Lighthouse, only when asked for: it is fetched through npx and takes about 20 s a run.
+if (only.has('lighthouse')) {
+  const { benchLighthouse } = await import('./bench/lighthouse.mjs');
+  const lighthouseRuns = Number(arg('lighthouse-runs', 3));
+  for (const r of await benchLighthouse(base, lighthouseRuns, textUrl))
+    rows.push({ ...r, runs: lighthouseRuns });
 }
 
 bare.close();
@@ -172,7 +189,7 @@ server.close();
 
 const sizes = { raw, gzip: size(`${textFile}.gz`), brotli };
 console.log(`\nVersetrail benchmark: Chromium 390×844, CPU 4× slower, median of ${runs} runs\n`);
-const fmt = (v, unit) => (unit === 'MB' ? v.toFixed(2) : v.toFixed(0)).padStart(8) + ` ${unit}`;
+const fmt = (v, unit) => (unit === 'MB' ? v.toFixed(2) : v.toFixed(0)).padStart(8) + ` ${unit.padEnd(3)}`;
 for (const r of rows) {
   const mark = r.ok === null ? '  ' : r.ok ? '✓ ' : '✗ ';
   console.log(

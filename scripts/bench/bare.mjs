@@ -73,11 +73,21 @@ export async function launchBare() {
     return {
       cdp,
       evaluate,
+      /**
+       * Runs `source` in every document the page opens from now on, before
+       * the page's own scripts. (Chromium runs such scripts only once the
+       * page domain is on.)
+       */
+      async onNewDocument(source) {
+        await cdp('Page.enable');
+        await cdp('Page.addScriptToEvaluateOnNewDocument', { source });
+      },
       /** Keeps the page from registering its service worker, for a cold visit. */
-      blockServiceWorker: () =>
-        cdp('Page.addScriptToEvaluateOnNewDocument', {
-          source: `navigator.serviceWorker && (navigator.serviceWorker.register = () => Promise.reject(new Error('blocked')));`,
-        }),
+      blockServiceWorker() {
+        return this.onNewDocument(
+          `navigator.serviceWorker && (navigator.serviceWorker.register = () => Promise.reject(new Error('blocked')));`,
+        );
+      },
       goto: (url) => cdp('Page.navigate', { url }),
       /** Polls, every 50 ms, until `expression` is true in the page. */
       async until(expression, timeoutMs = 60_000) {

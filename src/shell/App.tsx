@@ -1,14 +1,18 @@
 /** The root component: draws the one screen that `screen` names, from the root state. */
-import { useLayoutEffect, useSyncExternalStore } from 'react';
+import { Suspense, useLayoutEffect, useSyncExternalStore } from 'react';
 import { contrastVars } from '../look/contrast';
 import { isLight, themeVars } from '../look/themes';
-import { DailyArchive, DailyStats } from '../screens/DailyScreens';
-import { EndScreen } from '../screens/EndScreen';
-import { GameScreen } from '../screens/GameScreen';
-import { HistoryScreen } from '../screens/HistoryScreen';
 import { StartScreen } from '../screens/StartScreen';
-import { ViewerScreen } from '../reader/ViewerScreen';
 import type { Versetrail } from './app';
+import {
+  DailyArchive,
+  DailyStats,
+  EndScreen,
+  GameScreen,
+  HistoryScreen,
+  useArrivedScreen,
+  ViewerScreen,
+} from './lazyScreens';
 import { ScreenBoundary } from './ScreenBoundary';
 import type { ScreenProps } from './screenProps';
 
@@ -25,12 +29,15 @@ function pickScreen(props: ScreenProps) {
 
 export function App({ app }: { app: Versetrail }) {
   const { root, game } = app;
-  const state = useSyncExternalStore(root.subscribe, root.get);
+  const live = useSyncExternalStore(root.subscribe, root.get);
+  const { state, screen } = useArrivedScreen(live, (s) => pickScreen({ app, root, game, state: s }));
   useTheme(state.themeIdx);
   return (
     <div className="app" data-page={root.page.id} data-screen={state.screen}>
       <div className="screen" key={state.screen}>
-        <ScreenBoundary app={app}>{pickScreen({ app, root, game, state })}</ScreenBoundary>
+        <ScreenBoundary app={app}>
+          <Suspense fallback={null}>{screen}</Suspense>
+        </ScreenBoundary>
       </div>
     </div>
   );

@@ -1,18 +1,19 @@
 /**
- * Start-up. This module and the text check are the whole entry chunk, kept
- * small: the page's markup is the loading screen, and nothing is asked of
- * the network or the main thread until its first frame is painted. Then the
- * scripture text is read while the application's code downloads beside it
- * and the bar moves. When the text is in memory the bar jumps to 100
- * percent, the root is drawn inside the still hidden container, and the
- * loading screen gives way 350 ms later.
+ * Start-up. This module is the whole entry chunk, kept small: the page's
+ * markup is the loading screen, and nothing is asked of the network or the
+ * main thread until its first frame is painted. Then the scripture text is
+ * read while the application's code downloads beside it and the bar moves.
+ * When the text is in memory the bar jumps to 100 percent, and while the
+ * 350 ms reveal runs the application checks the text against its catalogue
+ * and draws the root inside the still hidden container; then the loading
+ * screen gives way.
  *
  * Asking for the text only after that first frame keeps the loading screen
  * from ever waiting on the text: a paint that came after the text had
  * arrived would look, to a page-load audit, as if it needed the whole file.
  */
-import type { ScriptureText } from '../scripture/text';
-import { browserScheduler } from './browserEnv';
+import type { Scheduler } from '../engine/scheduler';
+import { afterNextPaint } from './frames';
 import { loadScriptureText } from './loadText';
 import { persistStorage, registerServiceWorker } from './offline';
 import type { PageId } from './pages';
@@ -20,31 +21,30 @@ import { REVEAL_MS, startProgress } from './progress';
 import './global.css';
 
 /**
- * Draws the root of a page into the still hidden container and writes its
- * stored fields back; gives back what to run once the start screen is shown.
+ * Checks the parsed text file and draws the root of a page into the still
+ * hidden container, and writes its stored fields back; gives back what to
+ * run once the start screen is shown. Throws when the text is damaged.
  */
-export type Mount = (page: PageId, text: ScriptureText, container: HTMLElement) => { shown(): void };
+export type Mount = (page: PageId, textFile: unknown, container: HTMLElement) => { shown(): void };
 
 const LOADING_TEXT = 'Loading King James Bible…';
 const FAILED_TEXT = 'The scripture text could not be loaded. Check your connection and try again.';
+
+/**
+ * The window's timers, for the bar and the reveal. (The application's own
+ * environment, with the store, arrives with its code.)
+ */
+const timers: Scheduler = {
+  setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+  clearTimeout: (id) => {
+    if (id != null) window.clearTimeout(id);
+  },
+};
 
 function byId<T extends HTMLElement>(id: string): T {
   const el = document.getElementById(id);
   if (!el) throw new Error(`#${id} is missing from the page`);
   return el as T;
-}
-
-/**
- * Runs `fn` once the frame being prepared has been painted: a timer set from
- * the frame's own animation callback runs after that frame. A hidden page
- * paints nothing (and runs no animation callbacks), so it starts at once.
- */
-export function afterNextPaint(fn: () => void): void {
-  if (document.visibilityState === 'hidden') {
-    fn();
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(fn, 0));
 }
 
 export function boot(page: PageId, loadApp: () => Promise<Mount>): void {
@@ -55,6 +55,11 @@ export function boot(page: PageId, loadApp: () => Promise<Mount>): void {
   const retry = byId<HTMLButtonElement>('loading-retry');
   const container = byId('root');
   let app: Promise<Mount> | undefined;
+  // A page the service worker already serves registers it at once, so that a
+  // new version waiting there takes over while the loading screen shows. A
+  // first visit installs it once the start screen is up: its precache would
+  // otherwise download everything again beside the text.
+  const served = 'serviceWorker' in navigator && navigator.serviceWorker.controller !== null;
 
   // The bar draws from its own random source, so how long the text takes to
   // arrive never shifts the game's draws.
@@ -62,7 +67,7 @@ export function boot(page: PageId, loadApp: () => Promise<Mount>): void {
   // The markup starts the bar at 0; writing what is already there would
   // still cost the loading screen a frame of style and layout.
   let drawn = 0;
-  const progress = startProgress(browserScheduler, barRandom, (pct) => {
+  const progress = startProgress(timers, barRandom, (pct) => {
     if (pct === drawn) return;
     drawn = pct;
     fill.style.width = `${pct}%`;
@@ -76,18 +81,19 @@ export function boot(page: PageId, loadApp: () => Promise<Mount>): void {
     retry.focus();
   };
 
-  const show = async (text: ScriptureText): Promise<void> => {
+  const show = async (textFile: unknown): Promise<void> => {
     performance.mark('vt:text-ready');
     progress.complete();
-    const revealDue = new Promise<void>((resolve) => browserScheduler.setTimeout(resolve, REVEAL_MS));
+    const revealDue = new Promise<void>((resolve) => timers.setTimeout(resolve, REVEAL_MS));
     const mount = await (app ??= loadApp());
-    const mounted = mount(page, text, container);
+    const mounted = mount(page, textFile, container);
     await revealDue;
     loading.hidden = true;
     container.hidden = false;
     performance.mark('vt:start-shown');
     persistStorage();
     mounted.shown();
+    if (!served) registerServiceWorker();
   };
 
   // The page's markup already shows the first attempt's message.
@@ -107,6 +113,6 @@ export function boot(page: PageId, loadApp: () => Promise<Mount>): void {
     // The text first: it is the longest download and nothing shows without it.
     attempt();
     app = loadApp();
-    registerServiceWorker();
+    if (served) registerServiceWorker();
   });
 }

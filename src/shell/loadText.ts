@@ -1,14 +1,14 @@
-/** Fetches and checks the scripture text file. */
+/**
+ * Fetches and parses the scripture text file. What it holds is checked
+ * against the catalogue by the application step (`checkedText`), which
+ * brings the catalogue with it.
+ */
 import textUrl from '../data/kjv.json?url';
-import { findTextMismatch, type ScriptureText } from '../scripture/text';
 
 export { textUrl };
 
-export async function loadScriptureText(url: string = textUrl): Promise<ScriptureText> {
+export async function loadScriptureText(url: string = textUrl): Promise<unknown> {
   const res = await fetch(url);
   if (!res.ok) throw new Error(`the text file answered ${res.status}`);
-  const data: unknown = await res.json();
-  const mismatch = findTextMismatch(data);
-  if (mismatch) throw new Error(`the text file is damaged (${mismatch})`);
-  return data as ScriptureText;
+  return res.json() as Promise<unknown>;
 }

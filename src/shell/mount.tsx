@@ -1,4 +1,4 @@
-/** Draws a page's application into its container once the text is in memory. */
+/** Checks the text once it is in memory and draws a page's application into its container. */
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot as createReactRoot } from 'react-dom/client';
@@ -6,13 +6,17 @@ import { browserCues, openAudioEarly } from '../look/audio';
 import { warmFormats } from '../storage/format';
 import { createVersetrail } from './app';
 import { browserEnv } from './browserEnv';
+import { checkedText } from './checkedText';
 import { App } from './App';
 import { followOtherTabs } from './crossTab';
+import { afterNextPaint, whenIdle } from './frames';
 import { takeFragment } from './fragment';
+import { prefetchScreens } from './lazyScreens';
 import type { Mount } from './boot';
 import { PAGES } from './pages';
 
-export const mount: Mount = (pageId, text, container) => {
+export const mount: Mount = (pageId, textFile, container) => {
+  const text = checkedText(textFile);
   const app = createVersetrail(PAGES[pageId], { ...browserEnv(), cues: browserCues }, text);
   const reactRoot = createReactRoot(container);
   flushSync(() =>
@@ -29,11 +33,13 @@ export const mount: Mount = (pageId, text, container) => {
   addEventListener('hashchange', fragment);
   followOtherTabs(app.root);
   openAudioEarly(document, () => app.root.get().soundOn);
-  // Work no screen needs yet waits until the start screen is up and the page is idle.
-  return { shown: () => whenIdle(warmFormats) };
+  // What the start screen does not need waits until it has painted and the page
+  // is idle: the other screens' code (the game's first), then the date and number formats.
+  return {
+    shown: () =>
+      afterNextPaint(() => {
+        void prefetchScreens(app.root.page);
+        whenIdle(warmFormats);
+      }),
+  };
 };
-
-function whenIdle(fn: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
-  else setTimeout(fn, 500);
-}
