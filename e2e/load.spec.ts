@@ -193,6 +193,37 @@ for (const name of PAGES) {
   });
 }
 
+/** The largest paint the page has reported: its element's class and whether the loading screen holds it. */
+const largestPaint = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<{ element: string; inLoading: boolean }>((resolve) => {
+        new PerformanceObserver((list) => {
+          const last = list.getEntries().at(-1) as
+            (PerformanceEntry & { element: Element | null }) | undefined;
+          resolve({
+            element: last?.element?.className ?? 'none',
+            inLoading: !!last?.element?.closest('#loading'),
+          });
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      }),
+  );
+
+test.describe("the largest paint is the loading screen's title", () => {
+  for (const motion of ['no-preference', 'reduce'] as const)
+    for (const width of [390, 320])
+      test(`with motion ${motion} at ${width} px, on both pages`, async ({ page }) => {
+        await page.emulateMedia({ reducedMotion: motion });
+        await page.setViewportSize({ width, height: 844 });
+        for (const name of PAGES) {
+          await openStart(page, name);
+          // The start screen has been painted, fade or none.
+          await page.waitForTimeout(400);
+          expect(await largestPaint(page), name).toEqual({ element: 'loading-title', inLoading: true });
+        }
+      });
+});
+
 test.describe('offline', () => {
   test.use({ serviceWorkers: 'allow' });
 
