@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
-import { PRACTICE_LIMIT, type PracticeItem } from './boxes';
+import { createStore, KEYS, memoryStore } from '../storage/store';
+import { addMiss, changePart, PRACTICE_LIMIT, type PracticeItem } from './boxes';
 import { backupPractice, practiceValue, readPractice, writePractice } from './record';
 
 const A: PracticeItem = { book: 'John', chap: 3, verse: 16, box: 1, since: '2026-12-23' };
@@ -86,5 +87,31 @@ describe('writing and backing it up', () => {
   it('a backup of a full set of each page passes', () => {
     const value = { index: many(PRACTICE_LIMIT), index2: many(PRACTICE_LIMIT) };
     expect(v.is(practiceValue, value)).toBe(true);
+  });
+});
+
+describe('in the store', () => {
+  it('keeps what the reader left out under vtPracticeDamaged before a write replaces it', () => {
+    const backing = memoryStore({
+      vtPractice: JSON.stringify({ index: [A, { ...B, box: 9 }], index2: [C] }),
+    });
+    const store = createStore(() => backing);
+    expect(store.load(KEYS.practice)).toEqual({ index: [A], index2: [C] });
+    const miss = { book: 'Jude', chap: 1, verse: 25, guess: null, gCh: null, gVerse: null, pts: 0 };
+    const today = { year: 2026, month: 12, day: 24 };
+    const { value, saved } = store.update(KEYS.practice, (v) =>
+      changePart(v, 'index', (p) => addMiss(p, miss, today)),
+    );
+    expect(saved).toBe(true);
+    expect(value.index).toEqual([A, { ...C, box: 1, since: '2026-12-24' }]);
+    expect(KEYS.practice.read(backing.data.get('vtPractice') ?? null)).toEqual(value);
+    expect(store.damaged()).toEqual([
+      {
+        from: 'vtPractice',
+        key: 'vtPracticeDamaged',
+        texts: [JSON.stringify({ index: [{ ...B, box: 9 }] })],
+        kept: true,
+      },
+    ]);
   });
 });

@@ -4,6 +4,7 @@ import type { CuePlayer } from '../look/cues';
 import type { ScriptureText } from '../scripture/text';
 import type { PageConfig } from './pages';
 import { dailyConfirmed, dailyFinished } from './daily';
+import { practiceConfirmed } from './practice';
 import { createRoot, type Root, type RootEnv } from './root';
 
 export interface AppEnv extends RootEnv {
@@ -31,7 +32,10 @@ export function createVersetrail(page: PageConfig, env: AppEnv, text: ScriptureT
     cues: env.cues,
     scoring: page.scoring,
     customLabel: page.historyCustomLabel,
-    onConfirmed: (s) => dailyConfirmed(root, s),
+    onConfirmed: (s) => {
+      dailyConfirmed(root, s);
+      practiceConfirmed(root, s);
+    },
     onFinished: (s, entry) => dailyFinished(root, s, entry),
   });
   return { root, game, cues: env.cues };

@@ -1,8 +1,9 @@
 /**
  * Keeps several open tabs of the game from overwriting each other: when
- * another tab stores the history, highlights, verse lists or tabs, this tab
- * takes the new value over before it writes its own. The list this tab has
- * open follows its list to its new position, or closes when it was deleted.
+ * another tab stores the history, highlights, verse lists, tabs, daily
+ * results or practice sets, this tab takes the new value over before it
+ * writes its own. The list this tab has open follows its list to its new
+ * position, or closes when it was deleted.
  * Copies of unreadable data kept or discarded in another tab show here too.
  */
 import { followOpenList } from '../reader/listIdentity';
@@ -20,6 +21,8 @@ function followedKeys(root: Root): Map<string, (text: string | null) => Partial<
   for (const [field, key] of Object.entries(fields) as [keyof RootState, StoredKey<unknown>][]) {
     map.set(key.key, (text) => ({ [field]: key.read(text) }) as Partial<RootState>);
   }
+  // The practice sets are held once read; another tab's change is taken over either way.
+  map.set(KEYS.practice.key, (text) => ({ practice: KEYS.practice.read(text) }));
   // Copies of unreadable data that another tab kept or discarded change this tab's notice too.
   const copies = (): Partial<RootState> => ({ damaged: root.env.store.damaged() });
   for (const k of [
@@ -29,6 +32,7 @@ function followedKeys(root: Root): Map<string, (text: string | null) => Partial<
     KEYS.highlightsDamaged,
     KEYS.listsDamaged,
     KEYS.dailyDamaged,
+    KEYS.practiceDamaged,
   ])
     map.set(k.key, copies);
   return map;

@@ -7,6 +7,7 @@ import type { HistoryEntry } from '../storage/records';
 import { KEYS, type DamagedCopy, type Store } from '../storage/store';
 import type { Challenge } from '../daily/challengeCode';
 import type { DailyValue } from '../daily/types';
+import type { PracticeValue } from '../practice/boxes';
 import type { PageConfig } from './pages';
 
 export type { Screen };
@@ -58,6 +59,8 @@ export interface UiFields {
   challengeOffer: Challenge | null;
   /** a short notice over the start screen (a link that could not be read); null when none */
   startNotice: string | null;
+  /** the practice sets, both pages' parts; null until read, once the start screen shows */
+  practice: PracticeValue | null;
 }
 
 export type RootState = UiFields & Settings & GameFields & ViewerFields;
@@ -109,6 +112,7 @@ export function initialState(page: PageConfig, store: Store, bible: Bible): Root
     daily: store.load(KEYS.daily),
     challengeOffer: null,
     startNotice: null,
+    practice: null,
     ...settings,
     ...defaultGame(),
     ...viewer,

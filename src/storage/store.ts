@@ -8,10 +8,12 @@
  * A reader keeps only the records that pass the record checks. What it leaves
  * out (a text that is not JSON, a record of a wrong form) is never lost: before
  * a write replaces it, the store moves it aside under the key's companion
- * (`vtHistoryDamaged`, `vtDailyDamaged`, …), where it stays until the player discards it.
+ * (`vtHistoryDamaged`, `vtDailyDamaged`, `vtPracticeDamaged`, …), where it stays until the player discards it.
  */
 import { readDaily, writeDaily } from '../daily/record';
 import type { DailyValue } from '../daily/types';
+import type { PracticeValue } from '../practice/boxes';
+import { readPractice, writePractice } from '../practice/record';
 import { isBookName } from '../scripture/catalogue';
 import { isHighlightValue, isHistoryEntry, isTabRecord, isVerseList } from './checks';
 import type { BookFilter, HighlightMap, HistoryEntry, TabSlot, VerseList } from './records';
@@ -238,12 +240,15 @@ export const KEYS = {
   ),
   // The daily challenge: a part per page, each page's results and its daily in progress.
   daily: checked<DailyValue>('vtDaily', 'both', readDaily, writeDaily),
+  // The practice sets: a part per page, each page's missed references in their boxes.
+  practice: checked<PracticeValue>('vtPractice', 'both', readPractice, writePractice),
   historyDamaged: damagedCopies('vtHistoryDamaged', 'both'),
   bookFilterDamaged: damagedCopies('vtBookFilterDamaged', 'both'),
   vwTabsDamaged: damagedCopies('vtVwTabsDamaged', 'index2'),
   highlightsDamaged: damagedCopies('vtHLDamaged', 'index2'),
   listsDamaged: damagedCopies('vtListsDamaged', 'index2'),
   dailyDamaged: damagedCopies('vtDailyDamaged', 'both'),
+  practiceDamaged: damagedCopies('vtPracticeDamaged', 'both'),
 } as const;
 
 /** The keys whose readers may leave parts out, each with the key its copies go to. */
@@ -254,6 +259,7 @@ const CHECKED_KEYS: readonly StoredKey<unknown>[] = [
   KEYS.highlights,
   KEYS.lists,
   KEYS.daily,
+  KEYS.practice,
 ] as StoredKey<unknown>[];
 const COPIES: ReadonlyMap<string, StoredKey<string[]>> = new Map(
   [
@@ -263,6 +269,7 @@ const COPIES: ReadonlyMap<string, StoredKey<string[]>> = new Map(
     KEYS.highlightsDamaged,
     KEYS.listsDamaged,
     KEYS.dailyDamaged,
+    KEYS.practiceDamaged,
   ].map((k) => [k.key, k]),
 );
 
