@@ -38,8 +38,11 @@ export interface RoundResult {
   mode: GuessMode;
 }
 
-/** The screens of the application; `viewer` only on pages with the reader; `daily` is the daily's statistics. */
-export type Screen = 'start' | 'game' | 'end' | 'history' | 'viewer' | 'daily' | 'archive';
+/**
+ * The screens of the application; `viewer` only on pages with the reader;
+ * `daily` is the daily's statistics; `stats` the statistics of every game.
+ */
+export type Screen = 'start' | 'game' | 'end' | 'history' | 'viewer' | 'daily' | 'archive' | 'stats';
 
 export type ColumnMode = 'books' | 'chapters';
 export type Side = 'left' | 'right';

@@ -5,7 +5,9 @@ import type { ScriptureText } from '../scripture/text';
 import type { PageConfig } from './pages';
 import { dailyConfirmed, dailyFinished } from './daily';
 import { practiceConfirmed } from './practice';
+import { watchReading } from './readWatch';
 import { createRoot, type Root, type RootEnv } from './root';
+import { markChapterRead, statsFinished } from './stats';
 
 export interface AppEnv extends RootEnv {
   cues: CuePlayer;
@@ -36,7 +38,13 @@ export function createVersetrail(page: PageConfig, env: AppEnv, text: ScriptureT
       dailyConfirmed(root, s);
       practiceConfirmed(root, s);
     },
-    onFinished: (s, entry) => dailyFinished(root, s, entry),
+    onFinished: (s, entry) => {
+      dailyFinished(root, s, entry);
+      statsFinished(root, s, entry);
+    },
   });
+  // Chapters read in the viewer count in the statistics (only where a page has the viewer and a screen).
+  if (page.hasViewer && typeof document !== 'undefined' && typeof IntersectionObserver === 'function')
+    watchReading(root, document, (book, chap) => markChapterRead(root, book, chap));
   return { root, game, cues: env.cues };
 }

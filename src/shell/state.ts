@@ -8,6 +8,7 @@ import { KEYS, type DamagedCopy, type Store } from '../storage/store';
 import type { Challenge } from '../daily/challengeCode';
 import type { DailyValue } from '../daily/types';
 import type { PracticeValue } from '../practice/boxes';
+import type { StatsValue } from '../stats/types';
 import type { PageConfig } from './pages';
 
 export type { Screen };
@@ -61,6 +62,10 @@ export interface UiFields {
   startNotice: string | null;
   /** the practice sets, both pages' parts; null until read, once the start screen shows */
   practice: PracticeValue | null;
+  /** the statistics, both pages' parts; null until first needed (they are not read at start) */
+  stats: StatsValue | null;
+  /** the statistics screen opens scrolled to this section ("daily"), or at its top (null) */
+  statsAt: 'daily' | null;
 }
 
 export type RootState = UiFields & Settings & GameFields & ViewerFields;
@@ -113,6 +118,8 @@ export function initialState(page: PageConfig, store: Store, bible: Bible): Root
     challengeOffer: null,
     startNotice: null,
     practice: null,
+    stats: null,
+    statsAt: null,
     ...settings,
     ...defaultGame(),
     ...viewer,

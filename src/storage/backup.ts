@@ -6,12 +6,17 @@
  *
  * After the documented fields a file may carry extra ones, each only when it
  * holds something: `daily` (the whole daily value, both pages' results, no
- * daily in progress), then `damaged`, then `exportDate`. Either page checks
- * and restores `daily`, inside the same all-or-nothing import.
+ * daily in progress), then `stats` (the whole statistics value, both pages'
+ * parts), then `damaged`, then `exportDate`. Either page checks and restores
+ * `daily` and `stats`, inside the same all-or-nothing import. A file that
+ * brings a history without `stats` drops the stored totals, so that they are
+ * counted again from the history it brought.
  */
 import * as v from 'valibot';
 import { backupDaily, dailyValue, readDaily, restoreDaily, writeDaily } from '../daily/record';
 import type { DailyValue } from '../daily/types';
+import { backupStats, readStats, statsValue, withoutTotals, writeStats } from '../stats/record';
+import type { StatsValue } from '../stats/types';
 import {
   bookName,
   highlightMap,
@@ -31,8 +36,10 @@ export type BackupField = (typeof BACKUP_FIELDS)[number];
 
 /** The extra field that carries the daily's results. */
 export const DAILY_FIELD = 'daily';
+/** The extra field that carries the statistics. */
+export const STATS_FIELD = 'stats';
 /** The extra fields either page exports and imports, in the order they are written after the documented ones. */
-export const EXTRA_FIELDS = [DAILY_FIELD] as const;
+export const EXTRA_FIELDS = [DAILY_FIELD, STATS_FIELD] as const;
 export type ExtraField = (typeof EXTRA_FIELDS)[number];
 /** Every field an import may restore. */
 export type ImportField = BackupField | ExtraField;
@@ -59,6 +66,7 @@ export interface Restored {
   lastBook?: string;
   lastChap?: string;
   daily?: DailyValue;
+  stats?: StatsValue;
 }
 
 export interface ImportResult {
@@ -138,9 +146,38 @@ const EXTRA_RULES: Record<ExtraField, FieldRule> = {
     stored: (value, before) => writeDaily(restoreDaily(value as DailyValue, readDaily(before).value)),
     readBack: (text) => KEYS.daily.read(text),
   },
+  // The statistics: the whole value, exported and restored as it is.
+  stats: {
+    key: KEYS.stats.key,
+    storedKey: KEYS.stats as StoredKey<unknown>,
+    schema: statsValue,
+    exported: (text) => backupStats(readStats(text).value),
+    fromMemory: (value) => backupStats(value as StatsValue),
+    stored: (value, before) =>
+      writeStats(value === RECOUNT ? withoutTotals(readStats(before).value) : (value as StatsValue)),
+    readBack: (text) => KEYS.stats.read(text),
+  },
 };
 
-const ruleOf = (field: ImportField): FieldRule => (field === DAILY_FIELD ? EXTRA_RULES[field] : RULES[field]);
+/** Stands in for the statistics of a file whose history came without them: the stored totals are dropped. */
+const RECOUNT = Symbol('recount');
+
+const isExtra = (field: ImportField): field is ExtraField =>
+  (EXTRA_FIELDS as readonly string[]).includes(field);
+const ruleOf = (field: ImportField): FieldRule => (isExtra(field) ? EXTRA_RULES[field] : RULES[field]);
+
+/**
+ * The values an import writes: the file's, and where it brings a history
+ * without statistics while totals are stored, the stored totals dropped, so
+ * that they are counted again from the history it brought.
+ */
+function withRecount(store: Store, values: [ImportField, unknown][]): [ImportField, unknown][] {
+  const fields = new Set(values.map(([f]) => f));
+  if (!fields.has('gameHistory') || fields.has(STATS_FIELD)) return values;
+  const stored = readStats(store.readText(KEYS.stats.key)).value;
+  const counted = Object.values(stored).some((part) => part?.totals !== undefined);
+  return counted ? [...values, [STATS_FIELD, RECOUNT]] : values;
+}
 
 // ---- messages ----
 
@@ -319,9 +356,10 @@ function touchedKeys(values: readonly [ImportField, unknown][]): string[] {
 export function importBackup(store: Store, fields: readonly BackupField[], text: string): ImportResult {
   const checked = checkBackup(text, fields);
   if (!checked.ok) return { restored: {}, error: checked.message };
-  const before = new Map(touchedKeys(checked.values).map((key) => [key, store.readText(key)]));
+  const values = withRecount(store, checked.values);
+  const before = new Map(touchedKeys(values).map((key) => [key, store.readText(key)]));
   const restored: Record<string, unknown> = {};
-  for (const [field, value] of checked.values) {
+  for (const [field, value] of values) {
     const rule = ruleOf(field);
     const storedText = rule.stored(value, store.readText(rule.key));
     try {

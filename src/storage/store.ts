@@ -14,6 +14,8 @@ import { readDaily, writeDaily } from '../daily/record';
 import type { DailyValue } from '../daily/types';
 import type { PracticeValue } from '../practice/boxes';
 import { readPractice, writePractice } from '../practice/record';
+import { readStats, writeStats } from '../stats/record';
+import type { StatsValue } from '../stats/types';
 import { isBookName } from '../scripture/catalogue';
 import { isHighlightValue, isHistoryEntry, isTabRecord, isVerseList } from './checks';
 import type { BookFilter, HighlightMap, HistoryEntry, TabSlot, VerseList } from './records';
@@ -242,6 +244,8 @@ export const KEYS = {
   daily: checked<DailyValue>('vtDaily', 'both', readDaily, writeDaily),
   // The practice sets: a part per page, each page's missed references in their boxes.
   practice: checked<PracticeValue>('vtPractice', 'both', readPractice, writePractice),
+  // The statistics: a part per page, its running totals over every game and the chapters it read.
+  stats: { ...checked<StatsValue>('vtStats', 'both', readStats, writeStats), remember: true },
   historyDamaged: damagedCopies('vtHistoryDamaged', 'both'),
   bookFilterDamaged: damagedCopies('vtBookFilterDamaged', 'both'),
   vwTabsDamaged: damagedCopies('vtVwTabsDamaged', 'index2'),
@@ -249,6 +253,7 @@ export const KEYS = {
   listsDamaged: damagedCopies('vtListsDamaged', 'index2'),
   dailyDamaged: damagedCopies('vtDailyDamaged', 'both'),
   practiceDamaged: damagedCopies('vtPracticeDamaged', 'both'),
+  statsDamaged: damagedCopies('vtStatsDamaged', 'both'),
 } as const;
 
 /** The keys whose readers may leave parts out, each with the key its copies go to. */
@@ -260,6 +265,7 @@ const CHECKED_KEYS: readonly StoredKey<unknown>[] = [
   KEYS.lists,
   KEYS.daily,
   KEYS.practice,
+  KEYS.stats,
 ] as StoredKey<unknown>[];
 const COPIES: ReadonlyMap<string, StoredKey<string[]>> = new Map(
   [
@@ -270,6 +276,7 @@ const COPIES: ReadonlyMap<string, StoredKey<string[]>> = new Map(
     KEYS.listsDamaged,
     KEYS.dailyDamaged,
     KEYS.practiceDamaged,
+    KEYS.statsDamaged,
   ].map((k) => [k.key, k]),
 );
 

@@ -1,0 +1,78 @@
+/**
+ * Notices chapters read in the viewer: a chapter counts as read once the
+ * viewer has shown it and its last verse has come into view in the passage.
+ * The viewer draws long chapters in blocks after their first frame, so the
+ * last verse's row is waited for before it is watched.
+ */
+import type { Root } from './root';
+import type { RootState } from './state';
+
+/** The chapter the viewer shows now, or null while it shows none (or another screen is up). */
+function shownChapter(s: RootState): { book: string; chap: number; last: number } | null {
+  if (s.screen !== 'viewer' || s.vwVerses === null || s.vwChap === null || s.vwVerses.length === 0)
+    return null;
+  return { book: s.vwDisplayBook ?? 'Genesis', chap: s.vwChap, last: s.vwVerses.length };
+}
+
+/**
+ * Calls `onRead` with the book and chapter whenever a chapter shown in the
+ * viewer has had its last verse in view. Returns the function that stops it.
+ */
+export function watchReading(
+  root: Root,
+  doc: Document,
+  onRead: (book: string, chap: number) => void,
+): () => void {
+  let watching: string | null = null;
+  let seen: IntersectionObserver | null = null;
+  let drawn: MutationObserver | null = null;
+
+  const stop = (): void => {
+    seen?.disconnect();
+    drawn?.disconnect();
+    seen = null;
+    drawn = null;
+  };
+
+  const arm = (s: RootState): void => {
+    const shown = shownChapter(s);
+    const key = shown && `${shown.book}|${shown.chap}|${shown.last}`;
+    if (key === watching) return;
+    stop();
+    watching = key;
+    if (!shown) return;
+    // The row of the last verse, once the viewer has drawn this chapter (under its heading).
+    const heading = `${shown.book} - Chapter ${shown.chap}`;
+    const find = (): boolean => {
+      if (watching !== key) return true;
+      const pane = doc.querySelector('.vw-passage');
+      const row = pane?.querySelector(`.vw-verse[data-verse="${shown.last}"]`);
+      if (!pane || !row || pane.querySelector('.vw-heading')?.textContent !== heading) return false;
+      drawn?.disconnect();
+      drawn = null;
+      seen = new IntersectionObserver(
+        (entries) => {
+          if (!entries.some((e) => e.isIntersecting)) return;
+          stop();
+          onRead(shown.book, shown.chap);
+        },
+        { root: pane },
+      );
+      seen.observe(row);
+      return true;
+    };
+    // The root changes before the screen is drawn again: look once the new frame is on its way.
+    requestAnimationFrame(() => {
+      if (watching !== key || find()) return;
+      drawn = new MutationObserver(() => void find());
+      drawn.observe(doc.body, { childList: true, subtree: true, characterData: true });
+    });
+  };
+
+  const unobserve = root.observe((_, next) => arm(next));
+  arm(root.get());
+  return () => {
+    unobserve();
+    stop();
+  };
+}

@@ -1,0 +1,178 @@
+import { describe, expect, it } from 'vitest';
+import { canConf } from '../engine/game';
+import { fakeScheduler, seededRandom } from '../engine/testing/fakeScheduler';
+import { shippedText } from '../scripture/testing/kjv';
+import { Bits, chapterIndex, TOTAL_CHAPTERS } from '../stats/bits';
+import { rebuildTotals } from '../stats/tally';
+import type { StatsValue } from '../stats/types';
+import { createStore, KEYS, memoryStore } from '../storage/store';
+import { createVersetrail } from './app';
+import { PAGE_INDEX, PAGE_INDEX2, type PageConfig } from './pages';
+import { markChapterRead, openStats, rebuildWhenDue } from './stats';
+import { harness, type Harness } from './testing/harness';
+
+type App = Pick<Harness, 'root' | 'game' | 'timers'>;
+
+/** Plays a whole game of `rounds` rounds on the app's own settings, guessing each answer's book. */
+function playGame(h: App, rounds: number) {
+  h.root.set({ rounds, guessMode: 'book' });
+  h.game.startGame();
+  h.timers.advance(0);
+  for (let i = 0; i < rounds; i++) {
+    const ref = h.root.get().ref;
+    if (ref) h.root.set({ selBook: i % 2 === 0 ? ref.book : 'Genesis' });
+    if (canConf(h.root.get())) h.game.confirm();
+    h.game.handleNext();
+  }
+  expect(h.root.get().screen).toBe('end');
+}
+
+const storedStats = (h: { backing: { data: Map<string, string> } }): StatsValue =>
+  KEYS.stats.read(h.backing.data.get('vtStats') ?? null);
+
+describe('counting games on a page', () => {
+  it.each<[string, PageConfig]>([
+    ['index', PAGE_INDEX],
+    ['index2', PAGE_INDEX2],
+  ])('on %s: every finished game is counted into its own page’s totals', (id, page) => {
+    const h = harness({ page });
+    playGame(h, 3);
+    playGame(h, 2);
+    const stats = storedStats(h);
+    const other = id === 'index' ? 'index2' : 'index';
+    expect(stats[other]).toBeUndefined();
+    expect(stats[page.id]?.totals).toEqual(rebuildTotals(h.state().histData, page.id, page.scoring.possible));
+    expect(stats[page.id]?.totals).toMatchObject({ games: 2, rounds: 5 });
+    // the root holds what was stored
+    expect(h.state().stats).toEqual(stats);
+  });
+
+  it('counts from the history when no totals are stored yet: a game before the rebuild is counted once', () => {
+    const first = harness({ page: PAGE_INDEX2 });
+    playGame(first, 2);
+    playGame(first, 1);
+    // the version before the statistics: a history and no vtStats
+    const stored = Object.fromEntries(first.backing.data);
+    delete stored.vtStats;
+    const h = harness({ page: PAGE_INDEX2, stored });
+    playGame(h, 4);
+    expect(storedStats(h).index2?.totals).toMatchObject({ games: 3, rounds: 7 });
+  });
+
+  it('two tabs finishing games alternately lose no game from the totals', () => {
+    const backing = memoryStore();
+    const timers = fakeScheduler(1_800_000_000_000);
+    const tab = (seed: number) =>
+      createVersetrail(
+        PAGE_INDEX,
+        {
+          store: createStore(() => backing),
+          scheduler: timers,
+          random: seededRandom(seed),
+          now: timers.now,
+          cues: { playSound: () => {}, haptic: () => {} },
+        },
+        shippedText(),
+      );
+    const a = { ...tab(1), timers };
+    const b = { ...tab(2), timers };
+    for (const [app, rounds] of [
+      [a, 2],
+      [b, 3],
+      [a, 1],
+      [b, 2],
+      [a, 4],
+    ] as const) {
+      timers.advance(1000);
+      playGame(app, rounds);
+    }
+    const totals = KEYS.stats.read(backing.data.get('vtStats') ?? null).index?.totals;
+    expect(totals).toMatchObject({ games: 5, rounds: 12 });
+    expect(totals?.recent.map((g) => g[0])).toEqual(
+      KEYS.history
+        .read(backing.data.get('vtHistory') ?? null)
+        .map((e) => e.ts)
+        .reverse(),
+    );
+  });
+});
+
+describe('rebuilding after the start screen shows', () => {
+  /** A page whose store holds a history of `games` games and no statistics. */
+  function withHistory(games: number) {
+    const first = harness({ page: PAGE_INDEX });
+    for (let i = 0; i < games; i++) playGame(first, 2);
+    const stored = Object.fromEntries(first.backing.data);
+    delete stored.vtStats;
+    return { h: harness({ page: PAGE_INDEX, stored }), history: first.state().histData };
+  }
+
+  it('counts the stored history in pieces, then stores the totals', () => {
+    const { h, history } = withHistory(6);
+    const queued: (() => void)[] = [];
+    let clock = 0;
+    // Each piece may count for 8 ms; every game "takes" 5 ms here, so a piece counts two.
+    rebuildWhenDue(h.root, { later: (fn) => queued.push(fn), now: () => (clock += 2.5) });
+    let pieces = 0;
+    while (queued.length > 0) {
+      (queued.shift() as () => void)();
+      pieces++;
+      if (queued.length > 0) expect(h.backing.data.get('vtStats')).toBeUndefined();
+    }
+    expect(pieces).toBeGreaterThan(2);
+    expect(storedStats(h).index?.totals).toEqual(
+      rebuildTotals(history, 'index', PAGE_INDEX.scoring.possible),
+    );
+  });
+
+  it('stores nothing when a game end counted the totals first', () => {
+    const { h } = withHistory(2);
+    const queued: (() => void)[] = [];
+    rebuildWhenDue(h.root, { later: (fn) => queued.push(fn), now: () => 0 });
+    (queued.shift() as () => void)(); // the check: no totals stored
+    playGame(h, 3); // counts the history, this game included
+    while (queued.length > 0) (queued.shift() as () => void)();
+    expect(storedStats(h).index?.totals).toMatchObject({ games: 3, rounds: 7 });
+  });
+
+  it('does nothing when the totals are there', () => {
+    const h = harness({ page: PAGE_INDEX });
+    playGame(h, 1);
+    const text = h.backing.data.get('vtStats');
+    const queued: (() => void)[] = [];
+    rebuildWhenDue(h.root, { later: (fn) => queued.push(fn), now: () => 0 });
+    while (queued.length > 0) (queued.shift() as () => void)();
+    expect(h.backing.data.get('vtStats')).toBe(text);
+  });
+
+  it('opening the statistics screen first counts them at once', () => {
+    const { h } = withHistory(3);
+    openStats(h.root, 'daily');
+    expect(h.state()).toMatchObject({ screen: 'stats', statsAt: 'daily' });
+    expect(h.state().stats?.index?.totals).toMatchObject({ games: 3 });
+    expect(storedStats(h)).toEqual(h.state().stats);
+  });
+});
+
+describe('chapters read in the viewer', () => {
+  it('marks a chapter once, on its own page, keeping the totals', () => {
+    const h = harness({ page: PAGE_INDEX2 });
+    playGame(h, 1);
+    const totals = storedStats(h).index2?.totals;
+    markChapterRead(h.root, 'Psalms', 119);
+    const read = Bits.read(storedStats(h).index2?.read, TOTAL_CHAPTERS);
+    expect(read?.has(chapterIndex('Psalms', 119))).toBe(true);
+    expect(read?.count()).toBe(1);
+    expect(storedStats(h).index2?.totals).toEqual(totals);
+    // a second reading writes nothing
+    h.backing.data.set('vtStats', 'changed elsewhere');
+    markChapterRead(h.root, 'Psalms', 119);
+    expect(h.backing.data.get('vtStats')).toBe('changed elsewhere');
+  });
+
+  it('ignores a chapter the Bible lacks', () => {
+    const h = harness({ page: PAGE_INDEX2 });
+    markChapterRead(h.root, 'Jude', 2);
+    expect(h.backing.data.get('vtStats')).toBeUndefined();
+  });
+});
