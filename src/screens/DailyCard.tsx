@@ -11,6 +11,7 @@ import type { ScreenProps } from '../shell/screenProps';
 import { handOn } from '../shell/share';
 import type { Root } from '../shell/root';
 import { fmtNum } from '../storage/format';
+import { PracticeFoot } from '../practice/PracticeFoot';
 import { ShareBox } from './ShareBox';
 import './dailyCard.css';
 
@@ -71,9 +72,11 @@ export function ShareButton({ root, day, result }: { root: Root; day: number; re
   );
 }
 
-export function DailyCard({ root, game, state }: ScreenProps) {
+export function DailyCard(props: ScreenProps) {
+  const { root, game, state } = props;
   const day = today(root);
-  if (day < 1) return null;
+  // Before the first daily the card is not there; its practice row still is.
+  if (day < 1) return <PracticeFoot {...props} />;
   const part = dailyPart(state.daily, root.page.id);
   const result = part?.results[String(day)];
   const progress = part?.current?.day === day ? part.current : null;
@@ -118,6 +121,7 @@ export function DailyCard({ root, game, state }: ScreenProps) {
           )}
         </div>
       )}
+      <PracticeFoot {...props} />
     </section>
   );
 }

@@ -1,5 +1,7 @@
 /** The end screen: the final score against the possible score, every round's answer and points, and the ways on. */
+import { useState } from 'react';
 import { inPlay } from '../engine/state';
+import { ChapterSheet, type SheetRef } from '../practice/ChapterSheet';
 import type { ScreenProps } from '../shell/screenProps';
 import { fmtNum } from '../storage/format';
 import { roundLine } from './gameView';
@@ -12,6 +14,8 @@ export function EndScreen({ app, root, state: rootState }: ScreenProps) {
   const state = inPlay(rootState);
   const { page } = root;
   const possible = page.scoring.possible(state.rounds, state.guessMode, state.ctxVers);
+  // A round's chapter, read over the list of rounds.
+  const [reading, setReading] = useState<SheetRef | null>(null);
   return (
     <main className="end">
       <h1 className="end-title">Final Score</h1>
@@ -24,8 +28,11 @@ export function EndScreen({ app, root, state: rootState }: ScreenProps) {
           const line = roundLine(r, i);
           return (
             <li key={i}>
-              <span className="end-ref">{line.ref}</span>
-              <span className="end-pts">{line.pts}</span>
+              <button type="button" className="end-row" onClick={() => setReading(r)}>
+                <span className="end-ref">{line.ref}</span>
+                <span className="end-pts">{line.pts}</span>
+                <span className="sr-only">, read the chapter</span>
+              </button>
             </li>
           );
         })}
@@ -48,6 +55,14 @@ export function EndScreen({ app, root, state: rootState }: ScreenProps) {
         )}
       </div>
       <EndExtras root={root} state={state} />
+      {reading && (
+        <ChapterSheet
+          bible={root.bible}
+          at={reading}
+          fontSize={state.fontSize}
+          onClose={() => setReading(null)}
+        />
+      )}
     </main>
   );
 }

@@ -152,7 +152,9 @@ function PlayBadge({ play }: { play: PlayRecord }) {
   const text =
     play.kind === 'daily'
       ? `Daily #${play.day ?? ''}`
-      : `Challenge${play.rival?.name ? `: ${play.rival.name}` : ''}`;
+      : play.kind === 'practice'
+        ? 'Practice'
+        : `Challenge${play.rival?.name ? `: ${play.rival.name}` : ''}`;
   return <div className="play-badge">{text}</div>;
 }
 

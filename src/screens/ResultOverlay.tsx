@@ -1,8 +1,9 @@
 /** The result of a confirmed round over the centre region: points, the answer beside the guess, the book bar. */
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import type { RoundResult } from '../engine/state';
 import type { Pool } from '../scripture/catalogue';
 import type { ScreenProps } from '../shell/screenProps';
+import { ChapterSheet } from '../practice/ChapterSheet';
 import { fmtNum } from '../storage/format';
 import { bookBar, resultRows } from './gameView';
 import { afterPaint } from './afterPaint';
@@ -50,27 +51,42 @@ function BookPositionBar({ pool, res }: { pool: Pool; res: RoundResult }) {
 /** Once the overlay has gone, the keyboard goes on from the new passage. */
 const toPassage = () => document.querySelector<HTMLElement>('.passage-panel:not(.ahead)');
 
-export function ResultOverlay({ game, state, res }: ScreenProps & { res: RoundResult }) {
+export function ResultOverlay({ root, game, state, res }: ScreenProps & { res: RoundResult }) {
   const last = state.round >= state.rounds;
+  // The round's chapter, read over the result; the game beneath stays as it is.
+  const [reading, setReading] = useState(false);
   const ref = useOverlayFocus<HTMLDivElement>({ restore: toPassage });
   // The next round is drawn once the result is on screen, not in the tap that shows it.
   useEffect(() => afterPaint(game.prepareNext), [game]);
   return (
-    <div className="game-overlay result-overlay" role="dialog" aria-label="Round result" ref={ref}>
-      <div className="result-points">{fmtNum(res.pts)}</div>
-      <div className="result-caption">points</div>
-      <dl className="result-card">
-        {resultRows(res).map((row) => (
-          <div className="result-row" key={row.label}>
-            <dt>{row.label}</dt>
-            <dd className={`tone-${row.tone}`}>{row.value}</dd>
-          </div>
-        ))}
-      </dl>
-      <BookPositionBar pool={state.pool} res={res} />
-      <button type="button" className="btn primary caps result-next" onClick={game.handleNext}>
-        {last ? 'See Results →' : 'Next Verse →'}
-      </button>
-    </div>
+    <>
+      <div className="game-overlay result-overlay" role="dialog" aria-label="Round result" ref={ref}>
+        <div className="result-points">{fmtNum(res.pts)}</div>
+        <div className="result-caption">points</div>
+        <dl className="result-card">
+          {resultRows(res).map((row) => (
+            <div className="result-row" key={row.label}>
+              <dt>{row.label}</dt>
+              <dd className={`tone-${row.tone}`}>{row.value}</dd>
+            </div>
+          ))}
+        </dl>
+        <BookPositionBar pool={state.pool} res={res} />
+        <button type="button" className="btn primary caps result-next" onClick={game.handleNext}>
+          {last ? 'See Results →' : 'Next Verse →'}
+        </button>
+        <button type="button" className="btn caps result-read" onClick={() => setReading(true)}>
+          📖 Read chapter
+        </button>
+      </div>
+      {reading && (
+        <ChapterSheet
+          bible={root.bible}
+          at={{ book: res.cBook, chap: res.cCh, verse: res.cVerse }}
+          fontSize={state.fontSize}
+          onClose={() => setReading(false)}
+        />
+      )}
+    </>
   );
 }

@@ -11,6 +11,7 @@ import { App } from './App';
 import { followOtherTabs } from './crossTab';
 import { afterNextPaint, whenIdle } from './frames';
 import { takeFragment } from './fragment';
+import { readPractice } from './practice';
 import { prefetchScreens } from './lazyScreens';
 import type { Mount } from './boot';
 import { PAGES } from './pages';
@@ -34,11 +35,13 @@ export const mount: Mount = (pageId, textFile, container) => {
   followOtherTabs(app.root);
   openAudioEarly(document, () => app.root.get().soundOn);
   // What the start screen does not need waits until it has painted and the page
-  // is idle: the other screens' code (the game's first), then the date and number formats.
+  // is idle: the other screens' code (the game's first), the practice sets (whose
+  // due references the start screen then counts), then the date and number formats.
   return {
     shown: () =>
       afterNextPaint(() => {
         void prefetchScreens(app.root.page);
+        whenIdle(() => readPractice(app.root));
         whenIdle(warmFormats);
       }),
   };

@@ -1,0 +1,85 @@
+/**
+ * The chapter sheet: a round's whole chapter, read-only, over the screen that
+ * opened it (the result overlay or the end screen), opened at the round's
+ * verse, which is marked while the sheet is open. It changes nothing of the
+ * game, the reader or the store; closing it ("← Back to game", Escape, a tap
+ * on the backdrop) leaves the screen beneath exactly as it was.
+ */
+import { useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
+import type { Bible } from '../scripture/text';
+import { useOverlayFocus } from '../screens/focus';
+import { chapterView } from './chapterView';
+import './practice.css';
+
+export interface SheetRef {
+  book: string;
+  chap: number;
+  verse: number;
+}
+
+interface Props {
+  bible: Bible;
+  at: SheetRef;
+  /** the passage's text size multiplier */
+  fontSize: number;
+  onClose: () => void;
+}
+
+/** Scrolls the body so the marked verse's top lies a quarter of the body's height below its top. */
+function scrollToMark(body: HTMLElement | null): void {
+  const mark = body?.querySelector<HTMLElement>('.sheet-verse.marked');
+  if (!body || !mark) return;
+  body.scrollTop = Math.max(0, mark.offsetTop - body.clientHeight / 4);
+}
+
+export function ChapterSheet({ bible, at, fontSize, onClose }: Props) {
+  const view = useMemo(
+    () => chapterView(bible, at.book, at.chap, at.verse),
+    [bible, at.book, at.chap, at.verse],
+  );
+  const ref = useOverlayFocus<HTMLDivElement>({ onEscape: onClose, trap: true });
+  const bodyRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => scrollToMark(bodyRef.current), [view]);
+  const style = { '--fs': fontSize } as CSSProperties;
+  return (
+    <div
+      className="sheet-backdrop"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onClose();
+      }}
+    >
+      <div className="chapter-sheet" role="dialog" aria-modal="true" aria-labelledby="sheet-title" ref={ref}>
+        <div className="sheet-head">
+          <button type="button" className="btn caps sheet-back" onClick={onClose} data-autofocus>
+            ← Back to game
+          </button>
+          <h2 id="sheet-title" className="sheet-title">
+            {view.title}
+          </h2>
+        </div>
+        {/* The text scrolls, so it takes the focus for the arrow keys. */}
+        <div
+          className="sheet-body"
+          ref={bodyRef}
+          tabIndex={0}
+          role="region"
+          aria-label={`${view.title} text`}
+        >
+          <div className="sheet-text" style={style}>
+            {view.verses.map((line) => (
+              <p
+                key={line.v}
+                className={line.marked ? 'sheet-verse marked' : 'sheet-verse'}
+                aria-current={line.marked || undefined}
+              >
+                <span className="sheet-vnum">{line.v}</span>
+                {line.marked && <span className="sr-only">the round’s verse: </span>}
+                {line.t}
+              </p>
+            ))}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
