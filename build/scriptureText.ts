@@ -1,28 +1,32 @@
 /**
- * Build-time guard and preload for the scripture text: the build fails when
- * the text file does not match the catalogue, and each page gets a preload
- * link so the text downloads alongside the code.
+ * Build-time guard and preload for the scripture texts: the build fails when
+ * a text file does not match the catalogue or holds a badly written verse,
+ * and each page gets a preload link so the text downloads alongside the code.
  */
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
-import { findTextMismatch } from '../src/scripture/text';
+import { findTextFault } from '../src/scripture/text';
+import { TRANSLATIONS, type Translation } from '../src/scripture/translations';
 
-const TEXT_PATH = fileURLToPath(new URL('../src/data/kjv.json', import.meta.url));
+const textPath = (t: Translation) => fileURLToPath(new URL(`../src/data/${t.id}.json`, import.meta.url));
 
 export function scriptureText(): Plugin {
   return {
     name: 'versetrail:scripture-text',
     buildStart() {
-      this.addWatchFile(TEXT_PATH);
-      let data: unknown;
-      try {
-        data = JSON.parse(readFileSync(TEXT_PATH, 'utf8'));
-      } catch (err) {
-        this.error(`src/data/kjv.json cannot be read: ${(err as Error).message}`);
+      for (const t of Object.values(TRANSLATIONS)) {
+        const path = textPath(t);
+        this.addWatchFile(path);
+        let data: unknown;
+        try {
+          data = JSON.parse(readFileSync(path, 'utf8'));
+        } catch (err) {
+          this.error(`src/data/${t.id}.json cannot be read: ${(err as Error).message}`);
+        }
+        const fault = findTextFault(data, t);
+        if (fault) this.error(`src/data/${t.id}.json ${fault}`);
       }
-      const mismatch = findTextMismatch(data);
-      if (mismatch) this.error(`src/data/kjv.json does not match the book catalogue: ${mismatch}`);
     },
     transformIndexHtml: {
       order: 'post',

@@ -1,14 +1,20 @@
 #!/usr/bin/python3
-"""Regenerate the shipped scripture text from the SWORD KJV module.
+"""Regenerate the shipped scripture texts from their SWORD modules.
 
-Reads the King James Version (1769 text, public domain) from the SWORD module
-engKJV2006eb and writes:
+Reads two public-domain translations, each verse through its King James
+reference, and writes:
 
-  src/data/kjv.json                          the verse text, books -> chapters -> verses
-  src/scripture/verseCounts.generated.ts     verses per chapter, for the catalogue
+  src/data/kjv.json                          King James Version (1769 text), module engKJV2006eb
+  src/data/web.json                          World English Bible, module engWEB2015eb
+  src/scripture/verseCounts.generated.ts     verses per chapter (KJV numbering), for the catalogue
+
+Both files have the same shape: books -> chapters -> verses, on the KJV's
+chapter and verse numbering, so every reference in the game means the same
+verse in either text.
 
 Debian packages needed:
-  sword-text-kjv   the engKJV2006eb module itself
+  sword-text-kjv   the engKJV2006eb module
+  sword-text-web   the engWEB2015eb module (its conf: Public Domain, Versification=NRSVA)
   python3-sword    the Python bindings (module "Sword"), which pull in libsword
 Optional:
   bible-kjv, bible-kjv-text   an independent KJV; when /usr/bin/bible is present
@@ -21,7 +27,7 @@ Sword bindings):
   /usr/bin/python3 scripts/build-text.py            # or: npm run text
   /usr/bin/python3 scripts/build-text.py --check    # verify only, write nothing
 
-The output is deterministic, so re-running on the same module changes nothing.
+The output is deterministic, so re-running on the same modules changes nothing.
 Every check below must pass before anything is written; on failure the script
 exits non-zero naming the first offending book/chapter/verse.
 """
@@ -37,15 +43,11 @@ import re
 import shutil
 import subprocess
 import sys
+from dataclasses import dataclass, field
 from pathlib import Path
 
 ROOT = Path(__file__).resolve().parent.parent
-JSON_OUT = ROOT / 'src' / 'data' / 'kjv.json'
 TS_OUT = ROOT / 'src' / 'scripture' / 'verseCounts.generated.ts'
-
-MODULE = 'engKJV2006eb'
-NAME = 'King James Version'
-ABBREV = 'KJV'
 
 # (OSIS id, display name, chapters, verses) in canonical Protestant order, with
 # the standard KJV counts. Display names match BOOKS_OT / BOOKS_NT in
@@ -93,23 +95,46 @@ KNOWN_CHAPTER_VERSES: dict[str, dict[int, int]] = {
     'Revelation': {22: 21},
 }
 
-# Markup in the module. Elements in SKIP are dropped with everything inside
-# them: notes (footnotes, cross references) and titles (Psalm superscriptions,
-# the Psalm 119 letters, book titles, the epistles' closing subscriptions).
-# Elements in KEEP contribute their text but not themselves. Any element not
-# listed here stops the build, so new markup in a module update gets looked at.
-SKIP = {'note', 'title'}
+# Markup in the modules. Elements in SKIP are dropped with everything inside
+# them: notes (footnotes, cross references), titles (Psalm superscriptions,
+# the Psalm 119 letters, headings, book titles, the epistles' closing
+# subscriptions) and the speakers' names over the Song of Solomon. Elements
+# in KEEP contribute their text but not themselves (the WEB wraps a book's
+# title in <name>, sets lists of names as <list>/<item>, and marks quoted
+# words inside notes as <catchWord> and <rdg>). Any element not listed here
+# stops the build, so new markup in a module update gets looked at.
+SKIP = {'note', 'title', 'speaker'}
 KEEP = {
     'w', 'transChange', 'divineName', 'q', 'seg', 'foreign', 'hi',
     'div', 'chapter', 'l', 'lg', 'lb', 'milestone', 'reference', 'p',
+    'name', 'catchWord', 'list', 'item', 'rdg',
 }
 
-# After cleaning, a verse may contain only these characters. The letters are
-# A-Z plus the ligature Æ/æ, which the 1769 text uses in a handful of names
-# (Cæsar, Ænon ...); anything else stops the build.
-ALLOWED = re.compile(r"[A-Za-zÆæ ,.;:?!\-()\u2019\u2018\u201c\u201d\u2014]")
+# The end of a book (`<div type="book" eID=…/>`). The WEB's last verse goes on
+# past it into a glossary; whatever follows a book's end is not its text.
+BOOK_END = re.compile(r'<div\b(?=[^>]*\beID="[^"]*")(?=[^>]*\btype="book")[^>]*/>')
+
+# Where a dropped element sat, or a quotation, line, paragraph or list item
+# began or ended, this mark stands until the verse is put back together; it
+# then becomes one space between two words ("knew<note>…</note>Eve" ->
+# "knew Eve", "righteousness.”</q>Then" -> "righteousness.” Then") and nothing
+# beside a space or punctuation. Word-level elements (<w>, <divineName> …)
+# leave no mark: their edges may fall inside a word.
+GAP = '\x00'
+BREAKING = {'q', 'l', 'lg', 'lb', 'p', 'div', 'chapter', 'milestone', 'list', 'item'}
+GAP_RUN = re.compile(r'\s*\x00[\x00\s]*')
+# A word, or a word's closing punctuation, may end before a gap; a word or an
+# opening quote or bracket may start after it.
+WORD_END = re.compile(r"[A-Za-z0-9,.;:?!)\u2019\u201d]")
+WORD_START = re.compile(r"[A-Za-z0-9(\u2018\u201c]")
 
 TAG = re.compile(r'<(/?)([A-Za-z][\w:.-]*)((?:[^>"\']|"[^"]*"|\'[^\']*\')*?)(/?)>')
+
+# Faults the build refuses in any verse: a lowercase letter run into a
+# capital (two words joined where markup was removed, "knewEve"), two spaces
+# in a row, and punctuation or a quote run into the next word.
+JOINED_WORDS = re.compile(r'[a-z][A-Z]')
+RUN_ON_PUNCTUATION = re.compile(r'[,;:?!\u201d][A-Za-z]|[a-z]\.[A-Za-z]|[A-Za-z]\u201c')
 
 
 class BuildError(Exception):
@@ -186,8 +211,103 @@ class Tally:
         return out
 
 
+@dataclass(frozen=True)
+class Translation:
+    """One shipped text: where it comes from, where it goes, what it must hold."""
+
+    module: str
+    package: str
+    name: str
+    abbrev: str
+    out: Path
+    # Characters a cleaned verse may hold; anything else stops the build.
+    allowed: re.Pattern[str]
+    # KJV references (OSIS ids) of verses the translation does not have. They
+    # are stored as empty strings so that every reference keeps its place; any
+    # other empty verse, or text in one of these, stops the build.
+    empty: frozenset[str] = frozenset()
+    # Whether the module's split compounds are joined (see SPLIT_COMPOUNDS).
+    join_splits: bool = False
+    # Whether book and chapter introductions may hold prose, which is left out.
+    prose_intros: bool = False
+    # (verse, words it starts with; with a leading '…', the words it ends with).
+    samples: tuple[tuple[str, str], ...] = ()
+
+
+KJV = Translation(
+    module='engKJV2006eb',
+    package='sword-text-kjv',
+    name='King James Version',
+    abbrev='KJV',
+    out=ROOT / 'src' / 'data' / 'kjv.json',
+    # A-Z plus the ligature Æ/æ, which the 1769 text uses in a handful of
+    # names (Cæsar, Ænon ...).
+    allowed=re.compile(r"[A-Za-zÆæ ,.;:?!\-()\u2019\u2018\u201c\u201d\u2014]"),
+    join_splits=True,
+    samples=(
+        ('Gen.1.1', 'In the beginning God created the heaven and the earth.'),
+        ('John.3.16', 'For God so loved the world, that he gave his only begotten Son'),
+    ),
+)
+
+WEB = Translation(
+    module='engWEB2015eb',
+    package='sword-text-web',
+    name='World English Bible',
+    abbrev='WEB',
+    out=ROOT / 'src' / 'data' / 'web.json',
+    allowed=re.compile(r"[A-Za-z ,.;:?!\-()\u2019\u2018\u201c\u201d\u2014]"),
+    # Verses the KJV has from later manuscripts; the WEB gives them only in
+    # notes (and Romans 16:25-27 at the end of Romans 14:23).
+    empty=frozenset(
+        ['Luke.17.36', 'Acts.8.37', 'Acts.15.34', 'Acts.24.7', 'Rom.16.25', 'Rom.16.26', 'Rom.16.27']
+    ),
+    # The preface, the books' introductions and, before Hosea, the Greek
+    # portions of Daniel (which the KJV's numbering has no place for).
+    prose_intros=True,
+    samples=(
+        ('Gen.1.1', 'In the beginning, God created the heavens and the earth.'),
+        ('Gen.4.1', 'The man knew Eve his wife.'),
+        ('John.3.16', 'For God so loved the world, that he gave his only born Son'),
+        ('Ps.3.1', 'Yahweh, how my adversaries have increased!'),
+        # Other numberings split these two verses; the module (and so the
+        # KJV numbering) keeps each whole: nothing is added for 3 John 1:15
+        # or Revelation 12:18.
+        ('3John.1.14', 'but I hope to see you soon.'),
+        ('3John.1.14', '…Greet the friends by name.'),
+        ('Rev.13.1', 'Then I stood on the sand of the sea. I saw a beast'),
+        ('Rom.14.23', '…to whom be the glory forever! Amen.'),
+    ),
+)
+
+TRANSLATIONS = (KJV, WEB)
+
+
+def close_gaps(text: str) -> tuple[str, int]:
+    """Each run of GAP marks -> one space between two words, else nothing.
+    Also gives the number of spaces added where there was none."""
+    added = 0
+
+    def one(m: re.Match[str]) -> str:
+        nonlocal added
+        if m.group(0).strip(GAP):
+            return ' '  # whitespace was there already
+        before = text[m.start() - 1] if m.start() else ''
+        after = text[m.end()] if m.end() < len(text) else ''
+        if WORD_END.fullmatch(before) and WORD_START.fullmatch(after):
+            added += 1
+            return ' '
+        return ''
+
+    return GAP_RUN.sub(one, text), added
+
+
 def clean(raw: str, ref: str, tally: Tally) -> str:
     """One verse's OSIS markup -> its plain text."""
+    end = BOOK_END.search(raw)
+    if end and raw[end.end() :].strip():
+        tally.add("back matter after a book's end dropped", ref)
+        raw = raw[: end.end()]
     out: list[str] = []
     skip_stack: list[str] = []
     pos = 0
@@ -198,15 +318,22 @@ def clean(raw: str, ref: str, tally: Tally) -> str:
         closing, name, attrs, selfclosing = m.group(1), m.group(2), m.group(3), m.group(4)
         if name not in SKIP and name not in KEEP:
             raise BuildError(f'{ref}: unexpected element <{name}> in the module text')
+        if name in BREAKING and not skip_stack:
+            out.append(GAP)
         if name in SKIP and not selfclosing:
             if closing:
                 if not skip_stack or skip_stack[-1] != name:
                     raise BuildError(f'{ref}: unbalanced </{name}>')
                 skip_stack.pop()
+                if not skip_stack:
+                    out.append(GAP)
             else:
                 if not skip_stack:
-                    kind = 'Psalm superscriptions' if 'type="psalm"' in attrs else 'others'
-                    tally.add('notes dropped' if name == 'note' else f'titles dropped ({kind})', ref)
+                    if name == 'title':
+                        kind = 'Psalm superscriptions' if 'type="psalm"' in attrs else 'others'
+                        tally.add(f'titles dropped ({kind})', ref)
+                    else:
+                        tally.add(f'{name}s dropped', ref)
                 skip_stack.append(name)
     if skip_stack:
         raise BuildError(f'{ref}: <{skip_stack[-1]}> is never closed')
@@ -228,11 +355,12 @@ def clean(raw: str, ref: str, tally: Tally) -> str:
     text = text.replace("'", '\u2019')
     tally.add('ASCII double quotes converted', ref, text.count('"'))
     text = smart_double_quotes(text)
+    text, added = close_gaps(text)
+    tally.add('spaces kept between words where markup was removed', ref, added)
     text = re.sub(r'\s+', ' ', text).strip()
     text = re.sub(r' +([,.;:?!)])', r'\1', text)
     text = re.sub(r'\( +', '(', text)
     return text
-
 
 def smart_double_quotes(text: str) -> str:
     """ASCII double quotes -> curly ones: opening at the start or after a space,
@@ -247,18 +375,27 @@ def smart_double_quotes(text: str) -> str:
     return ''.join(chars)
 
 
-def read_module(tally: Tally) -> list[list[list[str]]]:
+
+
+def open_module(tr: Translation):  # -> Sword.SWModule
     try:
         import Sword  # type: ignore[import-not-found]
     except ImportError:
         raise BuildError(
             'cannot import the Sword bindings; install python3-sword and run with /usr/bin/python3'
         )
-
     mgr = Sword.SWMgr()
-    mod = mgr.getModule(MODULE)
+    mod = mgr.getModule(tr.module)
     if mod is None:
-        raise BuildError(f'SWORD module {MODULE} not found; install sword-text-kjv')
+        raise BuildError(f'SWORD module {tr.module} not found; install {tr.package}')
+    # The manager owns the module; keep it alive as long as the module is used.
+    return Sword, mgr, mod
+
+
+def read_module(tr: Translation, tally: Tally) -> list[list[list[str]]]:
+    """Every verse of the 66 books, read through its KJV reference. SWORD maps
+    a KJV-versified key onto the module's own numbering."""
+    Sword, _mgr, mod = open_module(tr)
 
     key = Sword.VerseKey()
     key.setVersificationSystem('KJV')
@@ -274,6 +411,7 @@ def read_module(tally: Tally) -> list[list[list[str]]]:
         return key.getOSISRef(), mod.getRawEntry()
 
     books: list[list[list[str]]] = []
+    empty_seen: set[str] = set()
     book_iter = iter(BOOKS)
     for testament in (1, 2):
         key.setTestament(testament)
@@ -294,7 +432,7 @@ def read_module(tally: Tally) -> list[list[list[str]]]:
 
             # Book and chapter introductions carry only titles and milestones;
             # make sure no verse text is hiding in them before skipping them.
-            for c in range(0, n_chapters + 1):
+            for c in range(0, n_chapters + 1) if not tr.prose_intros else ():
                 ref, raw = entry(testament, b, c, 0)
                 leftover = clean(raw, ref, Tally())
                 if leftover:
@@ -309,18 +447,105 @@ def read_module(tally: Tally) -> list[list[list[str]]]:
                 verses: list[str] = []
                 for v in range(1, n_verses + 1):
                     ref, raw = entry(testament, b, c, v)
-                    text = join_compounds(clean(raw, ref, tally), ref, tally)
-                    if not text:
+                    text = clean(raw, ref, tally)
+                    if tr.join_splits:
+                        text = join_compounds(text, ref, tally)
+                    if ref in tr.empty:
+                        if text:
+                            raise BuildError(f'{display} {c}:{v} should be empty in {tr.abbrev}, holds {text!r}')
+                        empty_seen.add(ref)
+                    elif not text:
                         raise BuildError(f'{display} {c}:{v} is empty in the module')
                     verses.append(text)
                 chapters.append(verses)
             books.append(chapters)
     if len(books) != len(BOOKS):
         raise BuildError(f'module has {len(books)} books, expected {len(BOOKS)}')
+    if empty_seen != tr.empty:
+        raise BuildError(f'{tr.abbrev}: verses listed as empty were never read: {sorted(tr.empty - empty_seen)}')
     return books
 
 
-def verify(books: list[list[list[str]]]) -> None:
+def compare_with_own_numbering(tr: Translation, books: list[list[list[str]]]) -> int:
+    """Reads the 66 books again in the module's own numbering and checks that
+    each book's words are exactly the words read through the KJV's numbering:
+    a verse the mapping left out, or read twice, stops the build. Returns the
+    number of the module's own verses compared."""
+    Sword, _mgr, mod = open_module(tr)
+    own = Sword.VerseKey()
+    own.setVersificationSystem(mod.getConfigEntry('Versification') or 'KJV')
+    own.setAutoNormalize(False)
+    wanted = {osis: chapters for (osis, _, _, _), chapters in zip(BOOKS, books)}
+    count = 0
+    for testament in (1, 2):
+        own.setTestament(testament)
+        for b in range(1, own.getBookMax() + 1):
+            own.setTestament(testament)
+            own.setBook(b)
+            osis = own.getOSISBookName()
+            if osis not in wanted:
+                continue  # deuterocanonical books, which the game leaves out
+            parts: list[str] = []
+            for c in range(1, own.getChapterMax() + 1):
+                own.setTestament(testament)
+                own.setBook(b)
+                own.setChapter(c)
+                for v in range(1, own.getVerseMax() + 1):
+                    own.setVerse(v)
+                    mod.setKey(own)
+                    parts.append(clean(mod.getRawEntry(), own.getOSISRef(), Tally()))
+                    count += 1
+            mine = words(' '.join(parts))
+            read = words(' '.join(v for ch in wanted[osis] for v in ch))
+            if mine != read:
+                at = next((i for i, (x, y) in enumerate(zip(mine, read)) if x != y), min(len(mine), len(read)))
+                raise BuildError(
+                    f'{tr.abbrev} {osis}: the KJV numbering reads {len(read)} words, the module\'s own '
+                    f'{len(mine)}; they part at word {at}: {" ".join(mine[at:at + 8])!r} / {" ".join(read[at:at + 8])!r}'
+                )
+    return count
+
+
+def compare_with_plain_rendering(tr: Translation, books: list[list[list[str]]], tally: Tally) -> int:
+    """Checks every verse against SWORD's own plain rendering of it (notes,
+    headings and Strong's numbers switched off): the same letters, and every
+    break between words that SWORD makes made here too. (SWORD runs words
+    together where it drops a note, "knewEve", so breaks only it lacks are
+    fine.) Verses whose speakers' names or back matter were dropped are left
+    out. Returns the number of verses compared."""
+    Sword, mgr, mod = open_module(tr)
+    for option in ('Footnotes', 'Headings', "Strong's Numbers", 'Cross-references', 'Morphological Tags'):
+        mgr.setGlobalOption(option, 'Off')
+    key = Sword.VerseKey()
+    key.setVersificationSystem('KJV')
+    key.setAutoNormalize(False)
+    left_out = {ref for what in ('speakers dropped', "back matter after a book's end dropped")
+                for ref in tally.refs.get(what, [])}
+
+    def breaks(ws: list[str]) -> set[int]:
+        out, n = set(), 0
+        for w in ws:
+            n += len(w)
+            out.add(n)
+        return out
+
+    compared = 0
+    for (osis, display, _, _), chapters in zip(BOOKS, books):
+        for c, verses in enumerate(chapters, 1):
+            for v, text in enumerate(verses, 1):
+                ref = f'{osis}.{c}.{v}'
+                if ref in left_out:
+                    continue
+                key.setText(ref)
+                mod.setKey(key)
+                theirs, mine = words(mod.stripText()), words(text)
+                if ''.join(theirs) != ''.join(mine) or not breaks(theirs) <= breaks(mine):
+                    raise BuildError(f'{display} {c}:{v}: SWORD renders {" ".join(theirs)!r}, built {text!r}')
+                compared += 1
+    return compared
+
+
+def verify(tr: Translation, books: list[list[list[str]]]) -> None:
     n_chapters = sum(len(b) for b in books)
     n_verses = sum(len(c) for b in books for c in b)
 
@@ -342,20 +567,34 @@ def verify(books: list[list[list[str]]]) -> None:
 
     # Character scan over the whole text.
     odd: dict[str, tuple[int, str]] = {}
-    for (_, display, _, _), chapters in zip(BOOKS, books):
+    for (osis, display, _, _), chapters in zip(BOOKS, books):
         for c, verses in enumerate(chapters, 1):
             for v, text in enumerate(verses, 1):
-                if not text or text != text.strip() or '  ' in text:
-                    raise BuildError(f'{display} {c}:{v}: empty or badly spaced: {text!r}')
+                if not text:
+                    if f'{osis}.{c}.{v}' in tr.empty:
+                        continue
+                    raise BuildError(f'{display} {c}:{v}: empty')
+                if text != text.strip() or '  ' in text:
+                    raise BuildError(f'{display} {c}:{v}: badly spaced: {text!r}')
                 for ch in text:
-                    if not ALLOWED.fullmatch(ch):
+                    if not tr.allowed.fullmatch(ch):
                         count, where = odd.get(ch, (0, f'{display} {c}:{v}'))
                         odd[ch] = (count + 1, where)
                 if re.search(r' [,.;:?!)]|\( ', text):
                     raise BuildError(f'{display} {c}:{v}: space beside punctuation: {text!r}')
+                if JOINED_WORDS.search(text) or RUN_ON_PUNCTUATION.search(text):
+                    raise BuildError(f'{display} {c}:{v}: two words run together: {text!r}')
     if odd:
         lines = [f'  U+{ord(ch):04X} {ch!r} x{n}, e.g. {where}' for ch, (n, where) in sorted(odd.items())]
         raise BuildError('characters outside the allowed set:\n' + '\n'.join(lines))
+
+    index = {osis: chapters for (osis, _, _, _), chapters in zip(BOOKS, books)}
+    for ref, words_ in tr.samples:
+        osis, c, v = ref.split('.')
+        text = index[osis][int(c) - 1][int(v) - 1]
+        ok = text.endswith(words_[1:]) if words_.startswith('…') else text.startswith(words_)
+        if not ok:
+            raise BuildError(f'{tr.abbrev} {ref}: expected {words_!r}, found {text!r}')
 
 
 def cross_check(books: list[list[list[str]]]) -> int:
@@ -428,6 +667,8 @@ def same(path: Path, data: bytes) -> bool:
     return path.is_file() and path.read_bytes() == data
 
 
+
+
 def main() -> int:
     parser = argparse.ArgumentParser(description=__doc__.split('\n', 1)[0])
     parser.add_argument(
@@ -436,44 +677,63 @@ def main() -> int:
     parser.add_argument('--no-cross-check', action='store_true', help='skip the bible-kjv comparison')
     args = parser.parse_args()
 
+    built: list[tuple[Translation, list[list[list[str]]], Tally, bytes]] = []
+    report: list[str] = []
     try:
-        tally = Tally()
-        books = read_module(tally)
-        verify(books)
-        differing = None
-        if not args.no_cross_check and shutil.which('bible'):
-            differing = cross_check(books)
+        for tr in TRANSLATIONS:
+            tally = Tally()
+            books = read_module(tr, tally)
+            verify(tr, books)
+            if tr is KJV:
+                if not args.no_cross_check and shutil.which('bible'):
+                    differing = cross_check(books)
+                    report.append(f'  bible-kjv cross-check: verse counts agree; {differing} verses differ in wording')
+            else:
+                # Same chapters and verses as the catalogue (from the KJV) has.
+                if [[len(c) for c in b] for b in books] != [[len(c) for c in b] for b in built[0][1]]:
+                    raise BuildError(f'{tr.abbrev}: chapter or verse counts differ from the KJV')
+            if tr is not KJV:
+                n = compare_with_own_numbering(tr, books)
+                report.append(f'  {tr.abbrev}: all words of its {n:,} own-numbered verses read, none twice')
+                n = compare_with_plain_rendering(tr, books, tally)
+                report.append(f'  {tr.abbrev}: {n:,} verses agree with SWORD\'s plain rendering, word for word')
+            doc = {'name': tr.name, 'abbrev': tr.abbrev, 'books': books}
+            # Every character outside ASCII (’, æ, —) is written as a \u escape:
+            # the file is then pure ASCII, which the browser decodes and parses
+            # on its one-byte fast path, about a third faster than the same
+            # text as UTF-8.
+            json_bytes = json.dumps(doc, ensure_ascii=True, separators=(',', ':')).encode('ascii')
+            built.append((tr, books, tally, json_bytes))
     except BuildError as e:
         print(f'build-text: FAILED: {e}', file=sys.stderr)
         return 1
 
-    doc = {'name': NAME, 'abbrev': ABBREV, 'books': books}
-    # Every character outside ASCII (’, æ, —) is written as a \u escape: the
-    # file is then pure ASCII, which the browser decodes and parses on its
-    # one-byte fast path, about a third faster than the same text as UTF-8.
-    json_bytes = json.dumps(doc, ensure_ascii=True, separators=(',', ':')).encode('ascii')
-    ts_bytes = render_ts(books).encode('utf-8')
+    outputs = [(tr.out, data) for tr, _, _, data in built]
+    outputs.append((TS_OUT, render_ts(built[0][1]).encode('utf-8')))
 
     if args.check:
-        stale = [p for p, data in ((JSON_OUT, json_bytes), (TS_OUT, ts_bytes)) if not same(p, data)]
+        stale = [p for p, data in outputs if not same(p, data)]
         if stale:
             names = ', '.join(str(p.relative_to(ROOT)) for p in stale)
             print(f'build-text: FAILED: out of date: {names}; run without --check', file=sys.stderr)
             return 1
     else:
-        write_atomic(JSON_OUT, json_bytes)
-        write_atomic(TS_OUT, ts_bytes)
+        for path, data in outputs:
+            write_atomic(path, data)
 
-    n_chapters = sum(len(b) for b in books)
-    n_verses = sum(len(c) for b in books for c in b)
-    gz = len(gzip.compress(json_bytes, compresslevel=9, mtime=0))
-    print(f'{"checked" if args.check else "wrote"} {JSON_OUT.relative_to(ROOT)} and {TS_OUT.relative_to(ROOT)}')
-    print(f'  books {len(books)}, chapters {n_chapters}, verses {n_verses}')
-    print(f'  kjv.json {len(json_bytes):,} bytes ({gz:,} gzip -9)')
-    print('  in the verses:')
-    print('\n'.join(tally.lines()))
-    if differing is not None:
-        print(f'  bible-kjv cross-check: verse counts agree; {differing} verses differ in wording')
+    names = ', '.join(str(p.relative_to(ROOT)) for p, _ in outputs)
+    print(f'{"checked" if args.check else "wrote"} {names}')
+    for tr, books, tally, json_bytes in built:
+        n_chapters = sum(len(b) for b in books)
+        n_verses = sum(len(c) for b in books for c in b)
+        n_empty = sum(1 for b in books for c in b for v in c if not v)
+        gz = len(gzip.compress(json_bytes, compresslevel=9, mtime=0))
+        print(f'{tr.abbrev} ({tr.module}): books {len(books)}, chapters {n_chapters}, verses {n_verses}', end='')
+        print(f', {n_empty} empty' if n_empty else '')
+        print(f'  {tr.out.name} {len(json_bytes):,} bytes ({gz:,} gzip -9)')
+        print('  in the verses:')
+        print('\n'.join(tally.lines()))
+    print('\n'.join(report))
     return 0
 
 

@@ -16,6 +16,17 @@ export interface ScriptureText {
   readonly books: Bible;
 }
 
+/** A verse by book name, chapter and verse. */
+export type VersePlace = readonly [book: string, chapter: number, verse: number];
+
+/** What a text file must be: its translation's names and the verses it lacks. */
+export interface TextExpectation {
+  readonly name: string;
+  readonly abbrev: string;
+  /** verses the translation does not have, stored as empty strings */
+  readonly missing: readonly VersePlace[];
+}
+
 export interface PassageLine {
   /** verse number within its chapter, from 1 */
   readonly v: number;
@@ -62,9 +73,11 @@ export function loadPassage(
 /**
  * Checks a parsed text file against the catalogue: 66 books, each with its
  * chapter count and every chapter with its verse count, every verse a
- * non-empty string. Returns a message naming the first mismatch, or null.
+ * non-empty string, except that a verse in `missing` (one the translation
+ * does not have) may be empty. Returns a message naming the first mismatch,
+ * or null.
  */
-export function findTextMismatch(data: unknown): string | null {
+export function findTextMismatch(data: unknown, missing: readonly VersePlace[] = []): string | null {
   if (typeof data !== 'object' || data === null) return 'the text file is not a JSON object';
   const { name, abbrev, books } = data as Record<string, unknown>;
   if (typeof name !== 'string' || !name) return 'the text file has no translation name';
@@ -88,10 +101,59 @@ export function findTextMismatch(data: unknown): string | null {
       // loading screen waits, and a callback per verse costs about a third more.
       for (let v = 0; v < verses.length; v++) {
         const verse: unknown = verses[v];
-        if (typeof verse !== 'string' || verse.length === 0)
+        if (typeof verse !== 'string' || (verse.length === 0 && !isPlace(missing, book, c + 1, v + 1)))
           return `${book} ${c + 1}:${v + 1}: not a non-empty verse string`;
       }
     }
   }
   return null;
+}
+
+function isPlace(places: readonly VersePlace[], book: string, chapter: number, verse: number): boolean {
+  return places.some(([b, c, v]) => b === book && c === chapter && v === verse);
+}
+
+/** What is wrong with how a verse is written, or null. */
+export function verseFault(verse: string): string | null {
+  if (verse !== verse.trim()) return 'space at an end';
+  if (verse.includes('  ')) return 'two spaces in a row';
+  // Two words joined where markup was taken out: "knewEve", "bornSon".
+  if (/[a-z][A-Z]/.test(verse)) return 'a lowercase letter run into a capital';
+  return null;
+}
+
+/**
+ * Checks how every verse of a text is written (see `verseFault`). Returns a
+ * message naming the first faulty verse, or null. The build runs this over
+ * every shipped text; the loading screen does not.
+ */
+export function findUncleanVerse(text: ScriptureText): string | null {
+  for (let b = 0; b < text.books.length; b++) {
+    const chapters = text.books[b] ?? [];
+    for (let c = 0; c < chapters.length; c++) {
+      const verses = chapters[c] ?? [];
+      for (let v = 0; v < verses.length; v++) {
+        const verse = verses[v] ?? '';
+        const fault = verseFault(verse);
+        if (fault) return `${ALL_BOOKS[b] ?? ''} ${c + 1}:${v + 1}: ${fault}: ${JSON.stringify(verse)}`;
+      }
+    }
+  }
+  return null;
+}
+
+/**
+ * Everything the build asks of a shipped text file: it matches the catalogue
+ * (empty verses only where `expected.missing` allows), names the expected
+ * translation, and every verse is cleanly written. A message naming the
+ * first fault, or null.
+ */
+export function findTextFault(data: unknown, expected: TextExpectation): string | null {
+  const mismatch = findTextMismatch(data, expected.missing);
+  if (mismatch) return `does not match the book catalogue: ${mismatch}`;
+  const text = data as ScriptureText;
+  if (text.name !== expected.name || text.abbrev !== expected.abbrev)
+    return `is ${text.name} (${text.abbrev}), expected ${expected.name} (${expected.abbrev})`;
+  const unclean = findUncleanVerse(text);
+  return unclean && `holds a badly written verse: ${unclean}`;
 }

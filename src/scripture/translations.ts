@@ -1,0 +1,53 @@
+/**
+ * The shipped translations. Both texts are stored on the King James
+ * numbering, so a reference means the same verse whichever is shown; a verse
+ * that a translation does not have keeps its place as an empty string.
+ */
+import type { TextExpectation } from './text';
+
+export const TRANSLATION_IDS = ['kjv', 'web'] as const;
+export type TranslationId = (typeof TRANSLATION_IDS)[number];
+
+/**
+ * A translation as its text file names it ("World English Bible", "WEB"),
+ * with the KJV verses it does not have.
+ */
+export interface Translation extends TextExpectation {
+  /** also the text file's name: src/data/<id>.json */
+  readonly id: TranslationId;
+}
+
+export const KJV: Translation = {
+  id: 'kjv',
+  name: 'King James Version',
+  abbrev: 'KJV',
+  missing: [],
+};
+
+/**
+ * The World English Bible follows the older manuscripts: seven verses of the
+ * KJV are only in its notes (Romans 16:25–27 it gives at the end of 14:23).
+ */
+export const WEB: Translation = {
+  id: 'web',
+  name: 'World English Bible',
+  abbrev: 'WEB',
+  missing: [
+    ['Luke', 17, 36],
+    ['Acts', 8, 37],
+    ['Acts', 15, 34],
+    ['Acts', 24, 7],
+    ['Romans', 16, 25],
+    ['Romans', 16, 26],
+    ['Romans', 16, 27],
+  ],
+};
+
+export const TRANSLATIONS: Readonly<Record<TranslationId, Translation>> = { kjv: KJV, web: WEB };
+
+/** The translation a new player starts with. */
+export const DEFAULT_TRANSLATION: TranslationId = 'kjv';
+
+export function isTranslationId(value: unknown): value is TranslationId {
+  return value === 'kjv' || value === 'web';
+}
