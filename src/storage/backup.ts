@@ -6,15 +6,18 @@
  *
  * After the documented fields a file may carry extra ones, each only when it
  * holds something: `daily` (the whole daily value, both pages' results, no
- * daily in progress), then `stats` (the whole statistics value, both pages'
- * parts), then `damaged`, then `exportDate`. Either page checks and restores
- * `daily` and `stats`, inside the same all-or-nothing import. A file that
+ * daily in progress), then `practice` (the whole practice value, both pages'
+ * sets), then `stats` (the whole statistics value, both pages' parts), then
+ * `damaged`, then `exportDate`. Either page checks and restores `daily`,
+ * `practice` and `stats`, inside the same all-or-nothing import. A file that
  * brings a history without `stats` drops the stored totals, so that they are
  * counted again from the history it brought.
  */
 import * as v from 'valibot';
 import { backupDaily, dailyValue, readDaily, restoreDaily, writeDaily } from '../daily/record';
 import type { DailyValue } from '../daily/types';
+import type { PracticeValue } from '../practice/boxes';
+import { backupPractice, practiceValue, readPractice, writePractice } from '../practice/record';
 import { backupStats, readStats, statsValue, withoutTotals, writeStats } from '../stats/record';
 import type { StatsValue } from '../stats/types';
 import {
@@ -36,10 +39,12 @@ export type BackupField = (typeof BACKUP_FIELDS)[number];
 
 /** The extra field that carries the daily's results. */
 export const DAILY_FIELD = 'daily';
+/** The extra field that carries the practice sets. */
+export const PRACTICE_FIELD = 'practice';
 /** The extra field that carries the statistics. */
 export const STATS_FIELD = 'stats';
 /** The extra fields either page exports and imports, in the order they are written after the documented ones. */
-export const EXTRA_FIELDS = [DAILY_FIELD, STATS_FIELD] as const;
+export const EXTRA_FIELDS = [DAILY_FIELD, PRACTICE_FIELD, STATS_FIELD] as const;
 export type ExtraField = (typeof EXTRA_FIELDS)[number];
 /** Every field an import may restore. */
 export type ImportField = BackupField | ExtraField;
@@ -66,6 +71,7 @@ export interface Restored {
   lastBook?: string;
   lastChap?: string;
   daily?: DailyValue;
+  practice?: PracticeValue;
   stats?: StatsValue;
 }
 
@@ -145,6 +151,16 @@ const EXTRA_RULES: Record<ExtraField, FieldRule> = {
     fromMemory: (value) => backupDaily(value as DailyValue),
     stored: (value, before) => writeDaily(restoreDaily(value as DailyValue, readDaily(before).value)),
     readBack: (text) => KEYS.daily.read(text),
+  },
+  // The practice sets: the whole value, exported and restored as it is.
+  practice: {
+    key: KEYS.practice.key,
+    storedKey: KEYS.practice as StoredKey<unknown>,
+    schema: practiceValue,
+    exported: (text) => backupPractice(readPractice(text).value),
+    fromMemory: (value) => backupPractice(value as PracticeValue),
+    stored: (value) => writePractice(value as PracticeValue),
+    readBack: (text) => KEYS.practice.read(text),
   },
   // The statistics: the whole value, exported and restored as it is.
   stats: {
