@@ -6,7 +6,7 @@
  */
 import type { CuePlayer } from '../look/cues';
 import { CH, poolBooks, poolIndex, verseCount, type BookName, type Pool } from '../scripture/catalogue';
-import { loadPassage, type Bible } from '../scripture/text';
+import { hasVerseText, loadPassage, type Bible } from '../scripture/text';
 import { recordGame } from '../storage/history';
 import type { CustomLabel, HistoryEntry, RoundLogRecord } from '../storage/records';
 import type { Store } from '../storage/store';
@@ -224,8 +224,16 @@ export function createGame(host: GameHost): GameHandlers {
     const s = live();
     const planned = s.play?.refs[round - 1];
     const inner: InnerDraw = (avoid) => pickRef(avoid, pool, filter, host.random);
+    // A normal game's target is a verse the text in use has: a verse the
+    // translation lacks (an empty string) is drawn again. The KJV lacks none,
+    // so its draws are unchanged.
+    const present: InnerDraw = (avoid) => {
+      let ref = inner(avoid);
+      for (let i = 1; i < MAX_DRAW_ATTEMPTS && !hasVerseText(host.bible, ref); i++) ref = inner(avoid);
+      return ref;
+    };
     // Only a normal game keeps clear of the player's recent games (fresh.ts).
-    const ref = planned ?? (s.play ? inner(used) : freshRef(inner, used, recentKeys(s.histData)));
+    const ref = planned ?? (s.play ? inner(used) : freshRef(present, used, recentKeys(s.histData)));
     return { ref, passage: loadPassage(host.bible, ref.book, ref.chapter, ref.verse, ctx) };
   };
 

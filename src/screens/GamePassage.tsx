@@ -1,6 +1,7 @@
 /** The round's passage: running text, or one verse a line; the target verse in bright accent. */
 import { memo, type CSSProperties, type Ref } from 'react';
 import type { PassageLine } from '../scripture/text';
+import { VerseText } from './VerseText';
 
 interface Props {
   passage: PassageLine[] | null;
@@ -43,7 +44,7 @@ function Passage({ passage, perLine, verseNumbers, fontSize, panelRef, covered, 
         {passage.map((line) => (
           <Verse key={line.v} className={line.isTarget ? 'verse target' : 'verse'}>
             {verseNumbers && <sup className="verse-num">{line.v}</sup>}
-            {line.t}
+            <VerseText text={line.t} />
             {perLine ? '' : ' '}
           </Verse>
         ))}

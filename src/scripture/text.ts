@@ -51,6 +51,14 @@ export function getChapter(bible: Bible, book: string, chapter: number): readonl
 }
 
 /**
+ * Whether the text has the verse: false for one the translation lacks (kept
+ * as an empty string) and for a place outside the text.
+ */
+export function hasVerseText(bible: Bible, ref: { book: string; chapter: number; verse: number }): boolean {
+  return !!getChapter(bible, ref.book, ref.chapter)?.[ref.verse - 1];
+}
+
+/**
  * The verses from max(1, tv − ctx) to min(last, tv + ctx) of one chapter, the
  * target marked. The window is cut at the chapter's ends and never shifted.
  */

@@ -1,0 +1,55 @@
+// @vitest-environment jsdom
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { loadPassage } from '../scripture/text';
+import { shippedText } from '../scripture/testing/kjv';
+import { shippedWeb } from '../scripture/testing/web';
+import { GamePassage } from './GamePassage';
+import { NOT_IN_TRANSLATION } from './VerseText';
+
+afterEach(cleanup);
+
+function show(text: typeof shippedWeb, perLine: boolean, verseNumbers: boolean) {
+  const passage = loadPassage(text().books, 'Romans', 16, 25, 2);
+  const { container } = render(
+    <GamePassage
+      round={1}
+      upcoming={undefined}
+      passage={passage}
+      perLine={perLine}
+      verseNumbers={verseNumbers}
+      fontSize={16}
+      panelRef={null}
+      covered={false}
+    />,
+  );
+  return [...container.querySelectorAll('.verse')].map((el) => ({
+    text: el.textContent?.trim(),
+    target: el.classList.contains('target'),
+    dim: el.querySelector('.verse-missing')?.textContent ?? null,
+  }));
+}
+
+describe('a passage with verses the translation lacks', () => {
+  it.each([
+    ['index: running text, no verse numbers', false, false, ''],
+    ['index2: one verse a line, numbered', true, true, 'n'],
+  ])('marks each in place, dim, on %s', (_name, perLine, numbers, num) => {
+    const lines = show(shippedWeb, perLine, numbers);
+    const n = (v: number) => (num ? String(v) : '');
+    expect(lines.map((l) => l.target)).toEqual([false, false, true, false, false]);
+    expect(lines.slice(2).map((l) => [l.text, l.dim])).toEqual([
+      [`${n(25)}${NOT_IN_TRANSLATION}`, NOT_IN_TRANSLATION],
+      [`${n(26)}${NOT_IN_TRANSLATION}`, NOT_IN_TRANSLATION],
+      [`${n(27)}${NOT_IN_TRANSLATION}`, NOT_IN_TRANSLATION],
+    ]);
+    expect(lines[0]?.text).toMatch(/^(23)?Gaius, my host/);
+    expect(lines[0]?.dim).toBeNull();
+  });
+
+  it('shows the KJV’s text in the same places', () => {
+    const lines = show(shippedText, true, true);
+    expect(lines.every((l) => l.dim === null)).toBe(true);
+    expect(lines[2]?.text).toMatch(/^25Now to him that is of power to stablish you/);
+  });
+});
