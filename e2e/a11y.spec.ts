@@ -138,6 +138,36 @@ const SCREENS: ScreenCase[] = [
     lowContrast: BOTH,
   },
   {
+    name: 'chapter sheet from a result',
+    pages: PAGES,
+    reach: async (page) => {
+      await confirmRound(page);
+      await btn(page, '📖 Read chapter').click();
+      await expect(page.getByRole('dialog', { name: /^\S.* \d+$/ })).toBeVisible();
+    },
+    lowContrast: BOTH,
+  },
+  {
+    name: 'chapter sheet from the end',
+    pages: PAGES,
+    reach: async (page) => {
+      await finishGame(page);
+      await page.locator('.end-rounds').getByRole('button').first().click();
+      await expect(page.getByRole('dialog', { name: /^\S.* \d+$/ })).toBeVisible();
+    },
+    lowContrast: BOTH,
+  },
+  {
+    name: 'practice row',
+    pages: PAGES,
+    reach: async (page) => {
+      await finishGame(page);
+      await btn(page, 'Play Again').click();
+      await expect(page.getByRole('button', { name: /^Practise misses \(\d+ due\)$/ })).toBeVisible();
+    },
+    lowContrast: BOTH,
+  },
+  {
     name: 'daily stats',
     pages: PAGES,
     reach: async (page) => {

@@ -190,6 +190,28 @@ const WALK: Step[] = [
       await expect(page.getByRole('dialog')).toContainText('Challenge: ');
     },
   },
+  {
+    // the walk's own game missed its round: it is due for practice
+    screen: 'practice row',
+    pages: PAGES,
+    go: async (page) => {
+      await btn(page, 'Not now').click();
+      await expect(page.getByRole('button', { name: /^Practise misses \(\d+ due\)$/ })).toBeVisible();
+    },
+  },
+  {
+    screen: 'chapter sheet',
+    pages: PAGES,
+    go: async (page) => {
+      await page.getByRole('button', { name: /^Practise misses/ }).click();
+      await btn(page, 'Genesis').click();
+      // the player's guess mode since the reload: book and chapter
+      await btn(page, 'Chapter 1').click();
+      await btn(page, 'Confirm').click();
+      await btn(page, '📖 Read chapter').click();
+      await expect(page.getByRole('dialog', { name: /^\S.* \d+$/ })).toBeVisible();
+    },
+  },
 ];
 
 test.describe('more contrast on request: axe finds no text below its minimum', () => {
