@@ -43,7 +43,7 @@ describe('the practice sets in a backup', () => {
   ])('export, %s', (_name, fields, initial, keys, expected) => {
     const { store } = storeWith(initial);
     // what cannot be read is moved aside by the first write, as a start-up would
-    if (initial.vtPractice) store.keepDamaged(KEYS.practice);
+    if (initial.vtPractice) store.keepDamaged(KEYS.practice as StoredKey<unknown>);
     const file = JSON.parse(buildBackup(store, fields, NOW).text) as Record<string, unknown>;
     expect(Object.keys(file)).toEqual(keys);
     expect(file.practice).toEqual(expected);

@@ -1,0 +1,82 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { shippedText } from '../scripture/testing/kjv';
+import { PAGE_INDEX2 } from '../shell/pages';
+import { readPractice } from '../shell/practice';
+import { harness } from '../shell/testing/harness';
+import { ChapterSheet } from './ChapterSheet';
+import { PracticeFoot } from './PracticeFoot';
+
+afterEach(cleanup);
+
+const bible = shippedText().books;
+
+describe('the chapter sheet', () => {
+  function open(book: string, chap: number, verse: number) {
+    const onClose = vi.fn();
+    const view = render(
+      <ChapterSheet bible={bible} at={{ book, chap, verse }} fontSize={1.2} onClose={onClose} />,
+    );
+    return { onClose, view, dialog: screen.getByRole('dialog', { name: `${book} ${chap}` }) };
+  }
+
+  it('shows the whole chapter, the round’s verse marked for the eye and for a screen reader', () => {
+    const { dialog } = open('Psalms', 119, 105);
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(dialog.querySelectorAll('.sheet-verse')).toHaveLength(176);
+    const marked = dialog.querySelectorAll('[aria-current="true"]');
+    expect(marked).toHaveLength(1);
+    expect(marked[0]?.classList.contains('marked')).toBe(true);
+    expect(marked[0]?.textContent).toBe(
+      '105the round’s verse: Thy word is a lamp unto my feet, and a light unto my path.',
+    );
+    expect(screen.getByRole('region', { name: 'Psalms 119 text' }).getAttribute('tabindex')).toBe('0');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: '← Back to game' }));
+  });
+
+  // [how it is closed, what the player does]
+  it.each<[string, (parts: ReturnType<typeof open>) => void]>([
+    ['"← Back to game"', () => fireEvent.click(screen.getByRole('button', { name: '← Back to game' }))],
+    ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
+    ['a tap on the backdrop', ({ view }) => fireEvent.click(view.container.querySelector('.sheet-backdrop') as HTMLElement)],
+  ])('closes with %s', (_name, close) => {
+    const parts = open('John', 3, 16);
+    close(parts);
+    expect(parts.onClose).toHaveBeenCalledTimes(1);
+  }); // prettier-ignore
+
+  it('stays open for a tap on its text', () => {
+    const { onClose, dialog } = open('John', 3, 16);
+    fireEvent.click(dialog.querySelector('.sheet-verse.marked') as HTMLElement);
+    fireEvent.click(dialog);
+    expect(onClose).not.toHaveBeenCalled();
+  });
+});
+
+describe('the start screen’s practice row', () => {
+  it('is drawn only once the sets are read, with the count of this page’s due references', () => {
+    const since = '2026-12-01';
+    const set = [
+      { book: 'John', chap: 3, verse: 16, box: 1, since },
+      { book: 'Jude', chap: 1, verse: 25, box: 2, since },
+      { book: 'Ruth', chap: 1, verse: 16, box: 3, since: '2026-12-20' },
+    ];
+    const h = harness({
+      page: PAGE_INDEX2,
+      now: Date.UTC(2026, 11, 23, 10),
+      stored: { vtPractice: JSON.stringify({ index2: set, index: [set[2]] }) },
+    });
+    const start = vi.spyOn(h.game, 'startPlay');
+    const draw = () => <PracticeFoot app={h} root={h.root} game={h.game} state={h.root.get()} />;
+    const view = render(draw());
+    // nothing read, nothing counted, nothing drawn on the first frame
+    expect(h.root.get().practice).toBeNull();
+    expect(view.container.textContent).toBe('');
+    act(() => readPractice(h.root));
+    view.rerender(draw());
+    fireEvent.click(screen.getByRole('button', { name: 'Practise misses (2 due)' }));
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(start.mock.calls[0]?.[0].refs.map((r) => r.key)).toEqual(['John|3|16', 'Jude|1|25']);
+  });
+});
