@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PAGE_INDEX, PAGE_INDEX2 } from '../shell/pages';
 import { buildBackup, importBackup, type BackupField } from '../storage/backup';
-import { createStore, KEYS, memoryStore } from '../storage/store';
+import { createStore, KEYS, memoryStore, type StoredKey } from '../storage/store';
 import type { PracticeItem } from './boxes';
 
 const INDEX = PAGE_INDEX.backup.fields;
