@@ -8,6 +8,7 @@
 import { useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import type { Bible } from '../scripture/text';
 import { useOverlayFocus } from '../screens/focus';
+import { VerseText } from '../screens/VerseText';
 import { chapterView } from './chapterView';
 import './practice.css';
 
@@ -74,7 +75,7 @@ export function ChapterSheet({ bible, at, fontSize, onClose }: Props) {
               >
                 <span className="sheet-vnum">{line.v}</span>
                 {line.marked && <span className="sr-only">the round’s verse: </span>}
-                {line.t}
+                <VerseText text={line.t} />
               </p>
             ))}
           </div>

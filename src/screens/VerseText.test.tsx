@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { loadPassage } from '../scripture/text';
 import { shippedText } from '../scripture/testing/kjv';
 import { shippedWeb } from '../scripture/testing/web';
+import { ChapterSheet } from '../practice/ChapterSheet';
 import { GamePassage } from './GamePassage';
 import { NOT_IN_TRANSLATION } from './VerseText';
 
@@ -51,5 +52,24 @@ describe('a passage with verses the translation lacks', () => {
     const lines = show(shippedText, true, true);
     expect(lines.every((l) => l.dim === null)).toBe(true);
     expect(lines[2]?.text).toMatch(/^25Now to him that is of power to stablish you/);
+  });
+});
+
+describe('a chapter read from a round, in the WEB', () => {
+  it('marks the verses it lacks in place, dim, after their numbers', () => {
+    const { container } = render(
+      <ChapterSheet
+        bible={shippedWeb().books}
+        at={{ book: 'Acts', chap: 8, verse: 37 }}
+        fontSize={1}
+        onClose={() => {}}
+      />,
+    );
+    const rows = [...container.querySelectorAll('.sheet-verse')];
+    expect(rows).toHaveLength(40);
+    const row = (v: number) => rows[v - 1];
+    expect(row(37)?.querySelector('.verse-missing')?.textContent).toBe(NOT_IN_TRANSLATION);
+    expect(row(37)?.textContent).toBe(`37the round’s verse: ${NOT_IN_TRANSLATION}`);
+    expect(rows.filter((r) => r.querySelector('.verse-missing'))).toEqual([row(37)]);
   });
 });

@@ -8,9 +8,12 @@ import { practiceConfirmed } from './practice';
 import { watchReading } from './readWatch';
 import { createRoot, type Root, type RootEnv } from './root';
 import { markChapterRead, statsFinished } from './stats';
+import { createTranslationSwitch, type TextLoader, type TranslationSwitch } from './translationSwitch';
 
 export interface AppEnv extends RootEnv {
   cues: CuePlayer;
+  /** fetches another translation's text (with the loading screen's bar); none where there is no page */
+  loadText?: TextLoader;
 }
 
 export interface Versetrail {
@@ -18,6 +21,8 @@ export interface Versetrail {
   game: GameHandlers;
   /** sound cues and vibration, gated by the caller's `soundOn` */
   cues: CuePlayer;
+  /** the translation on show, and the switch to another */
+  translation: TranslationSwitch;
 }
 
 export function createVersetrail(page: PageConfig, env: AppEnv, text: ScriptureText): Versetrail {
@@ -30,7 +35,10 @@ export function createVersetrail(page: PageConfig, env: AppEnv, text: ScriptureT
     random: env.random,
     now: env.now,
     store: env.store,
-    bible: root.bible,
+    // Read at each draw: a switch of translation puts another text in place.
+    get bible() {
+      return root.bible;
+    },
     cues: env.cues,
     scoring: page.scoring,
     customLabel: page.historyCustomLabel,
@@ -46,5 +54,5 @@ export function createVersetrail(page: PageConfig, env: AppEnv, text: ScriptureT
   // Chapters read in the viewer count in the statistics (only where a page has the viewer and a screen).
   if (page.hasViewer && typeof document !== 'undefined' && typeof IntersectionObserver === 'function')
     watchReading(root, document, (book, chap) => markChapterRead(root, book, chap));
-  return { root, game, cues: env.cues };
+  return { root, game, cues: env.cues, translation: createTranslationSwitch(root, env.loadText) };
 }

@@ -20,9 +20,16 @@ export interface RootEnv {
 export interface Root {
   readonly page: PageConfig;
   readonly env: RootEnv;
-  /** the shipped text and the translation it is */
+  /** the text on show and the translation it is; `setText` puts another in its place */
   readonly text: ScriptureText;
+  /** the books of `text` */
   readonly bible: Bible;
+  /**
+   * Puts another translation's text in place of the one on show: everything
+   * drawn from now on reads it, and `redraw` gives the change that draws
+   * what is on show again from it (the open chapter). Nothing is written.
+   */
+  setText(text: ScriptureText, redraw: (s: RootState, bible: Bible) => Partial<RootState>): void;
   get(): RootState;
   /** Applies a change and redraws; stored fields that changed are written. */
   set(patch: Partial<RootState> | ((s: RootState) => Partial<RootState>)): void;
@@ -77,9 +84,9 @@ function persistedFields(page: PageConfig): Persisted[] {
   ];
 }
 
-export function createRoot(page: PageConfig, env: RootEnv, text: ScriptureText, state?: RootState): Root {
-  const bible = text.books;
-  let current = state ?? initialState(page, env.store, bible);
+export function createRoot(page: PageConfig, env: RootEnv, shipped: ScriptureText, state?: RootState): Root {
+  let text = shipped;
+  let current = state ?? initialState(page, env.store, text.books);
   // Copies of unreadable data are kept while a write runs; the notice follows once it is over.
   env.store.onDamaged(() =>
     queueMicrotask(() => {
@@ -139,8 +146,16 @@ export function createRoot(page: PageConfig, env: RootEnv, text: ScriptureText, 
   const root: Root = {
     page,
     env,
-    text,
-    bible,
+    get text() {
+      return text;
+    },
+    get bible() {
+      return text.books;
+    },
+    setText(next, redraw) {
+      text = next;
+      apply(redraw(current, next.books), false);
+    },
     get: () => current,
     set(patch) {
       apply(typeof patch === 'function' ? patch(current) : patch, true);

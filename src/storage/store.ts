@@ -19,6 +19,8 @@ import type { StatsValue } from '../stats/types';
 import { isBookName } from '../scripture/catalogue';
 import { isHighlightValue, isHistoryEntry, isTabRecord, isVerseList } from './checks';
 import type { BookFilter, HighlightMap, HistoryEntry, TabSlot, VerseList } from './records';
+import { readTranslation, TRANSLATION_KEY, writeTranslation } from './translation';
+import type { TranslationId } from '../scripture/translations';
 
 /** The part of the Web Storage interface the game needs. */
 export interface KeyValueStore {
@@ -246,6 +248,8 @@ export const KEYS = {
   practice: checked<PracticeValue>('vtPractice', 'both', readPractice, writePractice),
   // The statistics: a part per page, its running totals over every game and the chapters it read.
   stats: { ...checked<StatsValue>('vtStats', 'both', readStats, writeStats), remember: true },
+  // The translation shown on both pages, "kjv" or "web".
+  translation: { key: TRANSLATION_KEY, page: 'both', read: readTranslation, write: writeTranslation } satisfies StoredKey<TranslationId>, // prettier-ignore
   historyDamaged: damagedCopies('vtHistoryDamaged', 'both'),
   bookFilterDamaged: damagedCopies('vtBookFilterDamaged', 'both'),
   vwTabsDamaged: damagedCopies('vtVwTabsDamaged', 'index2'),

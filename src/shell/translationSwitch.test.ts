@@ -1,0 +1,203 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fakeScheduler, seededRandom } from '../engine/testing/fakeScheduler';
+import { showChapter } from '../reader/viewer';
+import type { ScriptureText } from '../scripture/text';
+import { shippedText } from '../scripture/testing/kjv';
+import { shippedWeb } from '../scripture/testing/web';
+import { createStore, memoryStore } from '../storage/store';
+import { readTranslation, storedTranslation } from '../storage/translation';
+import { createVersetrail } from './app';
+import { PAGE_INDEX, PAGE_INDEX2 } from './pages';
+import { translationOf, type TextLoader } from './translationSwitch';
+
+/** A page over `first`, whose loader hands over what `files` holds for a translation. */
+function page(
+  opts: { first?: ScriptureText; files?: Partial<Record<string, unknown>>; loader?: boolean } = {},
+) {
+  const timers = fakeScheduler(1_700_000_000_000);
+  const backing = memoryStore();
+  const files = opts.files ?? { web: shippedWeb(), kjv: shippedText() };
+  const load = vi.fn<TextLoader>(async (id, apply) => {
+    const file = files[id];
+    if (file === undefined) throw new Error('offline');
+    apply(structuredClone(file));
+  });
+  const app = createVersetrail(
+    PAGE_INDEX2,
+    {
+      store: createStore(() => backing),
+      scheduler: timers,
+      random: seededRandom(9),
+      now: timers.now,
+      cues: { playSound: () => {}, haptic: () => {} },
+      loadText: opts.loader === false ? undefined : load,
+    },
+    opts.first ?? shippedText(),
+  );
+  return { ...app, timers, backing, load, state: app.root.get };
+}
+
+describe('switching the translation', () => {
+  it('puts the other text in place, stores the choice and redraws the open chapter', async () => {
+    const p = page();
+    p.root.set(showChapter(p.root.bible, 'Genesis', 1));
+    expect(p.state().vwVerses?.[0]).toBe('In the beginning God created the heaven and the earth.');
+    expect(await p.translation.switchTo('web')).toBe(true);
+    expect([p.translation.current(), p.root.text.abbrev, p.root.text.name]).toEqual([
+      'web',
+      'WEB',
+      'World English Bible',
+    ]);
+    expect(p.state().vwVerses?.[0]).toBe('In the beginning, God created the heavens and the earth.');
+    expect(p.backing.data.get('vtTranslation')).toBe('web');
+    expect(p.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws every game after a switch from the new text', async () => {
+    const p = page();
+    await p.translation.switchTo('web');
+    p.root.set({ bookFilter: ['Genesis'], rounds: 3, tSecs: 0 });
+    p.game.startGame();
+    p.timers.advance(0);
+    const { ref, passage } = p.state();
+    const target = passage?.find((l) => l.isTarget);
+    expect(target?.t).toBe(shippedWeb().books[0]?.[(ref?.chapter ?? 0) - 1]?.[(ref?.verse ?? 0) - 1]);
+    expect(target?.t).not.toBe(shippedText().books[0]?.[(ref?.chapter ?? 0) - 1]?.[(ref?.verse ?? 0) - 1]);
+  });
+
+  it('keeps history, highlights, lists and tabs as they are', async () => {
+    const p = page();
+    p.root.set({ bookFilter: ['Jude'], rounds: 1, tSecs: 0 });
+    p.game.startGame();
+    p.timers.advance(0);
+    p.game.doConfirm(false);
+    p.game.handleNext();
+    p.root.set({ ...showChapter(p.root.bible, 'John', 3), screen: 'start' });
+    const before = p.state();
+    const stored = new Map(p.backing.data);
+    await p.translation.switchTo('web');
+    const after = p.state();
+    for (const field of ['histData', 'vwHL', 'lists', 'vwTabs', 'vwChap', 'vwBook', 'bookFilter'] as const)
+      expect(after[field]).toBe(before[field]);
+    stored.set('vtTranslation', 'web');
+    expect(p.backing.data).toEqual(stored);
+  });
+
+  it('switches back at once to a text it has loaded, without fetching it again', async () => {
+    const p = page();
+    await p.translation.switchTo('web');
+    expect(await p.translation.switchTo('kjv')).toBe(true);
+    expect(p.root.text).toBe(shippedText());
+    expect(await p.translation.switchTo('web')).toBe(true);
+    expect(p.load).toHaveBeenCalledTimes(1);
+    expect(p.backing.data.get('vtTranslation')).toBe('web');
+  });
+
+  it('asks for nothing when the translation is already on show', async () => {
+    const p = page({ first: shippedWeb() });
+    expect(p.translation.current()).toBe('web');
+    expect(await p.translation.switchTo('web')).toBe(true);
+    expect(p.load).not.toHaveBeenCalled();
+    expect(p.backing.data.has('vtTranslation')).toBe(false);
+  });
+
+  it('loads once when asked twice while the file comes, ending on the last choice', async () => {
+    const p = page();
+    const first = p.translation.switchTo('web');
+    const second = p.translation.switchTo('kjv');
+    const third = p.translation.switchTo('web');
+    expect(await Promise.all([first, second, third])).toEqual([true, true, true]);
+    expect(p.load).toHaveBeenCalledTimes(1);
+    expect(p.translation.current()).toBe('web');
+  });
+
+  const webWith = (book: number, chap: number, verse: number, text: string) => {
+    const file = structuredClone(shippedWeb()) as unknown as { books: string[][][] };
+    file.books[book]![chap - 1]![verse - 1] = text;
+    return file;
+  };
+
+  it.each([
+    ['the file cannot be had', {}],
+    ['the file is damaged', { web: { ...shippedWeb(), books: shippedWeb().books.slice(1) } }],
+    ['the file is the other translation', { web: shippedText() }],
+    ['the file has an empty verse where the translation has one', { web: webWith(42, 3, 16, '') }],
+  ])('keeps the text on show and the stored choice when %s', async (_name, files) => {
+    const p = page({ files });
+    p.root.set(showChapter(p.root.bible, 'Genesis', 1));
+    const verses = p.state().vwVerses;
+    expect(await p.translation.switchTo('web')).toBe(false);
+    expect(p.root.text).toBe(shippedText());
+    expect(p.state().vwVerses).toBe(verses);
+    expect(p.backing.data.has('vtTranslation')).toBe(false);
+  });
+
+  it('accepts empty verses only where the translation lacks them', async () => {
+    const holed = structuredClone(shippedText()) as unknown as { books: string[][][] };
+    holed.books[44]![15]![24] = ''; // Romans 16:25, which only the WEB lacks
+    expect(await page({ first: shippedWeb(), files: { kjv: holed } }).translation.switchTo('kjv')).toBe(
+      false,
+    );
+    expect(await page({ first: shippedWeb() }).translation.switchTo('kjv')).toBe(true);
+    expect(await page({ files: { web: webWith(44, 16, 25, '') } }).translation.switchTo('web')).toBe(true);
+  });
+
+  it('cannot switch where there is no loader, and says so', async () => {
+    const p = page({ loader: false });
+    expect(await p.translation.switchTo('web')).toBe(false);
+    expect(p.translation.current()).toBe('kjv');
+  });
+
+  it('names a text by its abbreviation', () => {
+    expect([translationOf(shippedText()), translationOf(shippedWeb())]).toEqual(['kjv', 'web']);
+  });
+
+  it('works alike on index, which has no reader', async () => {
+    const timers = fakeScheduler(0);
+    const app = createVersetrail(
+      PAGE_INDEX,
+      {
+        store: createStore(() => memoryStore()),
+        scheduler: timers,
+        random: seededRandom(1),
+        now: timers.now,
+        cues: { playSound: () => {}, haptic: () => {} },
+        loadText: async (_id, apply) => apply(shippedWeb()),
+      },
+      shippedText(),
+    );
+    expect(await app.translation.switchTo('web')).toBe(true);
+    expect(app.root.text.abbrev).toBe('WEB');
+  });
+});
+
+describe('the stored translation', () => {
+  it.each([
+    ['kjv', 'kjv'],
+    ['web', 'web'],
+    [null, 'kjv'],
+    ['WEB', 'kjv'],
+    [' web', 'kjv'],
+    ['"web"', 'kjv'],
+    ['toString', 'kjv'],
+  ])('%j reads as %j', (text, id) => {
+    expect(readTranslation(text)).toBe(id);
+  });
+
+  it('is read straight from the page storage at start-up, the default when it cannot be', () => {
+    expect(storedTranslation(() => memoryStore({ vtTranslation: 'web' }))).toBe('web');
+    expect(storedTranslation(() => undefined)).toBe('kjv');
+    expect(
+      storedTranslation(() => {
+        throw new Error('denied');
+      }),
+    ).toBe('kjv');
+    expect(
+      storedTranslation(() => ({
+        getItem: () => {
+          throw new Error('denied');
+        },
+      })),
+    ).toBe('kjv');
+  });
+});

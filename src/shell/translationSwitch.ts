@@ -1,0 +1,77 @@
+/**
+ * Switching the translation on show. The other text is fetched (with the
+ * loading screen's bar while it comes), checked and put in place of the one
+ * on show; the chapter open in the reader is drawn again from it, and the
+ * choice is stored. A text once loaded is kept, so switching back is at
+ * once. Game history, highlights, lists and tabs need nothing: they are
+ * references on the KJV numbering, which both texts share.
+ */
+import { getChapter, type Bible, type ScriptureText } from '../scripture/text';
+import { KJV, TRANSLATIONS, type TranslationId } from '../scripture/translations';
+import { KEYS } from '../storage/store';
+import { checkedText } from './checkedText';
+import type { Root } from './root';
+import type { RootState } from './state';
+
+/**
+ * Fetches translation `id`'s text file while the loading screen shows its
+ * bar, and hands the parsed file to `apply` before the loading screen gives
+ * way. Rejects when the file cannot be had or `apply` throws.
+ */
+export type TextLoader = (id: TranslationId, apply: (file: unknown) => void) => Promise<void>;
+
+export interface TranslationSwitch {
+  /** the translation on show */
+  current(): TranslationId;
+  /**
+   * Shows translation `id`. Resolves true once its text is on show and
+   * stored as the choice, false when it could not be loaded: the text on
+   * show then stays, and so does the stored choice.
+   */
+  switchTo(id: TranslationId): Promise<boolean>;
+}
+
+/** Which translation a checked text is, by its abbreviation. */
+export function translationOf(text: ScriptureText): TranslationId {
+  return Object.values(TRANSLATIONS).find((t) => t.abbrev === text.abbrev)?.id ?? KJV.id;
+}
+
+/** The change that draws the reader's open chapter again from `bible`. */
+export function redrawFrom(s: RootState, bible: Bible): Partial<RootState> {
+  if (s.vwVerses === null || s.vwChap === null || s.vwDisplayBook === null) return {};
+  return { vwVerses: getChapter(bible, s.vwDisplayBook, s.vwChap) };
+}
+
+export function createTranslationSwitch(root: Root, load?: TextLoader): TranslationSwitch {
+  const texts = new Map<TranslationId, ScriptureText>([[translationOf(root.text), root.text]]);
+  let pending: Promise<boolean> | null = null;
+
+  const show = (id: TranslationId, text: ScriptureText): void => {
+    texts.set(id, text);
+    root.setText(text, redrawFrom);
+    root.env.store.save(KEYS.translation, id);
+  };
+
+  const current = () => translationOf(root.text);
+  const switchTo = (id: TranslationId): Promise<boolean> => {
+    // One switch at a time; one asked while another loads waits for it.
+    if (pending) return pending.then(() => switchTo(id));
+    if (id === current()) return Promise.resolve(true);
+    const kept = texts.get(id);
+    if (kept) {
+      show(id, kept);
+      return Promise.resolve(true);
+    }
+    if (!load) return Promise.resolve(false);
+    pending = load(id, (file) => show(id, checkedText(file, TRANSLATIONS[id])))
+      .then(
+        () => true,
+        () => false,
+      )
+      .finally(() => {
+        pending = null;
+      });
+    return pending;
+  };
+  return { current, switchTo };
+}
