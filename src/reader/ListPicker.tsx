@@ -1,18 +1,24 @@
-/** The list picker: saves the requested verse or range into one of the lists. */
+/**
+ * The list picker: saves the requested verse or range into one of the lists,
+ * or hands its text on (Copy, Share) labelled with the translation on show.
+ */
 import { useRef } from 'react';
 import { useOverlayFocus } from '../screens/focus';
+import { ShareBox } from '../screens/ShareBox';
 import type { VerseList } from '../storage/records';
 import type { ReaderActions } from './actions';
-import type { ListPickerRequest } from './state';
+import type { HandOnNotice, ListPickerRequest } from './state';
 import { pickerHolds, pickerReference } from './viewer';
 
 interface Props {
   req: ListPickerRequest;
   lists: readonly VerseList[];
+  /** what Copy or Share did with this request, or null */
+  handedOn?: HandOnNotice | null;
   actions: ReaderActions;
 }
 
-export function ListPicker({ req, lists, actions }: Props) {
+export function ListPicker({ req, lists, handedOn, actions }: Props) {
   // The picker opens under a finger still held down. A click that the
   // platform delivers when that finger lifts must not land on the backdrop
   // or a list, so only clicks that began inside the picker count (and
@@ -36,7 +42,20 @@ export function ListPicker({ req, lists, actions }: Props) {
         <div className="vw-picker-title" id="vw-picker-title">
           Save to list
         </div>
-        <div className="vw-picker-ref">{pickerReference(req)}</div>
+        {/* The reference, what Copy or Share did, and the two. */}
+        <div className="vw-picker-ref-row">
+          <div className="vw-picker-ref">{pickerReference(req)}</div>
+          <span className="vw-hand-notice" role="status">
+            {handedOn?.outcome === 'copied' ? 'Copied' : ''}
+          </span>
+          <button type="button" className="vw-hand" onClick={() => void actions.handOnPicked('copy')}>
+            Copy
+          </button>
+          <button type="button" className="vw-hand" onClick={() => void actions.handOnPicked('share')}>
+            Share
+          </button>
+        </div>
+        {handedOn?.outcome === 'box' && <ShareBox text={handedOn.text} label="Text to copy" />}
         <div className="vw-picker-lists">
           {lists.map((list, i) => {
             const held = pickerHolds(req, list);
@@ -47,6 +66,8 @@ export function ListPicker({ req, lists, actions }: Props) {
                 className={held ? 'vw-pick held' : 'vw-pick'}
                 // A single verse toggles in and out of a list; a range is only ever saved.
                 aria-pressed={req.isRange ? undefined : held}
+                // The focus opens on the first list, as saving is what the picker is for.
+                data-autofocus={i === 0 || undefined}
                 onClick={() => actions.saveToList(i)}
               >
                 {held ? '✓ ' : ''}

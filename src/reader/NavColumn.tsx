@@ -1,5 +1,5 @@
 /** One navigation column: the books of a testament, or the chapters of the chosen book. */
-import { memo, useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { BOOKS_NT, BOOKS_OT } from '../scripture/catalogue';
 import { useListFocus } from '../screens/focus';
 import type { ReaderActions } from './actions';
@@ -18,6 +18,7 @@ export const NavColumn = memo(function NavColumn({ side, book, vwChap, actions }
   const caption = side === 'left' ? 'OT' : 'NT';
   const ref = useRef<HTMLElement>(null);
   const focus = useListFocus(ref, book ?? '', '.vw-col-list');
+  useMarkedInView(side, book, vwChap, actions);
   return (
     <nav className={`vw-col vw-col-${side}`} aria-label={caption} ref={ref} {...focus}>
       {/* Abbreviated labels; the full book name is the tooltip and the accessible name. */}
@@ -72,3 +73,25 @@ export const NavColumn = memo(function NavColumn({ side, book, vwChap, actions }
     </nav>
   );
 });
+
+/**
+ * In chapter mode the marked chapter is scrolled into view (Psalm 119's
+ * button lies far down its list) whenever the list opens or the mark moves
+ * out of sight. That scroll is the viewer's own: the list's remembered
+ * offset stays what the player scrolled to.
+ */
+function useMarkedInView(
+  side: Side,
+  book: string | null,
+  vwChap: number | null,
+  actions: ReaderActions,
+): void {
+  useLayoutEffect(() => {
+    const list = actions.panes[side];
+    const marked = list?.querySelector<HTMLElement>('.marked');
+    if (book === null || !list || !marked) return;
+    const top = marked.offsetTop - list.offsetTop;
+    const inView = top >= list.scrollTop && top + marked.offsetHeight <= list.scrollTop + list.clientHeight;
+    if (!inView) actions.autoScroll(side, list, top - (list.clientHeight - marked.offsetHeight) / 2);
+  }, [side, book, vwChap, actions]);
+}

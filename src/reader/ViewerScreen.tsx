@@ -1,9 +1,10 @@
 /** The Bible viewer (page `index2`): top bar with tabs, two navigation columns, the passage. */
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { getPalette } from '../look/themes';
 import { iconBtn } from '../screens/controls';
 import { StoreFullNotice } from '../screens/StoreNotices';
 import { exportData } from '../shell/backupActions';
+import type { Root } from '../shell/root';
 import type { ScreenProps } from '../shell/screenProps';
 import { ScreenBoundary } from '../shell/ScreenBoundary';
 import { readerActions } from './actions';
@@ -11,12 +12,17 @@ import { ListPicker } from './ListPicker';
 import { ListsScreen } from './ListsScreen';
 import { NavColumn } from './NavColumn';
 import { PassagePanel } from './PassagePanel';
+import { SearchSheet } from './SearchSheet';
+import { searchService } from './searchService';
 import { TabBar } from './TabBar';
-import { columnBook, displayedBook } from './viewer';
+import { columnBook, displayedBook, placeOnShow } from './viewer';
 import './reader.css';
 
 export function ViewerScreen({ app, root, state }: ScreenProps) {
   const actions = useMemo(() => readerActions(root, () => void exportData(app)), [root, app]);
+  // The word index is built once the viewer has been opened (in a worker, after the start screen).
+  useEffect(() => void searchService(root.text), [root]);
+  useArrowKeys(root, actions.turnChapter);
   return (
     <main className="viewer">
       <header className="topbar vw-topbar">
@@ -51,13 +57,27 @@ export function ViewerScreen({ app, root, state }: ScreenProps) {
           verses={state.vwVerses}
           vwHL={state.vwHL}
           selStart={state.vwSelStart}
+          jump={state.vwJump}
+          place={placeOnShow(state)}
+          flash={state.vwFlash}
+          size={state.vwSize}
           actions={actions}
         />
         <NavColumn side="right" book={columnBook(state, 'right')} vwChap={state.vwChap} actions={actions} />
       </div>
       {state.showListPicker && (
         <ScreenBoundary app={app} overlay>
-          <ListPicker req={state.showListPicker} lists={state.lists} actions={actions} />
+          <ListPicker
+            req={state.showListPicker}
+            lists={state.lists}
+            handedOn={state.vwHandOn?.req === state.showListPicker ? state.vwHandOn : null}
+            actions={actions}
+          />
+        </ScreenBoundary>
+      )}
+      {state.search.open && (
+        <ScreenBoundary app={app} overlay>
+          <SearchSheet state={state} bible={root.bible} actions={actions} />
         </ScreenBoundary>
       )}
       {state.showListsScreen && (
@@ -68,4 +88,26 @@ export function ViewerScreen({ app, root, state }: ScreenProps) {
       <StoreFullNotice app={app} state={state} />
     </main>
   );
+}
+
+/**
+ * On a keyboard, ← and → turn the chapter, unless a text field has the keys
+ * or an overlay (the list picker, the lists screen, the search) is open.
+ */
+function useArrowKeys(root: Root, turn: (dir: 1 | -1) => void): void {
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return;
+      if (e.altKey || e.ctrlKey || e.metaKey || e.shiftKey || e.defaultPrevented) return;
+      const at = e.target;
+      if (at instanceof HTMLElement && at.closest('input, textarea, select, [contenteditable="true"]'))
+        return;
+      const s = root.get();
+      if (s.showListPicker || s.showListsScreen || s.search.open) return;
+      e.preventDefault();
+      turn(e.key === 'ArrowRight' ? 1 : -1);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [root, turn]);
 }

@@ -5,11 +5,17 @@
  * as they mount.
  */
 import { nextTheme } from '../look/themes';
+import { isBookName, type BookName } from '../scripture/catalogue';
+import type { Reference } from '../search/reference';
+import * as sheet from '../search/sheet';
+import { handOn } from '../shell/share';
 import type { Root } from '../shell/root';
+import type { RootState } from '../shell/state';
 import type { SavedVerse } from '../storage/records';
+import { searchService } from './searchService';
 import { _vwScroll } from './scrollMemory';
 import * as vw from './viewer';
-import type { Reading, Side } from './viewer';
+import { FLASH_MS, type Reading, type Side } from './viewer';
 
 /** The viewer's scrolling areas: the passage panel and the two column lists. */
 export interface Panes {
@@ -27,6 +33,26 @@ export const LIST_NOTICE_MS = 6000;
 /** A column's back button restores the remembered list offset after this delay. */
 export const COLUMN_RESTORE_MS = 150;
 
+/** The book a search kept to "this book" searches: the book on show, Genesis while it is no book. */
+export function shownBook(s: RootState): BookName {
+  const book = vw.displayedBook(s);
+  return isBookName(book) ? book : 'Genesis';
+}
+
+/** Copies a text; the box shows it where the clipboard cannot take it. */
+async function copyText(
+  text: string,
+  nav: Navigator | undefined = globalThis.navigator,
+): Promise<'copied' | 'box'> {
+  try {
+    if (!nav?.clipboard) return 'box';
+    await nav.clipboard.writeText(text);
+    return 'copied';
+  } catch {
+    return 'box';
+  }
+}
+
 export type ReaderActions = ReturnType<typeof readerActions>;
 
 export function readerActions(root: Root, exportData: () => void) {
@@ -37,6 +63,25 @@ export function readerActions(root: Root, exportData: () => void) {
     later(ms, () => {
       if (panes.passage) panes.passage.scrollTop = 0;
     });
+  /** The offsets a column list was scrolled to by the viewer itself, not yet seen by its scroll handler. */
+  const autoScrolled: Record<Side, number | null> = { left: null, right: null };
+  /** Puts away the mark of verses gone to once it has shown for a while. */
+  const flashFor = (): void => {
+    const flash = root.get().vwFlash;
+    if (flash) later(FLASH_MS, () => root.set((s) => (s.vwFlash === flash ? { vwFlash: null } : {})));
+  };
+  const setSearch = (change: (st: sheet.SearchState) => sheet.SearchState) =>
+    root.set((s) => vw.withSearch(s, change));
+  /** Asks the word index for what the field holds now, unless it is answered already. */
+  const search = (): void => {
+    const s = root.get();
+    const a = sheet.asked(s.search, shownBook(s));
+    const words = a.words;
+    if (!words || s.search.answer?.key === a.key) return;
+    void searchService(root.text)
+      .find(words, a.scope)
+      .then((found) => setSearch((st) => sheet.answered(st, a.key, words, found)));
+  };
 
   return {
     panes,
@@ -58,7 +103,17 @@ export function readerActions(root: Root, exportData: () => void) {
 
     // navigation columns
     rememberScroll(side: Side, offset: number) {
+      // The scroll that brings the marked chapter into view is the viewer's, not the player's.
+      const auto = autoScrolled[side];
+      autoScrolled[side] = null;
+      if (auto !== null && Math.abs(auto - offset) < 1) return;
       _vwScroll[side] = offset;
+    },
+    /** Scrolls a column's list without the offset counting as the player's. */
+    autoScroll(side: Side, list: HTMLElement, top: number) {
+      const before = list.scrollTop;
+      list.scrollTop = top;
+      if (list.scrollTop !== before) autoScrolled[side] = list.scrollTop;
     },
     chooseBook(side: Side, book: string) {
       const list = panes[side];
@@ -109,5 +164,56 @@ export function readerActions(root: Root, exportData: () => void) {
       passageToTop(JUMP_SCROLL_MS);
     },
     exportData,
+
+    // moving through the text
+    turnChapter: (dir: 1 | -1) => root.set((s) => vw.turnChapter(bible, s, dir)),
+    /** The verse now at the top of the passage. */
+    notePlace: (verse: number) => root.set((s) => vw.notePlace(s, verse)),
+    changeSize: (step: 1 | -1) => root.set((s) => vw.changeSize(s, step)),
+    /** Calls `fn` as the text size changes, before the screens redraw. Gives back the stop. */
+    beforeSizeChange(fn: () => void): () => void {
+      return root.observe((prev, next) => {
+        if (prev.vwSize !== next.vwSize) fn();
+      });
+    },
+
+    // search sheet
+    openSearch() {
+      setSearch(sheet.openSearch);
+      const service = searchService(root.text);
+      service.onReady(() => {
+        setSearch(sheet.indexReady);
+        search();
+      });
+      search();
+    },
+    closeSearch: () => setSearch(sheet.closeSearch),
+    typeSearch(text: string) {
+      setSearch((st) => sheet.typeSearch(st, text));
+      search();
+    },
+    chooseScope(scope: sheet.ScopeKind) {
+      setSearch((st) => sheet.chooseScope(st, scope));
+      search();
+    },
+    showMoreResults: () => setSearch(sheet.showMore),
+    openHit(position: number) {
+      root.set((s) => vw.openHit(bible, s, position));
+      flashFor();
+    },
+    goTo(ref: Reference) {
+      root.set((s) => ({ ...vw.goTo(bible, s, ref), search: sheet.closeSearch(s.search) }));
+      flashFor();
+    },
+
+    // copy and share from the list picker
+    async handOnPicked(how: 'copy' | 'share') {
+      const req = root.get().showListPicker;
+      if (!req) return;
+      const text = vw.handOnText(req, root.text.abbrev);
+      const outcome = how === 'share' ? await handOn(text) : await copyText(text);
+      if (outcome !== 'copied' && outcome !== 'box') return;
+      root.set((s) => (s.showListPicker === req ? { vwHandOn: { req, outcome, text } } : {}));
+    },
   };
 }

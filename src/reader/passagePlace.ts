@@ -85,3 +85,39 @@ export function clearRoom(pane: HTMLElement): void {
   pane.style.paddingTop = '';
   pane.style.paddingBottom = '';
 }
+
+/**
+ * The verse at the top of the passage's view: the first verse row that
+ * reaches more than a pixel into it (1 while the heading and the row above
+ * the first verse are still in view); null while no verse is drawn.
+ */
+export function topVerse(pane: HTMLElement): number | null {
+  const top = pane.getBoundingClientRect().top + 1;
+  let last: HTMLElement | null = null;
+  for (const block of pane.querySelectorAll<HTMLElement>('.vw-block')) {
+    if (block.getBoundingClientRect().bottom <= top) {
+      last = block.lastElementChild as HTMLElement | null;
+      continue;
+    }
+    for (const row of block.children) if (row.getBoundingClientRect().bottom > top) return verseOf(row);
+  }
+  return last ? verseOf(last) : null;
+}
+
+const verseOf = (row: Element): number | null => Number((row as HTMLElement).dataset.verse) || null;
+
+/**
+ * Scrolls the passage so that a verse's row starts at the top of its view
+ * (verse 1: the passage's own top, with the heading); as far as the offset
+ * reaches, for verses near a chapter's end. Room added for the banners goes.
+ */
+export function bringToTop(pane: HTMLElement, verse: number): void {
+  clearRoom(pane);
+  const row = verse > 1 ? pane.querySelector(`.vw-verse[data-verse="${verse}"]`) : null;
+  if (!row) {
+    pane.scrollTop = 0;
+    return;
+  }
+  const top = row.getBoundingClientRect().top - pane.getBoundingClientRect().top - pane.clientTop;
+  pane.scrollTop = Math.max(0, pane.scrollTop + top);
+}

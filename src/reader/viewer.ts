@@ -4,8 +4,12 @@
  * handler is `root.set((s) => transition(s, …))`. Nothing here touches React
  * or the DOM.
  */
-import { CH, isBookName, isOldTestament } from '../scripture/catalogue';
+import { ALL_BOOKS, BOOK_IDX, CH, isBookName, isOldTestament } from '../scripture/catalogue';
 import { getChapter, type Bible } from '../scripture/text';
+import { placeAt } from '../search/positions';
+import type { Reference } from '../search/reference';
+import type { SearchState } from '../search/sheet';
+import { stepSize, type ReadPlace } from '../storage/readPlace';
 import type { SavedVerse, TabRecord, TabSlot, VerseList } from '../storage/records';
 import { toHighlightMap } from '../storage/store';
 import type { ListPickerRequest, ViewerFields } from './state';
@@ -362,4 +366,126 @@ export function verseCountLabel(n: number): string {
 /** "John 3:16" */
 export function savedReference(v: SavedVerse): string {
   return `${String(v.book)} ${String(v.chap)}:${String(v.verse)}`;
+}
+
+// ---- moving through the text ----
+
+/** Verses gone to stay marked this long (as the mark's fade in reader.css). */
+export const FLASH_MS = 2000;
+
+/**
+ * The chapter after (`dir` 1) or before (−1) a chapter, across the books'
+ * boundaries (Malachi 4 → Matthew 1); none after Revelation 22 or before
+ * Genesis 1, nor for a name that is no book.
+ */
+export function neighbour(book: string, chap: number, dir: 1 | -1): Reading | null {
+  const idx = BOOK_IDX.get(book);
+  if (idx === undefined) return null;
+  const chapters = chapterCount(book);
+  if (dir === 1 && chap < chapters) return { book, chap: chap + 1 };
+  if (dir === -1 && chap > 1) return { book, chap: Math.min(chap - 1, chapters) };
+  const other = ALL_BOOKS[idx + dir];
+  if (other === undefined) return null;
+  return { book: other, chap: dir === 1 ? 1 : chapterCount(other) };
+}
+
+/** The neighbour of the chapter on show; none while no chapter's verses are shown. */
+export function neighbourOf(s: ViewerFields, dir: 1 | -1): Reading | null {
+  const r = displayedReading(s);
+  return r === null ? null : neighbour(r.book, r.chap, dir);
+}
+
+/** "Next chapter →" and "← Previous chapter", a swipe or an arrow key: the neighbour, from its top. */
+export function turnChapter(bible: Bible, s: ViewerFields, dir: 1 | -1): ViewerPatch {
+  const next = neighbourOf(s, dir);
+  if (next === null) return {};
+  return {
+    ...showChapter(bible, next.book, next.chap),
+    vwPlace: placeOf(next.book, next.chap, 1),
+    vwJump: s.vwJump + 1,
+    vwFlash: null,
+  };
+}
+
+const placeOf = (book: string, chap: number, verse: number): ReadPlace | null =>
+  isBookName(book) ? { book, chap, verse } : null;
+
+/**
+ * A reference gone to: its chapter, with its verse (or the chapter's top) at
+ * the top of the passage and its verses marked for a moment. A book alone
+ * goes to its first chapter.
+ */
+export function goTo(bible: Bible, s: ViewerFields, ref: Reference): ViewerPatch {
+  const chap = ref.chap ?? 1;
+  const verse = ref.verse ?? 1;
+  const flash = ref.verse === null ? null : { book: ref.book, chap, from: verse, to: ref.verseEnd ?? verse };
+  return {
+    ...showChapter(bible, ref.book, chap),
+    vwPlace: { book: ref.book, chap, verse },
+    vwJump: s.vwJump + 1,
+    vwFlash: flash,
+  };
+}
+
+/** The verse now at the top of the passage; no change while it is the one kept. */
+export function notePlace(s: ViewerFields, verse: number): ViewerPatch {
+  const r = displayedReading(s);
+  if (r === null) return {};
+  const p = s.vwPlace;
+  if (p && p.book === r.book && p.chap === r.chap && p.verse === verse) return {};
+  const place = placeOf(r.book, r.chap, verse);
+  return place ? { vwPlace: place } : {};
+}
+
+/** The place to bring to the top of the passage as it opens: the kept place, while it is in the chapter shown. */
+export function placeOnShow(s: ViewerFields): number | null {
+  const r = displayedReading(s);
+  const p = s.vwPlace;
+  return r && p && p.book === r.book && p.chap === r.chap ? p.verse : null;
+}
+
+/** A− (−1) and A+ (1). */
+export function changeSize(s: ViewerFields, step: 1 | -1): ViewerPatch {
+  const vwSize = stepSize(s.vwSize, step);
+  return vwSize === s.vwSize ? {} : { vwSize };
+}
+
+/** Whether verse `verse` of the chapter on show is one of the verses marked for a moment. */
+export function isFlashed(s: ViewerFields, verse: number): boolean {
+  const f = s.vwFlash;
+  return f !== null && f.book === displayedBook(s) && f.chap === s.vwChap && verse >= f.from && verse <= f.to;
+}
+
+// ---- search sheet ----
+
+export function withSearch(s: ViewerFields, change: (search: SearchState) => SearchState): ViewerPatch {
+  return { search: change(s.search) };
+}
+
+/** A result row tapped: its verse's chapter, the verse at the top and marked; the sheet closes. */
+export function openHit(bible: Bible, s: ViewerFields, position: number): ViewerPatch {
+  const at = placeAt(position);
+  const book = ALL_BOOKS[at.book];
+  if (!book) return {};
+  const ref: Reference = { book, chap: at.chap, verse: at.verse, verseEnd: null };
+  return { ...goTo(bible, s, ref), search: { ...s.search, open: false } };
+}
+
+// ---- copy and share ----
+
+/**
+ * The text a picker request hands on, labelled with the translation on show:
+ * `“TEXT” — John 3:16 (KJV)` for one verse, `[16] TEXT [17] TEXT — John
+ * 3:16-17 (KJV)` for a range of more than one.
+ */
+export function handOnText(req: ListPickerRequest, translation: string): string {
+  const verses = req.rangeVerses;
+  const one = verses.length <= 1;
+  const first = verses[0];
+  if (one) {
+    const verse = first ? first.idx + 1 : req.verse;
+    return `“${first?.text ?? req.text}” — ${req.book} ${req.chap}:${verse} (${translation})`;
+  }
+  const body = verses.map((v) => `[${v.idx + 1}] ${v.text}`).join(' ');
+  return `${body} — ${req.book} ${req.chap}:${req.verse}-${req.verseEnd} (${translation})`;
 }

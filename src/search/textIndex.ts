@@ -1,7 +1,7 @@
 /**
  * The word index of a text: for every word, the positions of the verses that
- * hold it. It is built book by book (each book a piece of work of its own,
- * so a builder can pause between them), then packed into two typed arrays.
+ * hold it. It is built chapter by chapter (so a builder can pause between
+ * them), then packed into two typed arrays.
  * A search marks, term by term, the verses that hold every term so far, then
  * reads the marked verses of its scope in order; a phrase is then checked
  * against the words of each verse left.
@@ -19,23 +19,27 @@ export interface TextIndex {
   readonly verses: readonly string[];
 }
 
-/** Builds an index from the books in order; `finish` packs it. */
+/** Builds an index from the chapters in canonical order; `finish` packs it. */
 export function indexBuilder() {
   const lists = new Map<string, number[]>();
   const verses: string[] = [];
+  const addChapter = (chapter: readonly string[]): void => {
+    for (const text of chapter) {
+      const position = verses.length;
+      verses.push(text);
+      for (const word of wordsOf(text)) {
+        let list = lists.get(word);
+        if (!list) lists.set(word, (list = []));
+        if (list[list.length - 1] !== position) list.push(position);
+      }
+    }
+  };
   return {
-    /** Adds the next book's chapters; its verses take the positions after those added before. */
+    /** Adds the next chapter; its verses take the positions after those added before. */
+    addChapter,
+    /** Adds the next book's chapters. */
     addBook(chapters: readonly (readonly string[])[]): void {
-      for (const chapter of chapters)
-        for (const text of chapter) {
-          const position = verses.length;
-          verses.push(text);
-          for (const word of wordsOf(text)) {
-            let list = lists.get(word);
-            if (!list) lists.set(word, (list = []));
-            if (list[list.length - 1] !== position) list.push(position);
-          }
-        }
+      for (const chapter of chapters) addChapter(chapter);
     },
     finish(): TextIndex {
       const words = [...lists.keys()].sort();
@@ -53,7 +57,7 @@ export function indexBuilder() {
   };
 }
 
-/** The whole index of a text at once (tests, and a page without a worker builds it in pieces instead). */
+/** The whole index of a text in one go (for tests; a page builds it in pieces, or in a worker). */
 export function buildIndex(books: readonly (readonly (readonly string[])[])[]): TextIndex {
   const builder = indexBuilder();
   for (const book of books) builder.addBook(book);

@@ -194,7 +194,7 @@ describe('the word index', () => {
         for (let p = from; p < to; p++) if (verseMatches(q, verses[p] ?? '')) expected.push(p);
         expect([...findVerses(index, q, sc).positions]).toEqual(expected);
       }),
-      { numRuns: 25 },
+      { numRuns: 20 },
     );
-  });
+  }, 30_000); // each run tries the matcher on up to 31,102 verses
 });

@@ -9,6 +9,7 @@ import { watchReading } from './readWatch';
 import { createRoot, type Root, type RootEnv } from './root';
 import { markChapterRead, statsFinished } from './stats';
 import { createTranslationSwitch, type TextLoader, type TranslationSwitch } from './translationSwitch';
+import { followVerseLinks } from './verseLink';
 
 export interface AppEnv extends RootEnv {
   cues: CuePlayer;
@@ -54,5 +55,7 @@ export function createVersetrail(page: PageConfig, env: AppEnv, text: ScriptureT
   // Chapters read in the viewer count in the statistics (only where a page has the viewer and a screen).
   if (page.hasViewer && typeof document !== 'undefined' && typeof IntersectionObserver === 'function')
     watchReading(root, document, (book, chap) => markChapterRead(root, book, chap));
+  // A verse link opens the viewer at its verse (the page without one gives a notice).
+  followVerseLinks(root);
   return { root, game, cues: env.cues, translation: createTranslationSwitch(root, env.loadText) };
 }

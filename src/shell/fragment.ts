@@ -1,23 +1,40 @@
 /**
- * The page address's fragment: `#c=CODE` offers a challenge. The fragment
- * is read once at start-up and then taken off the address, so a reload does
- * not open it again; a fragment that cannot be used gets a short notice.
+ * The page address's fragment: `#c=CODE` offers a challenge, `#v=John.3.16`
+ * opens the reader at a verse (on the page that has one; see
+ * reader/verseLink.ts). The fragment is read at start-up and whenever it
+ * changes, and then taken off the address, so a reload does not open it
+ * again; a fragment that cannot be used gets a short notice.
  */
 import { decodeChallenge } from '../daily/challengeCode';
+import { readVerseLink } from '../search/reference';
 import type { RootState } from './state';
 
 export const CHALLENGE_UNREADABLE = 'This challenge link cannot be read';
 export const CHALLENGE_NEWER = 'This challenge needs a newer Versetrail';
 export const LINK_UNKNOWN = 'This link could not be opened';
+export const VERSE_LINK_UNKNOWN = 'This verse link names no verse of the Bible';
 
 /** What a fragment (with or without its "#") asks of the start screen. */
 export function fragmentPatch(hash: string): Partial<RootState> | null {
   const text = hash.startsWith('#') ? hash.slice(1) : hash;
   if (text === '') return null;
+  if (text.startsWith('v=')) {
+    const verse = readVerseLink(decoded(text.slice(2)));
+    return verse ? { verseLink: verse } : { startNotice: VERSE_LINK_UNKNOWN };
+  }
   if (!text.startsWith('c=')) return { startNotice: LINK_UNKNOWN };
   const read = decodeChallenge(text.slice(2));
   if (read.ok) return { challengeOffer: read.challenge };
   return { startNotice: read.reason === 'newer' ? CHALLENGE_NEWER : CHALLENGE_UNREADABLE };
+}
+
+/** A fragment's text with its %-escapes undone (a broken escape is left as it is, and names nothing). */
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
 }
 
 /** Reads the page's fragment into the root and takes it off the address. */

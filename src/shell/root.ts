@@ -52,7 +52,7 @@ export interface Root {
   unsaved(): Partial<Record<BackupField, unknown>>;
 }
 
-type PersistedField = 'themeIdx' | 'bookFilter' | 'vwTabs' | 'vwHL' | 'lists';
+type PersistedField = 'themeIdx' | 'bookFilter' | 'vwTabs' | 'vwHL' | 'lists' | 'vwPlace' | 'vwSize';
 
 /** A root field and the key it is written to whenever it changes. */
 interface Persisted {
@@ -84,6 +84,11 @@ function persistedFields(page: PageConfig): Persisted[] {
   ];
 }
 
+/** The reader's place and text size: written when they change, not written back at start. */
+function writtenOnChange(page: PageConfig): Persisted[] {
+  return page.hasViewer ? [persisted('vwPlace', KEYS.readPlace), persisted('vwSize', KEYS.readSize)] : [];
+}
+
 export function createRoot(page: PageConfig, env: RootEnv, shipped: ScriptureText, state?: RootState): Root {
   let text = shipped;
   let current = state ?? initialState(page, env.store, text.books);
@@ -96,6 +101,7 @@ export function createRoot(page: PageConfig, env: RootEnv, shipped: ScriptureTex
   const listeners = new Set<() => void>();
   const observers = new Set<(prev: RootState, next: RootState) => void>();
   const stored = persistedFields(page);
+  const watched = [...stored, ...writtenOnChange(page)];
 
   // The viewer's position: chapter and displayed book are written together,
   // each only while it is set, and only while a chapter's verses are shown
@@ -113,7 +119,7 @@ export function createRoot(page: PageConfig, env: RootEnv, shipped: ScriptureTex
   /** Writes the fields that changed; gives the change that tells the player of a first failure. */
   const persist = (prev: RootState, next: RootState): Partial<RootState> => {
     let failed = false;
-    for (const p of stored) {
+    for (const p of watched) {
       if (prev[p.field] === next[p.field]) continue;
       const saved = p.save(env.store, next);
       if (p.backup === null) continue;

@@ -89,6 +89,8 @@ export function initialState(page: PageConfig, store: Store, bible: Bible): Root
           tabs: store.load(KEYS.vwTabs),
           highlights: store.load(KEYS.highlights),
           lists: store.load(KEYS.lists),
+          place: store.load(KEYS.readPlace),
+          size: store.load(KEYS.readSize),
         }
       : { book: null, chap: 1, tabs: [], highlights: KEYS.highlights.read(null), lists: [] },
   );

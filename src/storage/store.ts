@@ -18,6 +18,7 @@ import { readStats, writeStats } from '../stats/record';
 import type { StatsValue } from '../stats/types';
 import { isBookName } from '../scripture/catalogue';
 import { isHighlightValue, isHistoryEntry, isTabRecord, isVerseList } from './checks';
+import { readPlace, readSize, writePlace, writeSize, type ReadPlace } from './readPlace';
 import type { BookFilter, HighlightMap, HistoryEntry, TabSlot, VerseList } from './records';
 import { readTranslation, TRANSLATION_KEY, writeTranslation } from './translation';
 import type { TranslationId } from '../scripture/translations';
@@ -248,6 +249,9 @@ export const KEYS = {
   practice: checked<PracticeValue>('vtPractice', 'both', readPractice, writePractice),
   // The statistics: a part per page, its running totals over every game and the chapters it read.
   stats: { ...checked<StatsValue>('vtStats', 'both', readStats, writeStats), remember: true },
+  // The reader's place (the chapter and the verse at the top of the passage) and its text size.
+  readPlace: { key: 'vtReadPlace', page: 'index2', read: readPlace, write: writePlace } satisfies StoredKey<ReadPlace | null>, // prettier-ignore
+  readSize: { key: 'vtReadSize', page: 'index2', read: readSize, write: writeSize } satisfies StoredKey<number>, // prettier-ignore
   // The translation shown on both pages, "kjv" or "web".
   translation: { key: TRANSLATION_KEY, page: 'both', read: readTranslation, write: writeTranslation } satisfies StoredKey<TranslationId>, // prettier-ignore
   historyDamaged: damagedCopies('vtHistoryDamaged', 'both'),

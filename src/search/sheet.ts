@@ -1,0 +1,165 @@
+/**
+ * The search sheet's state and what it shows. One field takes both a
+ * reference ("jn 3:16", shown as a "Go to" row, or as a reason when it does
+ * not exist) and words to search; a book's name alone that is also a word
+ * ("job") gives both, the "Go to" row first. The words are answered by the
+ * word index (asynchronously, see the reader's search service); the answer
+ * is kept with the search it answers, so a late answer to an older search
+ * is never shown as the answer to a newer one.
+ */
+import type { BookName } from '../scripture/catalogue';
+import { bookName, type SearchScope } from './positions';
+import { readReference, referenceLabel, type Reference, type ReferenceReading } from './reference';
+import type { Found } from './textIndex';
+import { readWords, type WordQuery } from './words';
+
+/** Where the sheet searches: the whole Bible, a testament, or the book on show. */
+export const SCOPE_KINDS = ['whole', 'ot', 'nt', 'book'] as const;
+export type ScopeKind = (typeof SCOPE_KINDS)[number];
+
+/** Result rows drawn when an answer comes, and added each time the list is scrolled near its end. */
+export const FIRST_ROWS = 100;
+export const MORE_ROWS = 100;
+
+/** An answer of the word index, with the search it answers. */
+export interface Answer {
+  /** the search answered, as `searchKey` writes it */
+  key: string;
+  words: WordQuery;
+  result: Found;
+}
+
+export interface SearchState {
+  /** the sheet is open */
+  open: boolean;
+  /** what is typed in the field ("jn 3:16", "love one another") */
+  text: string;
+  scope: ScopeKind;
+  /** the last answer that came; it may answer an earlier search */
+  answer: Answer | null;
+  /** result rows drawn, FIRST_ROWS and up */
+  shown: number;
+  /** the word index is built; until then a search waits for it */
+  ready: boolean;
+}
+
+export function closedSearch(): SearchState {
+  return { open: false, text: '', scope: 'whole', answer: null, shown: FIRST_ROWS, ready: false };
+}
+
+export function resolveScope(kind: ScopeKind, shownBook: BookName): SearchScope {
+  return kind === 'book' ? { kind, book: shownBook } : { kind };
+}
+
+/** What the field asks for now: a reference, words to search, and where. */
+export interface Asked {
+  reading: ReferenceReading;
+  /** the words to search, or null when there are none (or the field holds a chapter or verse) */
+  words: WordQuery | null;
+  scope: SearchScope;
+  /** the search as one text, to match answers with */
+  key: string;
+}
+
+/** The key of a search: its words and its scope. */
+export function searchKey(words: WordQuery, scope: SearchScope): string {
+  return JSON.stringify([words, scope]);
+}
+
+export function asked(s: SearchState, shownBook: BookName): Asked {
+  const reading = readReference(s.text);
+  const scope = resolveScope(s.scope, shownBook);
+  // A chapter or verse is only gone to; a book's name alone is searched as a word too.
+  const words = reading.kind === 'missing' || (reading.kind === 'ref' && reading.ref.chap !== null) ? null : readWords(s.text); // prettier-ignore
+  return { reading, words, scope, key: words ? searchKey(words, scope) : '' };
+}
+
+// ---- transitions ----
+
+export const openSearch = (s: SearchState): SearchState => ({ ...s, open: true });
+export const closeSearch = (s: SearchState): SearchState => ({ ...s, open: false });
+export const typeSearch = (s: SearchState, text: string): SearchState => ({ ...s, text, shown: FIRST_ROWS });
+export const chooseScope = (s: SearchState, scope: ScopeKind): SearchState => ({ ...s, scope, shown: FIRST_ROWS }); // prettier-ignore
+export const indexReady = (s: SearchState): SearchState => ({ ...s, ready: true });
+
+/** Keeps the answer that came last; `sheetView` tells whether it answers what is typed now. */
+export function answered(s: SearchState, key: string, words: WordQuery, result: Found): SearchState {
+  return { ...s, answer: { key, words, result } };
+}
+
+/** Draws more rows, when there are more. */
+export function showMore(s: SearchState): SearchState {
+  const total = s.answer?.result.positions.length ?? 0;
+  return s.shown >= total ? s : { ...s, shown: s.shown + MORE_ROWS };
+}
+
+// ---- what the sheet shows ----
+
+export interface ResultGroup {
+  book: BookName;
+  /** every verse found in the book */
+  count: number;
+  /** positions of the rows drawn */
+  rows: number[];
+}
+
+export interface SheetView {
+  /** the "Go to" row: the reference and its label */
+  goTo: { ref: Reference; label: string } | null;
+  /** why a reference cannot be gone to */
+  message: string | null;
+  /** the line over the results: "281 verses in 41 books", "No verses found", "Preparing the search…" */
+  status: string;
+  /** the answer on show is the answer to what is typed now */
+  current: boolean;
+  /** the words the rows mark */
+  words: WordQuery | null;
+  groups: ResultGroup[];
+  /** found rows not drawn yet */
+  more: boolean;
+}
+
+const count = (n: number, one: string, many: string) => `${n.toLocaleString()} ${n === 1 ? one : many}`;
+
+/** "281 verses in 41 books", "1 verse in 1 book", "No verses found". */
+export function foundLine(result: Found): string {
+  const n = result.positions.length;
+  if (n === 0) return 'No verses found';
+  return `${count(n, 'verse', 'verses')} in ${count(result.books.length, 'book', 'books')}`;
+}
+
+/** The groups of an answer, cut after `shown` rows. */
+export function resultGroups(result: Found, shown: number): ResultGroup[] {
+  const groups: ResultGroup[] = [];
+  let at = 0;
+  for (const { book, count: n } of result.books) {
+    if (at >= shown) break;
+    const rows = Array.from(result.positions.subarray(at, Math.min(at + n, shown)));
+    groups.push({ book: bookName(book), count: n, rows });
+    at += n;
+  }
+  return groups;
+}
+
+export function sheetView(s: SearchState, shownBook: BookName): SheetView {
+  const a = asked(s, shownBook);
+  const goTo = a.reading.kind === 'ref' ? { ref: a.reading.ref, label: `Go to ${referenceLabel(a.reading.ref)}` } : null; // prettier-ignore
+  const message = a.reading.kind === 'missing' ? a.reading.message : null;
+  const answer = a.words ? s.answer : null;
+  const current = answer !== null && answer.key === a.key;
+  let status = '';
+  if (a.words && current && answer) status = foundLine(answer.result);
+  else if (a.words && !s.ready) status = 'Preparing the search…';
+  else if (a.words) status = 'Searching…';
+  const groups = answer ? resultGroups(answer.result, s.shown) : [];
+  const drawn = groups.reduce((n, g) => n + g.rows.length, 0);
+  return {
+    goTo,
+    message,
+    status,
+    current,
+    words: answer?.words ?? null,
+    groups,
+    more: answer !== null && drawn < answer.result.positions.length,
+  };
+}
