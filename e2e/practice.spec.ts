@@ -43,11 +43,11 @@ async function guessGenesis1(page: Page): Promise<boolean> {
 async function expectSheet(page: Page, at: { book: string; chap: number; verse: number }): Promise<void> {
   await expect(sheet(page)).toBeVisible();
   await expect(page.getByRole('dialog', { name: `${at.book} ${at.chap}` })).toBeVisible();
-  const verses = sheet(page).locator('.sheet-verse');
+  const verses = sheet(page).locator('.chapter-verse');
   await expect(verses).toHaveCount(chapterText(at.book, at.chap).length);
-  const marked = sheet(page).locator('.sheet-verse.marked');
+  const marked = sheet(page).locator('.chapter-verse.marked');
   await expect(marked).toHaveCount(1);
-  await expect(marked.locator('.sheet-vnum')).toHaveText(String(at.verse));
+  await expect(marked.locator('.chapter-vnum')).toHaveText(String(at.verse));
   await expect(marked).toContainText(chapterText(at.book, at.chap)[at.verse - 1] ?? '');
   await expect(marked).toBeInViewport({ ratio: 0.5 });
   await expect(btn(sheet(page), '← Back to game')).toBeFocused();
@@ -93,13 +93,13 @@ for (const name of PAGES)
             await shot(page, `${name}-practice-sheet`);
             // the keyboard stays within the sheet
             await page.keyboard.press('Tab');
-            await expect(sheet(page).locator('.sheet-body')).toBeFocused();
+            await expect(sheet(page).locator('.chapter-body')).toBeFocused();
             await page.keyboard.press('Tab');
             await expect(btn(sheet(page), '← Back to game')).toBeFocused();
             await page.waitForTimeout(1200); // the clock stays stopped meanwhile
             await btn(sheet(page), '← Back to game').tap();
           } else if (close === 'escape') await page.keyboard.press('Escape');
-          else await page.locator('.sheet-backdrop').click({ position: { x: 195, y: 8 } });
+          else await page.locator('.chapter-backdrop').click({ position: { x: 195, y: 8 } });
           await expect(sheet(page)).toHaveCount(0);
           await expect(overlay(page)).toBeVisible();
           await expect(read).toBeFocused();
@@ -121,7 +121,8 @@ for (const name of PAGES)
     await expect(page.getByRole('heading', { name: 'Final Score' })).toBeVisible();
     const rows = page.locator('.end-rounds li');
     await expect(rows).toHaveCount(3);
-    await expect(rows.first()).toHaveText(/^1\. \S.* \d+:\d+[\d,]+, read the chapter$/);
+    await expect(rows.first()).toHaveText(/^1\. \S.* \d+:\d+[\d,]+$/);
+    await expect(rows.first().getByRole('button')).toHaveAccessibleDescription('Opens the round’s chapter');
     const second = /^2\. (.+) (\d+):(\d+)/.exec((await rows.nth(1).locator('.end-ref').textContent()) ?? '');
     await rows.nth(1).getByRole('button').tap();
     await expectSheet(page, {

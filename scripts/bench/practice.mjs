@@ -77,11 +77,11 @@ export async function benchPractice(bare, baseUrl, runs) {
     await page.evaluate(`${button('Confirm')}.click()`);
     await page.until(`!!${$('.passage-panel.ahead')}`); // the next round has been drawn
     read.push(
-      await timedTap(page, $('.result-read'), arm('.result-read', '.chapter-sheet .sheet-verse.marked')),
+      await timedTap(page, $('.result-read'), arm('.result-read', '.chapter-sheet .chapter-verse.marked')),
     );
-    await page.until(`!!${$('.sheet-back')}`);
+    await page.until(`!!${$('.chapter-back')}`);
     back.push(
-      await timedTap(page, $('.sheet-back'), arm('.sheet-back', '.result-overlay', '.chapter-sheet')),
+      await timedTap(page, $('.chapter-back'), arm('.chapter-back', '.result-overlay', '.chapter-sheet')),
     );
     await page.until(`!${$('.chapter-sheet')}`);
     if (i < runs - 1) {

@@ -24,7 +24,7 @@ describe('the chapter sheet', () => {
   it('shows the whole chapter, the round’s verse marked for the eye and for a screen reader', () => {
     const { dialog } = open('Psalms', 119, 105);
     expect(dialog.getAttribute('aria-modal')).toBe('true');
-    expect(dialog.querySelectorAll('.sheet-verse')).toHaveLength(176);
+    expect(dialog.querySelectorAll('.chapter-verse')).toHaveLength(176);
     const marked = dialog.querySelectorAll('[aria-current="true"]');
     expect(marked).toHaveLength(1);
     expect(marked[0]?.classList.contains('marked')).toBe(true);
@@ -39,7 +39,7 @@ describe('the chapter sheet', () => {
   it.each<[string, (parts: ReturnType<typeof open>) => void]>([
     ['"← Back to game"', () => fireEvent.click(screen.getByRole('button', { name: '← Back to game' }))],
     ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
-    ['a tap on the backdrop', ({ view }) => fireEvent.click(view.container.querySelector('.sheet-backdrop') as HTMLElement)],
+    ['a tap on the backdrop', ({ view }) => fireEvent.click(view.container.querySelector('.chapter-backdrop') as HTMLElement)],
   ])('closes with %s', (_name, close) => {
     const parts = open('John', 3, 16);
     close(parts);
@@ -48,7 +48,7 @@ describe('the chapter sheet', () => {
 
   it('stays open for a tap on its text', () => {
     const { onClose, dialog } = open('John', 3, 16);
-    fireEvent.click(dialog.querySelector('.sheet-verse.marked') as HTMLElement);
+    fireEvent.click(dialog.querySelector('.chapter-verse.marked') as HTMLElement);
     fireEvent.click(dialog);
     expect(onClose).not.toHaveBeenCalled();
   });

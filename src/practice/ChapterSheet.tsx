@@ -28,7 +28,7 @@ interface Props {
 
 /** Scrolls the body so the marked verse's top lies a quarter of the body's height below its top. */
 function scrollToMark(body: HTMLElement | null): void {
-  const mark = body?.querySelector<HTMLElement>('.sheet-verse.marked');
+  const mark = body?.querySelector<HTMLElement>('.chapter-verse.marked');
   if (!body || !mark) return;
   body.scrollTop = Math.max(0, mark.offsetTop - body.clientHeight / 4);
 }
@@ -44,36 +44,42 @@ export function ChapterSheet({ bible, at, fontSize, onClose }: Props) {
   const style = { '--fs': fontSize } as CSSProperties;
   return (
     <div
-      className="sheet-backdrop"
+      className="chapter-backdrop"
       onClick={(e) => {
         if (e.target === e.currentTarget) onClose();
       }}
     >
-      <div className="chapter-sheet" role="dialog" aria-modal="true" aria-labelledby="sheet-title" ref={ref}>
-        <div className="sheet-head">
-          <button type="button" className="btn caps sheet-back" onClick={onClose} data-autofocus>
+      <div
+        className="chapter-sheet"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="chapter-sheet-title"
+        ref={ref}
+      >
+        <div className="chapter-head">
+          <button type="button" className="btn caps chapter-back" onClick={onClose} data-autofocus>
             ← Back to game
           </button>
-          <h2 id="sheet-title" className="sheet-title">
+          <h2 id="chapter-sheet-title" className="chapter-title">
             {view.title}
           </h2>
         </div>
         {/* The text scrolls, so it takes the focus for the arrow keys. */}
         <div
-          className="sheet-body"
+          className="chapter-body"
           ref={bodyRef}
           tabIndex={0}
           role="region"
           aria-label={`${view.title} text`}
         >
-          <div className="sheet-text" style={style}>
+          <div className="chapter-text" style={style}>
             {view.verses.map((line) => (
               <p
                 key={line.v}
-                className={line.marked ? 'sheet-verse marked' : 'sheet-verse'}
+                className={line.marked ? 'chapter-verse marked' : 'chapter-verse'}
                 aria-current={line.marked || undefined}
               >
-                <span className="sheet-vnum">{line.v}</span>
+                <span className="chapter-vnum">{line.v}</span>
                 {line.marked && <span className="sr-only">the round’s verse: </span>}
                 <VerseText text={line.t} />
               </p>

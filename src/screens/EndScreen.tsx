@@ -28,15 +28,23 @@ export function EndScreen({ app, root, state: rootState }: ScreenProps) {
           const line = roundLine(r, i);
           return (
             <li key={i}>
-              <button type="button" className="end-row" onClick={() => setReading(r)}>
+              <button
+                type="button"
+                className="end-row"
+                aria-describedby="end-row-read"
+                onClick={() => setReading(r)}
+              >
                 <span className="end-ref">{line.ref}</span>
                 <span className="end-pts">{line.pts}</span>
-                <span className="sr-only">, read the chapter</span>
               </button>
             </li>
           );
         })}
       </ol>
+      {/* What a round's row does, told once for all of them. */}
+      <span id="end-row-read" hidden>
+        Opens the round’s chapter
+      </span>
       <div className="end-actions">
         <button type="button" className="btn primary caps" onClick={() => root.set({ screen: 'start' })}>
           Play Again
