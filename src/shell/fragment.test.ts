@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { encodeChallenge, frame } from '../daily/challengeCode';
 import { challengePlay, offerText, settingsLine } from '../screens/ChallengeOffer';
-import { CHALLENGE_NEWER, CHALLENGE_UNREADABLE, fragmentPatch, LINK_UNKNOWN } from './fragment';
+import {
+  CHALLENGE_NEWER,
+  CHALLENGE_UNREADABLE,
+  fragmentPatch,
+  LINK_UNKNOWN,
+  VERSE_LINK_UNKNOWN,
+} from './fragment';
 
 const CHALLENGE = {
   refs: [
@@ -23,6 +29,21 @@ describe('the address fragment', () => {
     ['a code one letter short', `#c=${CODE.slice(0, -1)}`, { startNotice: CHALLENGE_UNREADABLE }],
     ['a code of a later version', `#c=${frame([2, 1, 2, 3])}`, { startNotice: CHALLENGE_NEWER }],
     ['another fragment', '#section-2', { startNotice: LINK_UNKNOWN }],
+    ['a verse link', '#v=John.3.16', { verseLink: { book: 'John', chap: 3, verse: 16 } }],
+    [
+      'a verse link of a numbered book',
+      '#v=1Cor.13.4',
+      { verseLink: { book: '1 Corinthians', chap: 13, verse: 4 } },
+    ],
+    [
+      'a verse link with an escape',
+      '#v=Song%2E2%2E1',
+      { verseLink: { book: 'Song of Solomon', chap: 2, verse: 1 } },
+    ],
+    ['a verse link past the chapter', '#v=John.3.37', { startNotice: VERSE_LINK_UNKNOWN }],
+    ['a verse link of no book', '#v=Hez.1.1', { startNotice: VERSE_LINK_UNKNOWN }],
+    ['a verse link with a broken escape', '#v=John%E.3.16', { startNotice: VERSE_LINK_UNKNOWN }],
+    ['an empty verse link', '#v=', { startNotice: VERSE_LINK_UNKNOWN }],
   ])('%s', (_name, hash, patch) => {
     expect(fragmentPatch(hash)).toEqual(patch);
   });

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { ALL_BOOKS } from '../scripture/catalogue';
+import { shippedText } from '../scripture/testing/kjv';
+import type { ScriptureText } from '../scripture/text';
+import { placeAt } from '../search/positions';
+import { readWords } from '../search/words';
+import { searchService } from './searchService';
+
+const words = (text: string) => {
+  const q = readWords(text);
+  if (!q) throw new Error('no words');
+  return q;
+};
+const refs = (positions: Uint16Array) =>
+  [...positions].map((p) => {
+    const at = placeAt(p);
+    return `${ALL_BOOKS[at.book]} ${at.chap}:${at.verse}`;
+  });
+
+// Where no worker can run (as here), the page builds the index itself, a slice at a time.
+describe('the search over a text', () => {
+  it('answers a search asked before its index is built once it is, and later ones at once', async () => {
+    const text: ScriptureText = { ...shippedText() };
+    const service = searchService(text);
+    expect(service.ready()).toBe(false);
+    let told = 0;
+    service.onReady(() => told++);
+    const early = service.find(words('"lamp unto my feet"'), { kind: 'whole' });
+    expect(refs((await early).positions)).toEqual(['Psalms 119:105']);
+    expect([service.ready(), told]).toEqual([true, 1]);
+    const nt = await service.find(words('charity'), { kind: 'book', book: 'Jude' });
+    expect(refs(nt.positions)).toEqual(['Jude 1:12']);
+    service.onReady(() => told++);
+    expect(told).toBe(2);
+  });
+
+  it('is built once for a text, and afresh for another (a translation switched)', () => {
+    const kjv: ScriptureText = { ...shippedText() };
+    const first = searchService(kjv);
+    expect(searchService(kjv)).toBe(first);
+    const other: ScriptureText = { ...kjv, abbrev: 'WEB' };
+    expect(searchService(other)).not.toBe(first);
+  });
+});
