@@ -59,7 +59,14 @@ export async function launchBare() {
     const { browserContextId } = await send('Target.createBrowserContext', { disposeOnDetach: true });
     const { targetId } = await send('Target.createTarget', { url: 'about:blank', browserContextId });
     const { sessionId } = await send('Target.attachToTarget', { targetId, flatten: true });
-    const cdp = (method, params) => send(method, params, sessionId);
+    // Chromium runs scripts added for new documents only once the page domain
+    // is on: it is turned on the first time a page asks for one, and never otherwise.
+    let pageDomain = null;
+    const cdp = async (method, params) => {
+      if (method === 'Page.addScriptToEvaluateOnNewDocument')
+        await (pageDomain ??= send('Page.enable', {}, sessionId));
+      return send(method, params, sessionId);
+    };
     const { width, height } = PHONE.viewport;
     await cdp('Emulation.setDeviceMetricsOverride', { width, height, deviceScaleFactor: PHONE.deviceScaleFactor, mobile: PHONE.isMobile }); // prettier-ignore
     await cdp('Emulation.setTouchEmulationEnabled', { enabled: PHONE.hasTouch });
@@ -73,21 +80,11 @@ export async function launchBare() {
     return {
       cdp,
       evaluate,
-      /**
-       * Runs `source` in every document the page opens from now on, before
-       * the page's own scripts. (Chromium runs such scripts only once the
-       * page domain is on.)
-       */
-      async onNewDocument(source) {
-        await cdp('Page.enable');
-        await cdp('Page.addScriptToEvaluateOnNewDocument', { source });
-      },
       /** Keeps the page from registering its service worker, for a cold visit. */
-      blockServiceWorker() {
-        return this.onNewDocument(
-          `navigator.serviceWorker && (navigator.serviceWorker.register = () => Promise.reject(new Error('blocked')));`,
-        );
-      },
+      blockServiceWorker: () =>
+        cdp('Page.addScriptToEvaluateOnNewDocument', {
+          source: `navigator.serviceWorker && (navigator.serviceWorker.register = () => Promise.reject(new Error('blocked')));`,
+        }),
       goto: (url) => cdp('Page.navigate', { url }),
       /** Polls, every 50 ms, until `expression` is true in the page. */
       async until(expression, timeoutMs = 60_000) {
