@@ -40,9 +40,9 @@ export interface RoundResult {
 
 /**
  * The screens of the application; `viewer` only on pages with the reader;
- * `daily` is the daily's statistics; `stats` the statistics of every game.
+ * `stats` the statistics of every game (the daily's among them), `archive` the daily's archive.
  */
-export type Screen = 'start' | 'game' | 'end' | 'history' | 'viewer' | 'daily' | 'archive' | 'stats';
+export type Screen = 'start' | 'game' | 'end' | 'history' | 'viewer' | 'archive' | 'stats';
 
 export type ColumnMode = 'books' | 'chapters';
 export type Side = 'left' | 'right';

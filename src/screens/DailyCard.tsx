@@ -9,6 +9,7 @@ import type { DailyResult } from '../daily/types';
 import { dailyPart, playDaily, today } from '../shell/daily';
 import type { ScreenProps } from '../shell/screenProps';
 import { handOn } from '../shell/share';
+import { openStats } from '../shell/stats';
 import type { Root } from '../shell/root';
 import { fmtNum } from '../storage/format';
 import { PracticeFoot } from '../practice/PracticeFoot';
@@ -95,7 +96,7 @@ export function DailyCard(props: ScreenProps) {
             {fmtNum(result.score)} <span className="daily-of">/ {fmtNum(result.possible)}</span>
           </span>
           <ShareButton root={root} day={day} result={result} />
-          <button type="button" className="btn" onClick={() => root.set({ screen: 'daily' })}>
+          <button type="button" className="btn" onClick={() => openStats(root, 'daily')}>
             Stats
           </button>
         </div>
@@ -110,7 +111,7 @@ export function DailyCard(props: ScreenProps) {
             Play today&apos;s verses
           </button>
           {hasPlayed && (
-            <button type="button" className="btn" onClick={() => root.set({ screen: 'daily' })}>
+            <button type="button" className="btn" onClick={() => openStats(root, 'daily')}>
               Stats
             </button>
           )}

@@ -1,20 +1,11 @@
-/** The daily's statistics and its archive, drawn from the root state. */
+/**
+ * The daily's archive, drawn from the root state. (The daily's statistics
+ * are a section of the statistics screen, where the archive returns to.)
+ */
 import { ArchiveScreen } from '../daily/ArchiveScreen';
-import { DailyStatsScreen } from '../daily/DailyStatsScreen';
-import { dailyStats } from '../daily/stats';
 import { dailyPart, playDaily, today } from '../shell/daily';
 import type { ScreenProps } from '../shell/screenProps';
-
-export function DailyStats({ root, state }: ScreenProps) {
-  const stats = dailyStats(dailyPart(state.daily, root.page.id), today(root));
-  return (
-    <DailyStatsScreen
-      stats={stats}
-      onArchive={() => root.set({ screen: 'archive' })}
-      onClose={() => root.set({ screen: 'start' })}
-    />
-  );
-}
+import { openStats } from '../shell/stats';
 
 export function DailyArchive({ root, game, state }: ScreenProps) {
   return (
@@ -22,7 +13,7 @@ export function DailyArchive({ root, game, state }: ScreenProps) {
       today={today(root)}
       results={dailyPart(state.daily, root.page.id)?.results ?? {}}
       onPlay={(day) => playDaily(root, game, day)}
-      onClose={() => root.set({ screen: 'daily' })}
+      onClose={() => openStats(root, 'daily')}
     />
   );
 }

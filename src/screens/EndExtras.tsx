@@ -10,6 +10,7 @@ import type { GameState } from '../engine/game';
 import { dailyPart } from '../shell/daily';
 import type { Root } from '../shell/root';
 import { handOn } from '../shell/share';
+import { openStats } from '../shell/stats';
 import type { RootState } from '../shell/state';
 import { fmtNum } from '../storage/format';
 import { ShareButton } from './DailyCard';
@@ -101,7 +102,7 @@ export function EndExtras({ root, state }: { root: Root; state: RootState }) {
         <div className="daily-row end-daily">
           <span className="daily-title">Daily #{day}</span>
           <ShareButton root={root} day={day} result={result} />
-          <button type="button" className="btn" onClick={() => root.set({ screen: 'daily' })}>
+          <button type="button" className="btn" onClick={() => openStats(root, 'daily')}>
             Stats
           </button>
         </div>

@@ -8,9 +8,19 @@
  * placed at its offset and tells screen readers its place in the whole list.
  */
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type FocusEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type FocusEvent,
+} from 'react';
 import type { ScreenProps } from '../shell/screenProps';
 import type { HistFilter, HistSort, RootState } from '../shell/state';
+import { ViewSwitch } from '../stats/ViewSwitch';
 import { fmtDate, fmtNum } from '../storage/format';
 import type { HistoryEntry, RoundLogRecord } from '../storage/records';
 import { soundAndThemeBtns } from './controls';
@@ -106,6 +116,7 @@ export function HistoryScreen({ root, state }: ScreenProps) {
         <h1 className="history-title">History</h1>
         <div className="history-icons">{soundAndThemeBtns(root, state)}</div>
       </header>
+      <ViewSwitch root={root} current="games" />
 
       {sort && (
         <div className="chip-row" role="group" aria-label="Sort">
@@ -192,9 +203,15 @@ function EntryList({ shown, open, useCustomLabel, onTap }: EntryListProps) {
     scrollMargin: LIST_TOP,
   });
 
+  // A new focused entry is drawn with its neighbours at once, not at the next
+  // scroll: Tab pressed quickly again still finds the next entry there.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const onFocus = (e: FocusEvent<HTMLDivElement>) => {
     const at = e.target.closest<HTMLElement>('[data-index]')?.dataset.index;
-    focused.current = at === undefined ? null : Number(at);
+    const next = at === undefined ? null : Number(at);
+    if (next === focused.current) return;
+    focused.current = next;
+    redraw();
   };
 
   return (

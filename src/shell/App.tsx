@@ -6,10 +6,10 @@ import { StartScreen } from '../screens/StartScreen';
 import type { Versetrail } from './app';
 import {
   DailyArchive,
-  DailyStats,
   EndScreen,
   GameScreen,
   HistoryScreen,
+  StatsScreen,
   useArrivedScreen,
   ViewerScreen,
 } from './lazyScreens';
@@ -20,7 +20,7 @@ function pickScreen(props: ScreenProps) {
   const { state, root } = props;
   if (state.screen === 'start') return <StartScreen {...props} />;
   if (state.screen === 'history') return <HistoryScreen {...props} />;
-  if (state.screen === 'daily') return <DailyStats {...props} />;
+  if (state.screen === 'stats') return <StatsScreen {...props} />;
   if (state.screen === 'archive') return <DailyArchive {...props} />;
   if (root.page.hasViewer && state.screen === 'viewer') return <ViewerScreen {...props} />;
   if (state.screen === 'end') return <EndScreen {...props} />;

@@ -14,6 +14,7 @@ import {
 import type { Versetrail } from './app';
 import type { Root } from './root';
 import type { RootState } from './state';
+import { rebuildStatsWhenDue } from './stats';
 
 const SHARE_TITLE = 'Versetrail Backup';
 
@@ -104,7 +105,9 @@ function pickFile(accept: string): Promise<File | null> {
  * Puts what an import wrote into the root, so the screens draw it. The values
  * are those read back from the store, so the root's own write of a changed
  * field stores the same text again. Positions into the replaced lists are
- * cleared; the viewer's position is left to the next start.
+ * cleared; the viewer's position is left to the next start. Statistics an
+ * import left without totals (a history that came without them) are counted
+ * again from the new history.
  */
 function showRestored(root: Root, restored: Restored): void {
   const patch: Partial<RootState> = {
@@ -115,4 +118,8 @@ function showRestored(root: Root, restored: Restored): void {
     ...(restored.practice && { practice: restored.practice }),
   };
   if (Object.keys(patch).length > 0) root.set(patch);
+  if (restored.stats) {
+    root.adopt({ stats: restored.stats });
+    rebuildStatsWhenDue(root);
+  }
 }

@@ -1,8 +1,8 @@
 /**
  * Keeps several open tabs of the game from overwriting each other: when
  * another tab stores the history, highlights, verse lists, tabs, daily
- * results or practice sets, this tab takes the new value over before it
- * writes its own. The list this tab has open follows its list to its new
+ * results, practice sets or statistics, this tab takes the new value over
+ * before it writes its own. The list this tab has open follows its list to its new
  * position, or closes when it was deleted.
  * Copies of unreadable data kept or discarded in another tab show here too.
  */
@@ -23,6 +23,8 @@ function followedKeys(root: Root): Map<string, (text: string | null) => Partial<
   }
   // The practice sets are held once read; another tab's change is taken over either way.
   map.set(KEYS.practice.key, (text) => ({ practice: KEYS.practice.read(text) }));
+  // The statistics are held only once needed: until then the next need reads them afresh.
+  map.set(KEYS.stats.key, (text) => (root.get().stats === null ? {} : { stats: KEYS.stats.read(text) }));
   // Copies of unreadable data that another tab kept or discarded change this tab's notice too.
   const copies = (): Partial<RootState> => ({ damaged: root.env.store.damaged() });
   for (const k of [
@@ -33,6 +35,7 @@ function followedKeys(root: Root): Map<string, (text: string | null) => Partial<
     KEYS.listsDamaged,
     KEYS.dailyDamaged,
     KEYS.practiceDamaged,
+    KEYS.statsDamaged,
   ])
     map.set(k.key, copies);
   return map;

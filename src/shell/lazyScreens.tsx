@@ -154,5 +154,5 @@ export const ViewerScreen = lazyScreen(
   'ViewerScreen',
   (page) => page.hasViewer,
 );
-export const DailyStats = lazyScreen(() => import('../screens/DailyScreens'), 'DailyStats');
+export const StatsScreen = lazyScreen(() => import('../stats/StatsScreen'), 'StatsScreen');
 export const DailyArchive = lazyScreen(() => import('../screens/DailyScreens'), 'DailyArchive');

@@ -15,6 +15,7 @@ import { readPractice } from './practice';
 import { prefetchScreens } from './lazyScreens';
 import type { Mount } from './boot';
 import { PAGES } from './pages';
+import { rebuildStatsWhenDue } from './stats';
 
 export const mount: Mount = (pageId, textFile, container) => {
   const text = checkedText(textFile);
@@ -36,12 +37,14 @@ export const mount: Mount = (pageId, textFile, container) => {
   openAudioEarly(document, () => app.root.get().soundOn);
   // What the start screen does not need waits until it has painted and the page
   // is idle: the other screens' code (the game's first), the practice sets (whose
-  // due references the start screen then counts), then the date and number formats.
+  // due references the start screen then counts), a rebuild of the statistics
+  // where one is due, then the date and number formats.
   return {
     shown: () =>
       afterNextPaint(() => {
         void prefetchScreens(app.root.page);
         whenIdle(() => readPractice(app.root));
+        rebuildStatsWhenDue(app.root);
         whenIdle(warmFormats);
       }),
   };

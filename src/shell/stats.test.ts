@@ -107,8 +107,20 @@ describe('rebuilding after the start screen shows', () => {
     return { h: harness({ page: PAGE_INDEX, stored }), history: first.state().histData };
   }
 
-  it('counts the stored history in pieces, then stores the totals', () => {
-    const { h, history } = withHistory(6);
+  it('counts the stored history in pieces and holds it, for the statistics screen to store without counting', () => {
+    let counting = 0;
+    const counted: PageConfig = {
+      ...PAGE_INDEX,
+      scoring: {
+        ...PAGE_INDEX.scoring,
+        possible: (...args) => {
+          counting++;
+          return PAGE_INDEX.scoring.possible(...args);
+        },
+      },
+    };
+    const { h: before, history } = withHistory(6);
+    const h = harness({ page: counted, stored: Object.fromEntries(before.backing.data) });
     const queued: (() => void)[] = [];
     let clock = 0;
     // Each piece may count for 8 ms; every game "takes" 5 ms here, so a piece counts two.
@@ -117,15 +129,32 @@ describe('rebuilding after the start screen shows', () => {
     while (queued.length > 0) {
       (queued.shift() as () => void)();
       pieces++;
-      if (queued.length > 0) expect(h.backing.data.get('vtStats')).toBeUndefined();
     }
     expect(pieces).toBeGreaterThan(2);
+    expect(counting).toBe(6);
+    // nothing is written until the statistics are used
+    expect(h.backing.data.get('vtStats')).toBeUndefined();
+    openStats(h.root);
+    expect(counting).toBe(6);
     expect(storedStats(h).index?.totals).toEqual(
       rebuildTotals(history, 'index', PAGE_INDEX.scoring.possible),
     );
   });
 
-  it('stores nothing when a game end counted the totals first', () => {
+  it('counts afresh a history that changed after it was counted ahead', () => {
+    const { h } = withHistory(2);
+    const queued: (() => void)[] = [];
+    rebuildWhenDue(h.root, { later: (fn) => queued.push(fn), now: () => 0 });
+    while (queued.length > 0) (queued.shift() as () => void)();
+    // another tab finishes a game meanwhile (and stores no statistics)
+    const other = harness({ page: PAGE_INDEX, stored: Object.fromEntries(h.backing.data) });
+    playGame(other, 1);
+    h.backing.data.set('vtHistory', other.backing.data.get('vtHistory') as string);
+    openStats(h.root);
+    expect(storedStats(h).index?.totals).toMatchObject({ games: 3, rounds: 5 });
+  });
+
+  it('a game end before the statistics screen counts the history itself', () => {
     const { h } = withHistory(2);
     const queued: (() => void)[] = [];
     rebuildWhenDue(h.root, { later: (fn) => queued.push(fn), now: () => 0 });
@@ -143,6 +172,14 @@ describe('rebuilding after the start screen shows', () => {
     rebuildWhenDue(h.root, { later: (fn) => queued.push(fn), now: () => 0 });
     while (queued.length > 0) (queued.shift() as () => void)();
     expect(h.backing.data.get('vtStats')).toBe(text);
+  });
+
+  it('stores nothing for a page that has no games yet', () => {
+    const h = harness({ page: PAGE_INDEX2 });
+    const queued: (() => void)[] = [];
+    rebuildWhenDue(h.root, { later: (fn) => queued.push(fn), now: () => 0 });
+    while (queued.length > 0) (queued.shift() as () => void)();
+    expect(h.backing.data.get('vtStats')).toBeUndefined();
   });
 
   it('opening the statistics screen first counts them at once', () => {

@@ -5,8 +5,9 @@
  *
  * Every write re-reads the stored value and counts into it, so another open
  * tab's games are never written over. The totals are never read at start-up:
- * a rebuild, where one is due, runs once the start screen shows, in pieces
- * that leave the page free between them.
+ * where they are due, the history is counted once the start screen shows, in
+ * pieces that leave the page free between them, and held until they are
+ * first needed (the statistics screen, a game end), when they are stored.
  */
 import type { GameState } from '../engine/game';
 import { chapterIndex, Bits, TOTAL_CHAPTERS } from '../stats/bits';
@@ -22,6 +23,7 @@ import {
 import type { StatsTotals, StatsValue } from '../stats/types';
 import type { HistoryEntry } from '../storage/records';
 import { KEYS } from '../storage/store';
+import { whenIdle } from './frames';
 import type { Root } from './root';
 
 const possibleScore = (root: Root): PossibleScore => root.page.scoring.possible;
@@ -37,11 +39,21 @@ function updateStats(root: Root, change: (v: StatsValue) => StatsValue): StatsVa
   return value;
 }
 
-/** The page's totals: the stored ones, or (when absent) the history's, counted now and stored. */
+/** Totals counted ahead from a stored history, by page root: good while that history is the stored one. */
+const countedAhead = new WeakMap<Root, { history: readonly HistoryEntry[]; totals: StatsTotals }>();
+
+/** The page's totals of `history`: counted ahead when they were, else counted now. */
+function totalsOf(root: Root, history: readonly HistoryEntry[]): StatsTotals {
+  const ahead = countedAhead.get(root);
+  if (ahead?.history === history) return ahead.totals;
+  return rebuildTotals(history, root.page.id, possibleScore(root));
+}
+
+/** The page's totals: the stored ones, or (when absent) the history's, stored now. */
 function totalsNow(root: Root): StatsValue {
   const page = root.page.id;
   return updateStats(root, (v) =>
-    v[page]?.totals ? v : withTotals(v, page, rebuildTotals(storedHistory(root), page, possibleScore(root))),
+    v[page]?.totals ? v : withTotals(v, page, totalsOf(root, storedHistory(root))),
   );
 }
 
@@ -81,6 +93,17 @@ export function markChapterRead(root: Root, book: string, chap: number): void {
   updateStats(root, (v) => withRead(v, page, bit));
 }
 
+/** Pieces of at most a few milliseconds, each in an idle moment of the page. */
+const idlePieces: Pieces = { later: (next) => whenIdle(next), now: () => performance.now() };
+
+/**
+ * Rebuilds the page's totals, where they are due, in idle moments: once the
+ * start screen shows, and after an import that left them to be counted again.
+ */
+export function rebuildStatsWhenDue(root: Root): void {
+  rebuildWhenDue(root, idlePieces);
+}
+
 /** How a rebuild waits between its pieces. */
 export interface Pieces {
   later(next: () => void): void;
@@ -88,18 +111,20 @@ export interface Pieces {
 }
 
 /**
- * Rebuilds the page's totals from the stored history when none are stored
- * (the first start of this version, an import that brought a history without
- * statistics), a piece at a time. A game end or the statistics screen that
- * comes first counts them itself, and the rebuild then stores nothing.
+ * Counts the page's totals from the stored history when none are stored (the
+ * first start of this version, an import that brought a history without
+ * statistics), a piece at a time, and holds them for the statistics screen,
+ * which then stores them without counting. Nothing is written here: what
+ * the store holds changes only when the statistics are used.
  */
 export function rebuildWhenDue(root: Root, pieces: Pieces): void {
   const page = root.page.id;
   pieces.later(() => {
     if (root.env.store.load(KEYS.stats)[page]?.totals) return;
-    const games = gamesOf(storedHistory(root), page);
+    const history = storedHistory(root);
+    const games = gamesOf(history, page);
     countInPieces(games, possibleScore(root), pieces.later, pieces.now, (totals: StatsTotals) => {
-      updateStats(root, (v) => (v[page]?.totals ? v : withTotals(v, page, totals)));
+      countedAhead.set(root, { history, totals });
     });
   });
 }

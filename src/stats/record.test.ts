@@ -12,7 +12,7 @@ import {
   withTotals,
   writeStats,
 } from './record';
-import { rebuildTotals } from './tally';
+import { emptyTotals, rebuildTotals } from './tally';
 import { history } from './testing/games';
 import type { StatsTotals, StatsValue } from './types';
 
@@ -175,6 +175,7 @@ describe('writing and backing up', () => {
   it.each<[string, StatsValue, StatsValue | null]>([
     ['nothing stored', {}, null],
     ['pages with nothing in them', { index: {}, index2: {} }, null],
+    ['totals that counted no game', { index: { totals: emptyTotals() } }, null],
     ['the whole value, both pages', VALUE, VALUE],
     ['a page that only read', { index2: { read: readJohn3 } }, { index2: { read: readJohn3 } }],
     [

@@ -370,12 +370,16 @@ export function withoutTotals(value: StatsValue): StatsValue {
   return out;
 }
 
-/** What a backup carries: the whole value, both pages' parts; null when it holds nothing. */
+/**
+ * What a backup carries: the whole value, both pages' parts; null when it
+ * holds nothing. A part that counted no game and read nothing holds nothing
+ * (an import without it counts the same from its history).
+ */
 export function backupStats(value: StatsValue): StatsValue | null {
   const out: StatsValue = {};
   for (const p of STATS_PAGES) {
     const part = value[p];
-    if (part && (part.totals || part.read !== undefined)) out[p] = part;
+    if (part && ((part.totals && part.totals.games > 0) || part.read !== undefined)) out[p] = part;
   }
   return out.index || out.index2 ? out : null;
 }

@@ -270,7 +270,14 @@ describe('a book’s detail', () => {
   const d = bookDetail({ totals: t, read: read.text() }, 'Mark');
 
   it('gives the rates over the rounds that could show them', () => {
-    expect(d).toMatchObject({ book: 'Mark', asked: 7, bookRate: 2 / 7, chapRate: 1 / 4, verseRate: 1 / 4 });
+    expect(d).toMatchObject({
+      book: 'Mark',
+      asked: 7,
+      counts: { book: 2, chapAsked: 4, chap: 1, verseAsked: 4, verse: 1 },
+      bookRate: 2 / 7,
+      chapRate: 1 / 4,
+      verseRate: 1 / 4,
+    });
   });
 
   it('gives the mean distance over rounds with the book right and a chapter guessed', () => {

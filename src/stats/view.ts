@@ -216,6 +216,8 @@ export interface ChapterCell {
 export interface BookDetail {
   book: BookName;
   asked: number;
+  /** the rounds behind the rates: right books; chapters asked and right; verses asked and right */
+  counts: Pick<BookTally, 'book' | 'chapAsked' | 'chap' | 'verseAsked' | 'verse'>;
   /** shares, or null where no round could show it */
   bookRate: number | null;
   chapRate: number | null;
@@ -243,6 +245,13 @@ export function bookDetail(part: StatsPart | undefined, book: BookName): BookDet
   return {
     book,
     asked: t?.asked ?? 0,
+    counts: {
+      book: t?.book ?? 0,
+      chapAsked: t?.chapAsked ?? 0,
+      chap: t?.chap ?? 0,
+      verseAsked: t?.verseAsked ?? 0,
+      verse: t?.verse ?? 0,
+    },
     bookRate: rate(t?.book ?? 0, t?.asked ?? 0),
     chapRate: rate(t?.chap ?? 0, t?.chapAsked ?? 0),
     verseRate: rate(t?.verse ?? 0, t?.verseAsked ?? 0),
