@@ -38,6 +38,17 @@ async function finishGame(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Final Score' })).toBeVisible();
 }
 
+/** The statistics after one finished game, from the history's "Games | Stats" switch. */
+async function openStats(page: Page): Promise<void> {
+  await finishGame(page);
+  await btn(page, 'History').click();
+  await page
+    .getByRole('navigation', { name: 'History views' })
+    .getByRole('button', { name: 'Stats' })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Stats', level: 1 })).toBeVisible();
+}
+
 async function openViewer(page: Page): Promise<void> {
   await page.getByRole('button', { name: /Bible Viewer/ }).click();
   await expect(page.locator('.vw-heading')).toBeVisible();
@@ -124,6 +135,26 @@ const SCREENS: ScreenCase[] = [
       await btn(page, 'History').click();
       await page.locator('.hist-head').first().click();
       await expect(page.locator('.hist-round')).toHaveCount(1);
+    },
+    lowContrast: BOTH,
+  },
+  {
+    name: 'stats',
+    pages: PAGES,
+    reach: async (page) => {
+      await openStats(page);
+      await page.getByText('Show the games as a table').click();
+      await expect(page.getByRole('region', { name: 'Score trend' }).getByRole('table')).toBeVisible();
+    },
+    lowContrast: BOTH,
+  },
+  {
+    name: 'stats book detail',
+    pages: PAGES,
+    reach: async (page) => {
+      await openStats(page);
+      await page.getByRole('button', { name: /^Genesis:/ }).click();
+      await expect(page.getByRole('dialog', { name: 'Genesis' })).toBeVisible();
     },
     lowContrast: BOTH,
   },

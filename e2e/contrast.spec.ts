@@ -113,10 +113,31 @@ const WALK: Step[] = [
     },
   },
   {
+    screen: 'stats',
+    pages: PAGES,
+    go: async (page) => {
+      await page
+        .getByRole('navigation', { name: 'History views' })
+        .getByRole('button', { name: 'Stats' })
+        .click();
+      await expect(page.getByRole('heading', { name: 'Stats', level: 1 })).toBeVisible();
+      await page.getByText('Show the games as a table').click();
+    },
+  },
+  {
+    screen: 'stats book',
+    pages: PAGES,
+    go: async (page) => {
+      await page.getByRole('button', { name: /^Genesis:/ }).click();
+      await expect(page.getByRole('dialog', { name: 'Genesis' })).toBeVisible();
+    },
+  },
+  {
     // John 3 with verse 16 highlighted, in a tab, and verse 17 saved to a list
     screen: 'viewer',
     pages: ['index2'],
     go: async (page) => {
+      await page.keyboard.press('Escape');
       await page.locator('.back-btn').click();
       await page.getByRole('button', { name: /Bible Viewer/ }).click();
       await page.locator('.vw-col-right').getByRole('button', { name: 'John', exact: true }).click();
