@@ -80,6 +80,8 @@ export async function launchBare() {
     return {
       cdp,
       evaluate,
+      /** Runs `source` in every document the page opens from now on, before its own scripts. */
+      onNewDocument: (source) => cdp('Page.addScriptToEvaluateOnNewDocument', { source }),
       /** Keeps the page from registering its service worker, for a cold visit. */
       blockServiceWorker: () =>
         cdp('Page.addScriptToEvaluateOnNewDocument', {
