@@ -160,6 +160,20 @@ describe('in the engine', () => {
     expect([...first, ...second].sort()).toEqual([...later].sort());
   });
 
+  it('takes the recent games in their stored order, however the history screen has sorted them', () => {
+    // the 20 newest games met Obadiah 1–20; the oldest, 21
+    const stored = [
+      ...OBADIAH.slice(0, 20).map((v, i) => game(obadiah([v]), 100 - i)),
+      game(obadiah([21]), 1),
+    ];
+    const h = harness({ stored: { vtHistory: JSON.stringify(stored), vtBookFilter: '["Obadiah"]' } });
+    // the history screen's sort by score holds the oldest game first
+    h.root.set({ rounds: 1, pool: 'ot', histData: [...h.state().histData].reverse() });
+    h.game.startGame();
+    h.timers.advance(0);
+    expect(h.state().ref?.key).toBe('Obadiah|1|21');
+  });
+
   it.each(['daily', 'challenge', 'practice'] as const)(
     'a %s game plays its own references, recent or not',
     (kind) => {

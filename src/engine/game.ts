@@ -7,7 +7,7 @@
 import type { CuePlayer } from '../look/cues';
 import { CH, poolBooks, poolIndex, verseCount, type BookName, type Pool } from '../scripture/catalogue';
 import { hasVerseText, loadPassage, type Bible } from '../scripture/text';
-import { recordGame } from '../storage/history';
+import { loadHistory, recordGame } from '../storage/history';
 import type { CustomLabel, HistoryEntry, RoundLogRecord } from '../storage/records';
 import type { Store } from '../storage/store';
 import { freshRef, recentKeys, type InnerDraw } from './fresh';
@@ -213,6 +213,11 @@ export function createGame(host: GameHost): GameHandlers {
     if (clockCounts(next)) clockTimer = scheduler.setTimeout(clockStep, CLOCK_STEP_MS);
   });
 
+  // The keys of the recent games, read once a game from the stored history in
+  // its stored order (the history screen may hold it sorted otherwise).
+  let recent: ReadonlySet<string> | null = null;
+  const recentGames = (): ReadonlySet<string> => (recent ??= recentKeys(loadHistory(host.store)));
+
   /** The reference of round `round` (from 1): the game's own when it has them, else a fresh draw. */
   const draw = (
     round: number,
@@ -233,7 +238,7 @@ export function createGame(host: GameHost): GameHandlers {
       return ref;
     };
     // Only a normal game keeps clear of the player's recent games (fresh.ts).
-    const ref = planned ?? (s.play ? inner(used) : freshRef(present, used, recentKeys(s.histData)));
+    const ref = planned ?? (s.play ? inner(used) : freshRef(present, used, recentGames()));
     return { ref, passage: loadPassage(host.bible, ref.book, ref.chapter, ref.verse, ctx) };
   };
 
@@ -251,6 +256,7 @@ export function createGame(host: GameHost): GameHandlers {
 
     startGame() {
       const s = live();
+      recent = null;
       host.set({
         play: null,
         round: 0,
