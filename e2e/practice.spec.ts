@@ -50,6 +50,12 @@ async function expectSheet(page: Page, at: { book: string; chap: number; verse: 
   await expect(marked.locator('.chapter-vnum')).toHaveText(String(at.verse));
   await expect(marked).toContainText(chapterText(at.book, at.chap)[at.verse - 1] ?? '');
   await expect(marked).toBeInViewport({ ratio: 0.5 });
+  const whole = await sheet(page).evaluate((el) => {
+    const body = el.querySelector('.chapter-body')?.getBoundingClientRect();
+    const mark = el.querySelector('.chapter-verse.marked')?.getBoundingClientRect();
+    return !!body && !!mark && mark.top >= body.top && mark.bottom <= body.bottom;
+  });
+  expect(whole, 'the marked verse is wholly in view, under the sheet’s head').toBe(true);
   await expect(btn(sheet(page), '← Back to game')).toBeFocused();
 }
 
@@ -161,49 +167,59 @@ for (const name of PAGES)
     await expect(page.getByRole('button', { name: `Practise misses (${missed.length} due)` })).toBeVisible();
   });
 
-test.describe('at 320 px', () => {
-  test.use({ viewport: { width: 320, height: 640 } });
-  for (const name of PAGES)
-    test(`${name}: the result's "📖 Read chapter", the sheet of Psalm 119 and the practice row fit`, async ({
-      page,
-    }) => {
-      await openStart(page, name);
-      // a practice set with Psalm 119:105 due, stored before the page starts
-      await page.evaluate((id) => {
-        const item = { book: 'Psalms', chap: 119, verse: 105, box: 1, since: '2026-12-01' };
-        localStorage.setItem('vtPractice', JSON.stringify({ [id]: [item] }));
-      }, name);
-      await openStart(page, name);
-      await btn(page.getByRole('group', { name: 'Guess', exact: true }), 'Book only').tap();
-      const practise = page.getByRole('button', { name: 'Practise misses (1 due)' });
-      await expect(practise).toBeVisible();
-      await shot(page, `${name}-practice-start-320`);
-      await practise.tap();
-      await btn(page, 'Psalms').first().tap();
-      await btn(page, 'Confirm').tap();
-      await expect(overlay(page)).toBeVisible();
-      const read = btn(overlay(page), '📖 Read chapter');
-      await read.scrollIntoViewIfNeeded();
-      await expect(read).toBeInViewport();
-      const [next, mine] = [await btn(page, 'See Results →').boundingBox(), await read.boundingBox()];
-      expect(mine?.width).toBe(next?.width);
-      expect((mine?.y ?? 0) > (next?.y ?? 0) + (next?.height ?? 0)).toBe(true);
-      await shot(page, `${name}-practice-result-320`);
-      await read.tap();
-      await expectSheet(page, { book: 'Psalms', chap: 119, verse: 105 });
-      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
-      const box = await sheet(page).boundingBox();
-      expect(box?.width).toBeLessThanOrEqual(320);
-      await shot(page, `${name}-practice-sheet-320`);
-      await btn(sheet(page), '← Back to game').tap();
-      // book mode: an exact book is an exact hit, so the reference moves up a box and is no longer due
-      await btn(overlay(page), 'See Results →').tap();
-      await btn(page, 'Play Again').tap();
-      await expect(page.getByRole('region', { name: /^Daily #/ })).toBeVisible();
-      await expect(page.getByRole('button', { name: /^Practise misses/ })).toHaveCount(0);
-      const stored = JSON.parse((await storeSnapshot(page)).vtPractice ?? '{}');
-      expect(stored[name]).toEqual([
-        { book: 'Psalms', chap: 119, verse: 105, box: 2, since: expect.any(String) },
-      ]);
-    });
-});
+// [where, the window]
+const PHONES = [
+  ['at 320 px', { width: 320, height: 640 }],
+  ['on a phone on its side', { width: 844, height: 390 }],
+] as const;
+
+for (const [where, viewport] of PHONES)
+  test.describe(where, () => {
+    test.use({ viewport });
+    const size = `${viewport.width}`;
+    for (const name of PAGES)
+      test(`${name}: the result's "📖 Read chapter", the sheet of Psalm 119 and the practice row fit`, async ({
+        page,
+      }) => {
+        await openStart(page, name);
+        // a practice set with Psalm 119:105 due, stored before the page starts
+        await page.evaluate((id) => {
+          const item = { book: 'Psalms', chap: 119, verse: 105, box: 1, since: '2026-12-01' };
+          localStorage.setItem('vtPractice', JSON.stringify({ [id]: [item] }));
+        }, name);
+        await openStart(page, name);
+        await btn(page.getByRole('group', { name: 'Guess', exact: true }), 'Book only').tap();
+        const practise = page.getByRole('button', { name: 'Practise misses (1 due)' });
+        await expect(practise).toBeVisible();
+        await shot(page, `${name}-practice-start-${size}`);
+        await practise.tap();
+        await btn(page, 'Psalms').first().tap();
+        await btn(page, 'Confirm').tap();
+        await expect(overlay(page)).toBeVisible();
+        const read = btn(overlay(page), '📖 Read chapter');
+        await read.scrollIntoViewIfNeeded();
+        await expect(read).toBeInViewport();
+        const [next, mine] = [await btn(page, 'See Results →').boundingBox(), await read.boundingBox()];
+        expect(mine?.width).toBe(next?.width);
+        expect((mine?.y ?? 0) > (next?.y ?? 0) + (next?.height ?? 0)).toBe(true);
+        await shot(page, `${name}-practice-result-${size}`);
+        await read.tap();
+        await expectSheet(page, { book: 'Psalms', chap: 119, verse: 105 });
+        expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+          viewport.width,
+        );
+        const box = await sheet(page).boundingBox();
+        expect(box?.width).toBeLessThanOrEqual(viewport.width);
+        await shot(page, `${name}-practice-sheet-${size}`);
+        await btn(sheet(page), '← Back to game').tap();
+        // book mode: an exact book is an exact hit, so the reference moves up a box and is no longer due
+        await btn(overlay(page), 'See Results →').tap();
+        await btn(page, 'Play Again').tap();
+        await expect(page.getByRole('region', { name: /^Daily #/ })).toBeVisible();
+        await expect(page.getByRole('button', { name: /^Practise misses/ })).toHaveCount(0);
+        const stored = JSON.parse((await storeSnapshot(page)).vtPractice ?? '{}');
+        expect(stored[name]).toEqual([
+          { book: 'Psalms', chap: 119, verse: 105, box: 2, since: expect.any(String) },
+        ]);
+      });
+  });

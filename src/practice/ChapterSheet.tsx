@@ -30,7 +30,8 @@ interface Props {
 function scrollToMark(body: HTMLElement | null): void {
   const mark = body?.querySelector<HTMLElement>('.chapter-verse.marked');
   if (!body || !mark) return;
-  body.scrollTop = Math.max(0, mark.offsetTop - body.clientHeight / 4);
+  const top = mark.getBoundingClientRect().top - body.getBoundingClientRect().top + body.scrollTop;
+  body.scrollTop = Math.max(0, top - body.clientHeight / 4);
 }
 
 export function ChapterSheet({ bible, at, fontSize, onClose }: Props) {
