@@ -6,6 +6,7 @@
  */
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { usePainted } from '../screens/afterPaint';
+import { VerseText } from '../screens/VerseText';
 import { READ_SIZES } from '../storage/readPlace';
 import type { HighlightMap } from '../storage/records';
 import type { ReaderActions } from './actions';
@@ -348,7 +349,9 @@ const VerseRow = memo(function VerseRow({ n, text, highlighted, rangeStart, flas
       {...gestures}
     >
       <span className="vw-vnum">{n}</span>
-      <span className="vw-vtext">{text}</span>
+      <span className="vw-vtext">
+        <VerseText text={text} />
+      </span>
     </div>
   );
 });

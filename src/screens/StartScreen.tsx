@@ -31,6 +31,7 @@ import { HelpOverlay } from './HelpOverlay';
 import { ChallengeOffer, StartNotice } from './ChallengeOffer';
 import { DailyCard } from './DailyCard';
 import { DamagedNotice } from './StoreNotices';
+import { TranslationSwitch } from './TranslationSwitch';
 import './start.css';
 
 const CLOCK_LABELS: Record<(typeof CLOCK_PRESETS)[number], string> = {
@@ -82,6 +83,7 @@ export function StartScreen(props: ScreenProps) {
         <p className="start-subtitle">
           {text.name} · {text.abbrev}
         </p>
+        <TranslationSwitch {...props} />
         <ThemePicker {...props} />
         <button
           type="button"

@@ -65,7 +65,7 @@ describe('a chapter read from a round, in the WEB', () => {
         onClose={() => {}}
       />,
     );
-    const rows = [...container.querySelectorAll('.sheet-verse')];
+    const rows = [...container.querySelectorAll('.chapter-verse')];
     expect(rows).toHaveLength(40);
     const row = (v: number) => rows[v - 1];
     expect(row(37)?.querySelector('.verse-missing')?.textContent).toBe(NOT_IN_TRANSLATION);

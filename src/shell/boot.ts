@@ -13,21 +13,36 @@
  * arrived would look, to a page-load audit, as if it needed the whole file.
  */
 import type { Scheduler } from '../engine/scheduler';
+import { TRANSLATIONS, type TranslationId } from '../scripture/translations';
+import { storedTranslation } from '../storage/translation';
 import { afterNextPaint } from './frames';
-import { loadScriptureText } from './loadText';
+import { loadScriptureText, TEXT_URLS } from './loadText';
 import { persistStorage, registerServiceWorker } from './offline';
 import type { PageId } from './pages';
 import { REVEAL_MS, startProgress } from './progress';
+import type { TextLoader } from './translationSwitch';
 import './global.css';
 
 /**
- * Checks the parsed text file and draws the root of a page into the still
- * hidden container, and writes its stored fields back; gives back what to
- * run once the start screen is shown. Throws when the text is damaged.
+ * Checks the parsed text file of translation `texts.chosen` and draws the
+ * root of a page into the still hidden container, and writes its stored
+ * fields back; gives back what to run once the start screen is shown. Throws
+ * when the text is damaged. `texts.load` brings another translation's text
+ * later, with the loading screen over the page while it comes.
  */
-export type Mount = (page: PageId, textFile: unknown, container: HTMLElement) => { shown(): void };
+export type Mount = (
+  page: PageId,
+  textFile: unknown,
+  container: HTMLElement,
+  texts: { chosen: TranslationId; load: TextLoader },
+) => { shown(): void };
 
-const LOADING_TEXT = 'Loading King James Bible…';
+const LOADING_TEXTS: Readonly<Record<TranslationId, string>> = {
+  kjv: 'Loading King James Bible…',
+  web: 'Loading World English Bible…',
+};
+/** The page's title, naming the translation on show. */
+export const pageTitle = (id: TranslationId): string => `Versetrail · ${TRANSLATIONS[id].abbrev}`;
 const FAILED_TEXT = 'The scripture text could not be loaded. Check your connection and try again.';
 
 /**
@@ -55,6 +70,11 @@ export function boot(page: PageId, loadApp: () => Promise<Mount>): void {
   const retry = byId<HTMLButtonElement>('loading-retry');
   const container = byId('root');
   let app: Promise<Mount> | undefined;
+  // The markup is the KJV's loading screen; another choice is written in
+  // before the first frame (this module blocks rendering until it has run).
+  const chosen = storedTranslation();
+  if (message.textContent !== LOADING_TEXTS[chosen]) message.textContent = LOADING_TEXTS[chosen];
+  if (document.title !== pageTitle(chosen)) document.title = pageTitle(chosen);
   // A page the service worker already serves registers it at once, so that a
   // new version waiting there takes over while the loading screen shows. A
   // first visit installs it once the start screen is up: its precache would
@@ -67,12 +87,13 @@ export function boot(page: PageId, loadApp: () => Promise<Mount>): void {
   // The markup starts the bar at 0; writing what is already there would
   // still cost the loading screen a frame of style and layout.
   let drawn = 0;
-  const progress = startProgress(timers, barRandom, (pct) => {
+  const drawBar = (pct: number): void => {
     if (pct === drawn) return;
     drawn = pct;
     fill.style.width = `${pct}%`;
     track?.setAttribute('aria-valuenow', String(Math.round(pct)));
-  });
+  };
+  const progress = startProgress(timers, barRandom, drawBar);
 
   const fail = (): void => {
     progress.stop();
@@ -86,7 +107,7 @@ export function boot(page: PageId, loadApp: () => Promise<Mount>): void {
     progress.complete();
     const revealDue = new Promise<void>((resolve) => timers.setTimeout(resolve, REVEAL_MS));
     const mount = await (app ??= loadApp());
-    const mounted = mount(page, textFile, container);
+    const mounted = mount(page, textFile, container, { chosen, load: switchText });
     await revealDue;
     loading.hidden = true;
     container.hidden = false;
@@ -96,13 +117,35 @@ export function boot(page: PageId, loadApp: () => Promise<Mount>): void {
     if (!served) registerServiceWorker();
   };
 
+  // A switch of translation on the start screen: the loading screen again,
+  // its bar from 0, while the other text loads; the start screen comes back
+  // as soon as the new text is in place, or as it was if it cannot be had.
+  const switchText: TextLoader = async (id, apply) => {
+    performance.mark('vt:switch-asked');
+    message.textContent = LOADING_TEXTS[id];
+    const bar = startProgress(timers, barRandom, drawBar);
+    loading.hidden = false;
+    container.hidden = true;
+    try {
+      const file = await loadScriptureText(TEXT_URLS[id]);
+      performance.mark('vt:switch-text-ready');
+      bar.complete();
+      apply(file);
+    } finally {
+      bar.stop();
+      loading.hidden = true;
+      container.hidden = false;
+      performance.mark('vt:switch-shown');
+    }
+  };
+
   // The page's markup already shows the first attempt's message.
   const attempt = (): void => {
-    loadScriptureText().then(show).catch(fail);
+    loadScriptureText(TEXT_URLS[chosen]).then(show).catch(fail);
   };
 
   retry.addEventListener('click', () => {
-    message.textContent = LOADING_TEXT;
+    message.textContent = LOADING_TEXTS[chosen];
     retry.hidden = true;
     progress.resume();
     // The code may have failed to arrive as well; ask for it again.

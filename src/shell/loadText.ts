@@ -1,13 +1,16 @@
 /**
- * Fetches and parses the scripture text file. What it holds is checked
+ * Fetches and parses a scripture text file. What it holds is checked
  * against the catalogue by the application step (`checkedText`), which
  * brings the catalogue with it.
  */
-import textUrl from '../data/kjv.json?url';
+import kjvUrl from '../data/kjv.json?url';
+import webUrl from '../data/web.json?url';
+import type { TranslationId } from '../scripture/translations';
 
-export { textUrl };
+/** Each translation's text file. Only the chosen one is asked for at start-up. */
+export const TEXT_URLS: Readonly<Record<TranslationId, string>> = { kjv: kjvUrl, web: webUrl };
 
-export async function loadScriptureText(url: string = textUrl): Promise<unknown> {
+export async function loadScriptureText(url: string): Promise<unknown> {
   const res = await fetch(url);
   if (!res.ok) throw new Error(`the text file answered ${res.status}`);
   return res.json() as Promise<unknown>;

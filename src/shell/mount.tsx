@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot as createReactRoot } from 'react-dom/client';
 import { browserCues, openAudioEarly } from '../look/audio';
+import { TRANSLATIONS } from '../scripture/translations';
 import { warmFormats } from '../storage/format';
 import { createVersetrail } from './app';
 import { browserEnv } from './browserEnv';
@@ -13,13 +14,14 @@ import { afterNextPaint, whenIdle } from './frames';
 import { takeFragment } from './fragment';
 import { readPractice } from './practice';
 import { prefetchScreens } from './lazyScreens';
-import type { Mount } from './boot';
+import { pageTitle, type Mount } from './boot';
 import { PAGES } from './pages';
 import { rebuildStatsWhenDue } from './stats';
 
-export const mount: Mount = (pageId, textFile, container) => {
-  const text = checkedText(textFile);
-  const app = createVersetrail(PAGES[pageId], { ...browserEnv(), cues: browserCues }, text);
+export const mount: Mount = (pageId, textFile, container, texts) => {
+  const text = checkedText(textFile, TRANSLATIONS[texts.chosen]);
+  const env = { ...browserEnv(), cues: browserCues, loadText: texts.load };
+  const app = createVersetrail(PAGES[pageId], env, text);
   const reactRoot = createReactRoot(container);
   flushSync(() =>
     reactRoot.render(
@@ -29,6 +31,11 @@ export const mount: Mount = (pageId, textFile, container) => {
     ),
   );
   app.root.writeBack();
+  // The page's title names the translation on show, after a switch as well.
+  app.root.subscribe(() => {
+    const title = pageTitle(app.translation.current());
+    if (document.title !== title) document.title = title;
+  });
   // A link opened in this tab while it is open changes only the fragment.
   const fragment = () => takeFragment((patch) => app.root.set(patch));
   fragment();

@@ -53,6 +53,16 @@ describe('switching the translation', () => {
     expect(p.load).toHaveBeenCalledTimes(1);
   });
 
+  it('drops the search answer found in the other text, keeping what was typed', async () => {
+    const p = page();
+    const answer = { key: 'k', words: { terms: [] }, result: { hits: [] } } as unknown as NonNullable<
+      ReturnType<typeof p.state>['search']['answer']
+    >;
+    p.root.set((s) => ({ search: { ...s.search, open: true, text: 'love', answer, ready: true } }));
+    await p.translation.switchTo('web');
+    expect(p.state().search).toMatchObject({ open: true, text: 'love', answer: null, ready: false });
+  });
+
   it('draws every game after a switch from the new text', async () => {
     const p = page();
     await p.translation.switchTo('web');

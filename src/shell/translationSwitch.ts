@@ -36,10 +36,15 @@ export function translationOf(text: ScriptureText): TranslationId {
   return Object.values(TRANSLATIONS).find((t) => t.abbrev === text.abbrev)?.id ?? KJV.id;
 }
 
-/** The change that draws the reader's open chapter again from `bible`. */
+/**
+ * The change that draws the reader's open chapter again from `bible`, and
+ * drops the search's last answer, which was found in the other text: the
+ * next search asks the new text's word index, once it is built.
+ */
 export function redrawFrom(s: RootState, bible: Bible): Partial<RootState> {
-  if (s.vwVerses === null || s.vwChap === null || s.vwDisplayBook === null) return {};
-  return { vwVerses: getChapter(bible, s.vwDisplayBook, s.vwChap) };
+  const search = { ...s.search, answer: null, ready: false };
+  if (s.vwVerses === null || s.vwChap === null || s.vwDisplayBook === null) return { search };
+  return { search, vwVerses: getChapter(bible, s.vwDisplayBook, s.vwChap) };
 }
 
 export function createTranslationSwitch(root: Root, load?: TextLoader): TranslationSwitch {
