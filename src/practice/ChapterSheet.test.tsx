@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shippedText } from '../scripture/testing/kjv';
 import { PAGE_INDEX2 } from '../shell/pages';
@@ -21,10 +21,13 @@ describe('the chapter sheet', () => {
     return { onClose, view, dialog: screen.getByRole('dialog', { name: `${book} ${chap}` }) };
   }
 
-  it('shows the whole chapter, the round’s verse marked for the eye and for a screen reader', () => {
+  it('shows the whole chapter, the round’s verse marked for the eye and for a screen reader', async () => {
     const { dialog } = open('Psalms', 119, 105);
     expect(dialog.getAttribute('aria-modal')).toBe('true');
-    expect(dialog.querySelectorAll('.chapter-verse')).toHaveLength(176);
+    const numbers = () => [...dialog.querySelectorAll('.chapter-vnum')].map((n) => Number(n.textContent));
+    // the verses about the mark first, the whole chapter once that frame is painted
+    expect(numbers()).toEqual(Array.from({ length: 35 }, (_, i) => 95 + i));
+    await waitFor(() => expect(numbers()).toEqual(Array.from({ length: 176 }, (_, i) => i + 1)));
     const marked = dialog.querySelectorAll('[aria-current="true"]');
     expect(marked).toHaveLength(1);
     expect(marked[0]?.classList.contains('marked')).toBe(true);

@@ -7,9 +7,10 @@
  */
 import { useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import type { Bible } from '../scripture/text';
+import { usePainted } from '../screens/afterPaint';
 import { useOverlayFocus } from '../screens/focus';
 import { VerseText } from '../screens/VerseText';
-import { chapterView } from './chapterView';
+import { chapterView, firstWindow } from './chapterView';
 import './practice.css';
 
 export interface SheetRef {
@@ -26,12 +27,23 @@ interface Props {
   onClose: () => void;
 }
 
-/** Scrolls the body so the marked verse's top lies a quarter of the body's height below its top. */
-function scrollToMark(body: HTMLElement | null): void {
-  const mark = body?.querySelector<HTMLElement>('.chapter-verse.marked');
-  if (!body || !mark) return;
-  const top = mark.getBoundingClientRect().top - body.getBoundingClientRect().top + body.scrollTop;
-  body.scrollTop = Math.max(0, top - body.clientHeight / 4);
+/** The marked verse's top within the body's scrolled text, or null when there is none. */
+function markTop(body: HTMLElement): number | null {
+  const mark = body.querySelector<HTMLElement>('.chapter-verse.marked');
+  if (!mark) return null;
+  return mark.getBoundingClientRect().top - body.getBoundingClientRect().top + body.scrollTop;
+}
+
+/**
+ * Scrolls the body so the marked verse's top lies a quarter of the body's
+ * height below its top (or `inView` below it, when given), as far as the
+ * text reaches; gives back where it then lies in the view.
+ */
+function placeMark(body: HTMLElement, inView: number | null): number | null {
+  const top = markTop(body);
+  if (top === null) return null;
+  body.scrollTop = Math.max(0, top - (inView ?? body.clientHeight / 4));
+  return top - body.scrollTop;
 }
 
 export function ChapterSheet({ bible, at, fontSize, onClose }: Props) {
@@ -41,7 +53,16 @@ export function ChapterSheet({ bible, at, fontSize, onClose }: Props) {
   );
   const ref = useOverlayFocus<HTMLDivElement>({ onEscape: onClose, trap: true });
   const bodyRef = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => scrollToMark(bodyRef.current), [view]);
+  // The verses about the mark are drawn in the tap's frame, the whole chapter
+  // once it is painted, with the mark kept where it was in the view.
+  const whole = usePainted();
+  const { from, to } = whole
+    ? { from: 0, to: view.verses.length }
+    : firstWindow(view.verses.length, at.verse);
+  const markInView = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    if (bodyRef.current) markInView.current = placeMark(bodyRef.current, markInView.current);
+  }, [view, whole]);
   const style = { '--fs': fontSize } as CSSProperties;
   return (
     <div
@@ -74,7 +95,7 @@ export function ChapterSheet({ bible, at, fontSize, onClose }: Props) {
           aria-label={`${view.title} text`}
         >
           <div className="chapter-text" style={style}>
-            {view.verses.map((line) => (
+            {view.verses.slice(from, to).map((line) => (
               <p
                 key={line.v}
                 className={line.marked ? 'chapter-verse marked' : 'chapter-verse'}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { shippedText } from '../scripture/testing/kjv';
-import { chapterView } from './chapterView';
+import { chapterView, firstWindow } from './chapterView';
 
 const bible = shippedText().books;
 
@@ -25,5 +25,19 @@ describe('the chapter sheet', () => {
 
   it('keeps the title of a chapter the text lacks over no verses', () => {
     expect(chapterView(bible, 'Jude', 2, 1)).toEqual({ title: 'Jude 2', verses: [] });
+  });
+});
+
+describe('the verses drawn in the frame that opens it', () => {
+  // [chapter's verses, marked verse, from, to]
+  it.each([
+    [176, 105, 94, 129],
+    [176, 1, 0, 25],
+    [176, 176, 165, 176],
+    [36, 16, 5, 36],
+    [2, 1, 0, 2],
+    [0, 1, 0, 0],
+  ])('of %i verses at verse %i: %i to %i', (count, verse, from, to) => {
+    expect(firstWindow(count, verse)).toEqual({ from, to });
   });
 });
