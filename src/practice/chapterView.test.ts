@@ -34,7 +34,9 @@ describe('the verses drawn in the frame that opens it', () => {
     [176, 105, 94, 129],
     [176, 1, 0, 25],
     [176, 176, 165, 176],
-    [36, 16, 5, 36],
+    [61, 30, 19, 54],
+    [60, 30, 0, 60],
+    [36, 16, 0, 36],
     [2, 1, 0, 2],
     [0, 1, 0, 0],
   ])('of %i verses at verse %i: %i to %i', (count, verse, from, to) => {

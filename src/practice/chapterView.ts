@@ -33,14 +33,18 @@ export function chapterView(bible: Bible, book: string, chapter: number, verse: 
 /** Verses drawn before and after the marked one in the frame that opens the sheet: more than a tall phone shows. */
 export const FIRST_BEFORE = 10;
 export const FIRST_AFTER = 24;
+/** A chapter of at most this many verses is drawn whole at once. */
+export const FIRST_WHOLE = 60;
 
 /**
  * The verses (from, to: positions from 0, `to` not included) drawn in the
- * frame that opens the sheet of a chapter of `count` verses at `verse`: the
- * marked verse with what is in view about it. The rest follow once that frame
- * is painted, so that Psalm 119 opens as fast as a short chapter.
+ * frame that opens the sheet of a chapter of `count` verses at `verse`: a
+ * short chapter whole, a long one the marked verse with what is in view about
+ * it. The rest follow once that frame is painted, so that Psalm 119 opens as
+ * fast as a short chapter.
  */
 export function firstWindow(count: number, verse: number): { from: number; to: number } {
-  const at = Math.min(Math.max(verse, 1), Math.max(count, 1)) - 1;
+  if (count <= FIRST_WHOLE) return { from: 0, to: count };
+  const at = Math.min(Math.max(verse, 1), count) - 1;
   return { from: Math.max(0, at - FIRST_BEFORE), to: Math.min(count, at + 1 + FIRST_AFTER) };
 }
