@@ -57,7 +57,7 @@ async function switchTo(page: Page, id: Id, holdMs = 400): Promise<void> {
   if (holdMs > 0) {
     await expect(page.locator('#loading')).toBeVisible();
     await expect(page.locator('#loading-msg')).toHaveText(NAMES[id].loading);
-    await expect(page.locator('#root')).toBeHidden();
+    await expect(page.locator('#root')).toHaveAttribute('inert', '');
   }
   await expect(page.locator('#loading')).toBeHidden();
   await page.unroute(TEXT_FILE);

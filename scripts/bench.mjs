@@ -2,7 +2,8 @@
 // Chromium at phone size with the CPU throttled 4× as on a mid-range phone;
 // each figure is the median of several runs, measured side by side in one run.
 // Prints a table and writes bench-results/bench.json. Not a test.
-//   node scripts/bench.mjs [--runs 5] [--dir dist] [--only load,game,reader,history,daily]
+//   node scripts/bench.mjs [--runs 5] [--dir dist] [--only load,game,reader,history,daily,web]
+//   node scripts/bench.mjs --only load --translation web   (the load figures with the WEB chosen)
 //   node scripts/bench.mjs --only lighthouse [--lighthouse-runs 3]   (fetches Lighthouse through npx)
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -17,12 +18,15 @@ const arg = (name, fallback) => {
 };
 const runs = Number(arg('runs', 5));
 /** The interaction parts, each from scripts/bench/<part>.mjs when it is there. */
-const PARTS = ['game', 'reader', 'history', 'daily', 'practice'];
+const PARTS = ['game', 'reader', 'history', 'daily', 'practice', 'web'];
 /** Which groups of figures to measure: the load figures, the interaction parts, and Lighthouse when asked. */
 const only = new Set(arg('only', ['load', ...PARTS].join(',')).split(','));
 const dist = new URL(`../${arg('dir', process.env.DIST_DIR ?? 'dist')}/`, import.meta.url).pathname;
+/** The translation chosen (stored before each visit) for the load figures: kjv or web. */
+const translation = arg('translation', 'kjv');
 const textFile =
-  existsSync(`${dist}assets`) && readdirSync(`${dist}assets`).find((f) => /^kjv-.*\.json$/.test(f));
+  existsSync(`${dist}assets`) &&
+  readdirSync(`${dist}assets`).find((f) => new RegExp(`^${translation}-.*\\.json$`).test(f));
 if (!textFile) {
   console.error(`${dist} has no built text: run \`npm run build\` first.`);
   process.exit(1);
@@ -63,9 +67,17 @@ const base = `http://127.0.0.1:${server.address().port}`;
 // nothing of a test tool runs in the measured pages.
 const bare = await launchBare();
 
+/** A page on which `translation` is the stored choice. */
+async function choosingPage() {
+  const page = await bare.newPage();
+  if (translation !== 'kjv')
+    await page.onNewDocument(`localStorage.setItem('vtTranslation', ${JSON.stringify(translation)})`);
+  return page;
+}
+
 /** One cold visit: marks, the JS heap once loaded, and the text's transfer size. */
 async function coldVisit(path, marks) {
-  const page = await bare.newPage();
+  const page = await choosingPage();
   await page.blockServiceWorker();
   await page.goto(base + path);
   const out = {};
@@ -82,7 +94,7 @@ async function coldVisit(path, marks) {
 
 /** A page whose service worker, installed by a first visit of `index`, is active. */
 async function withWorker() {
-  const page = await bare.newPage();
+  const page = await choosingPage();
   await page.cdp('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.goto(`${base}/index.html`);
   await page.until(`navigator.serviceWorker.ready.then((r) => r.active?.state === 'activated')`);
@@ -188,7 +200,9 @@ bare.close();
 server.close();
 
 const sizes = { raw, gzip: size(`${textFile}.gz`), brotli };
-console.log(`\nVersetrail benchmark: Chromium 390×844, CPU 4× slower, median of ${runs} runs\n`);
+console.log(
+  `\nVersetrail benchmark: Chromium 390×844, CPU 4× slower, median of ${runs} runs, text ${textFile}\n`,
+);
 const fmt = (v, unit) => (unit === 'MB' ? v.toFixed(2) : v.toFixed(0)).padStart(8) + ` ${unit.padEnd(3)}`;
 for (const r of rows) {
   const mark = r.ok === null ? '  ' : r.ok ? '✓ ' : '✗ ';
@@ -198,8 +212,9 @@ for (const r of rows) {
 }
 console.log(`\ntext file: raw ${(raw / 1e6).toFixed(2)} MB, gzip ${(sizes.gzip / 1e6).toFixed(2)} MB, brotli ${(brotli / 1e6).toFixed(2)} MB`); // prettier-ignore
 mkdirSync(new URL('../bench-results/', import.meta.url), { recursive: true });
+const resultsFile = translation === 'kjv' ? 'bench.json' : `bench-${translation}.json`;
 writeFileSync(
-  new URL('../bench-results/bench.json', import.meta.url),
-  JSON.stringify({ date: new Date().toISOString(), runs, sizes, rows }, null, 2),
+  new URL(`../bench-results/${resultsFile}`, import.meta.url),
+  JSON.stringify({ date: new Date().toISOString(), runs, translation, sizes, rows }, null, 2),
 );
-console.log('written to bench-results/bench.json');
+console.log(`written to bench-results/${resultsFile}`);

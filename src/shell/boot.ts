@@ -120,12 +120,14 @@ export function boot(page: PageId, loadApp: () => Promise<Mount>): void {
   // A switch of translation on the start screen: the loading screen again,
   // its bar from 0, while the other text loads; the start screen comes back
   // as soon as the new text is in place, or as it was if it cannot be had.
+  // The loading screen covers the page rather than replacing it: the start
+  // screen stays laid out beneath (inert), so only what changed is drawn again.
   const switchText: TextLoader = async (id, apply) => {
     performance.mark('vt:switch-asked');
     message.textContent = LOADING_TEXTS[id];
     const bar = startProgress(timers, barRandom, drawBar);
+    container.inert = true;
     loading.hidden = false;
-    container.hidden = true;
     try {
       const file = await loadScriptureText(TEXT_URLS[id]);
       performance.mark('vt:switch-text-ready');
@@ -134,7 +136,7 @@ export function boot(page: PageId, loadApp: () => Promise<Mount>): void {
     } finally {
       bar.stop();
       loading.hidden = true;
-      container.hidden = false;
+      container.inert = false;
       performance.mark('vt:switch-shown');
     }
   };

@@ -1,0 +1,76 @@
+// Switching the translation, for the benchmark: a bare Chromium page
+// (bench/bare.mjs) at 390×844 (touch) with the CPU throttled 4×.
+//   - a tap on "WEB" on the start screen of `index` until the start screen is
+//     painted again over the World English Bible, against the time from that
+//     tap until the WEB's text was in memory (fetched and parsed, the page's
+//     mark vt:switch-text-ready) in the same switch: the repaint may add at
+//     most 50 ms to the load. Cold: no service worker, the file from the network.
+//   - the tap back on "KJV", whose text is still in memory: no file at all.
+
+import { button, median, sleep, timedTap } from './target.mjs';
+
+const THROTTLE = 4;
+const ADDED_MS = 50;
+
+/**
+ * From the click on the switch button named `label` until the start screen
+ * shows `subtitle`, the loading screen gone from over it, and a frame is
+ * painted.
+ */
+const armSwitch = (label, subtitle) => `new Promise((resolve) => {
+  document.addEventListener('click', (e) => {
+    if (!(e.target instanceof Element) || e.target.closest('button')?.textContent.trim() !== ${JSON.stringify(label)}) return;
+    const t0 = e.timeStamp;
+    const input = performance.now() - t0;
+    const shown = () => document.getElementById('loading').hidden && !document.getElementById('root').inert && document.querySelector('.start-subtitle')?.textContent === ${JSON.stringify(subtitle)};
+    // When the text was in memory, from the tap (none when it was already).
+    const ready = () => (performance.getEntriesByName('vt:switch-text-ready').at(-1)?.startTime ?? NaN) - t0;
+    const painted = () => requestAnimationFrame(() => setTimeout(() => resolve({ ms: performance.now() - t0, input, ready: ready() }), 0));
+    const obs = new MutationObserver(() => {
+      if (!shown()) return;
+      obs.disconnect();
+      painted();
+    });
+    obs.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+  }, { capture: true, once: true });
+})`;
+
+export async function benchWeb(bare, baseUrl, runs) {
+  const toWeb = [];
+  const load = [];
+  const back = [];
+  for (let i = 0; i < runs; i++) {
+    const page = await bare.newPage();
+    await page.blockServiceWorker();
+    await page.cdp('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.goto(`${baseUrl}/index.html?switch=${i}`);
+    await page.markTime('vt:start-shown');
+    // The player reads the start screen first: what start-up leaves for later is done by then.
+    await sleep(1000);
+    await page.cdp('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const web = await timedTap(
+      page,
+      button('WEB (World English Bible)'),
+      armSwitch('WEB', 'World English Bible · WEB'),
+    );
+    await page.markTime('vt:switch-shown');
+    await sleep(500);
+    toWeb.push(web.ms);
+    load.push(web.ready);
+    const kjv = await timedTap(
+      page,
+      button('KJV (King James Version)'),
+      armSwitch('KJV', 'King James Version · KJV'),
+    );
+    back.push(kjv.ms);
+    await page.close();
+  }
+  const loadMs = median(load);
+  const max = Math.round(loadMs + ADDED_MS);
+  const switched = median(toWeb);
+  const note = `tap → painted, cold, 4× CPU, median of ${runs}; tap → WEB text in memory ${loadMs.toFixed(0)} ms`;
+  return [
+    { label: 'switch to WEB: start screen painted again', ms: switched, target: `≤ ${max} (text load + ${ADDED_MS})`, ok: switched <= max, note },
+    { label: 'switch back to KJV (text in memory)', ms: median(back), target: `≤ ${ADDED_MS}`, ok: median(back) <= ADDED_MS, note: `tap → painted, 4× CPU, median of ${runs}` },
+  ]; // prettier-ignore
+}
