@@ -250,6 +250,29 @@ const SCREENS: ScreenCase[] = [
     lowContrast: BOTH,
   },
   {
+    // words and a book's name: the "Go to Job" row above the verses found, grouped by book
+    name: 'search',
+    pages: ['index2'],
+    reach: async (page) => {
+      await readJohn3(page);
+      await btn(page, 'Search or go to').click();
+      await page.getByRole('searchbox', { name: 'Search or go to' }).fill('job');
+      await expect(page.locator('.vw-results[data-answered="job"] .vw-hit').first()).toBeVisible();
+    },
+    lowContrast: BOTH,
+  },
+  {
+    name: 'search with a reference that does not exist',
+    pages: ['index2'],
+    reach: async (page) => {
+      await readJohn3(page);
+      await btn(page, 'Search or go to').click();
+      await page.getByRole('searchbox', { name: 'Search or go to' }).fill('John 22');
+      await expect(page.getByText('There is no John 22: John has 21 chapters.')).toBeVisible();
+    },
+    lowContrast: BOTH,
+  },
+  {
     name: 'open list',
     pages: ['index2'],
     reach: async (page) => {

@@ -178,6 +178,27 @@ const WALK: Step[] = [
     },
   },
   {
+    // the search over the viewer: a "Go to" row, a scope chosen, the verses found with their marks
+    screen: 'search',
+    pages: ['index2'],
+    go: async (page) => {
+      await btn(page, '← Back').click();
+      await btn(page, 'Search or go to').click();
+      await page.getByRole('searchbox', { name: 'Search or go to' }).fill('job');
+      await btn(page, 'Old Testament').click();
+      await expect(page.locator('.vw-results[data-answered="job"] .vw-hit').first()).toBeVisible();
+    },
+  },
+  {
+    screen: 'search message',
+    pages: ['index2'],
+    go: async (page) => {
+      await page.getByRole('searchbox', { name: 'Search or go to' }).fill('Jude 2:1');
+      await expect(page.getByText('There is no Jude 2:1: Jude has 1 chapter.')).toBeVisible();
+      await btn(page, 'Close').click();
+    },
+  },
+  {
     screen: 'daily card',
     pages: PAGES,
     go: async (page) => {

@@ -411,3 +411,39 @@ test.describe('at 320 px', () => {
     await shot(page, 'search-320');
   });
 });
+
+test.describe('offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the search builds its index in its own worker, kept by the service worker for use offline', async ({
+    page,
+    context,
+  }) => {
+    const blocked: string[] = [];
+    page.on('console', (m) => {
+      if (/Content.Security.Policy/i.test(m.text())) blocked.push(m.text());
+    });
+    await openStart(page, 'index2');
+    await page.waitForFunction(async () => {
+      const reg = await navigator.serviceWorker.ready;
+      return reg.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+    });
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const key of await caches.keys())
+        for (const req of await (await caches.open(key)).keys()) urls.push(new URL(req.url).pathname);
+      return urls;
+    });
+    expect(cached.some((u) => /\/assets\/searchWorker-[\w-]+\.js$/.test(u))).toBe(true);
+
+    await context.setOffline(true);
+    await openViewer(page);
+    await search(page, 'charity');
+    await expect(sheet(page).locator('.vw-search-status')).toHaveText('24 verses in 12 books');
+    const loaded = await page.evaluate(() =>
+      performance.getEntriesByType('resource').some((r) => /searchWorker-[\w-]+\.js$/.test(r.name)),
+    );
+    expect(loaded).toBe(true);
+    expect(blocked).toEqual([]);
+  });
+});

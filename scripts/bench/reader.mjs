@@ -1,18 +1,31 @@
-// Reader figures for the benchmark, on the built site: a switch to Psalm 119
-// (176 verse rows) and one highlight toggle there. A bare Chromium page
+// Reader figures for the benchmark, on the built site. A bare Chromium page
 // (bench/bare.mjs) at phone size (390×844, touch) with the CPU throttled 4×.
-// Each figure is the median of `runs` taps, measured as painted time: from
-// the tap's click event to a requestAnimationFrame callback followed by a
-// setTimeout(0), which runs once the frame holding the change has been
-// painted.
+//   - a switch to Psalm 119 (176 verse rows) and one highlight toggle there:
+//     each the median of `runs` taps, measured as painted time, from the
+//     tap's click event to a requestAnimationFrame callback followed by a
+//     setTimeout(0), which runs once the frame holding the change is painted;
+//   - the search: how long after the viewer opens its word index is built (in
+//     a worker), then "love" and "the" typed key by key at a quick typist's
+//     pace, each timed from the last key's input event to the painted frame
+//     holding that search's answer; and, over all that typing (and the rest
+//     of each answer's rows drawn after its first frame), the tasks over
+//     50 ms the browser saw (its long tasks): none is the target.
 //   import { benchReader } from './bench/reader.mjs'
 //   const rows = await benchReader(bare, 'http://127.0.0.1:4173', 5)
 
-import { $, fingerTap, tapRow, timedTap } from './target.mjs';
+import { $, button, fingerTap, median, sleep, tapRow, timedTap, withTarget } from './target.mjs';
 
 /** Targets: the chapter switch within 100 ms, the highlight toggle within 50 ms. */
 const SWITCH_MS = 100;
 const TOGGLE_MS = 50;
+/** Search targets: results for "love" within 50 ms of the last key, for "the" within 150 ms; no task over 50 ms. */
+const SEARCHES = [
+  ['love', 50],
+  ['the', 150],
+];
+const LONGEST_TASK_MS = 50;
+/** A quick typist: a key every 150 ms. */
+const KEY_GAP_MS = 150;
 
 /** Arms a probe that gives back, for the next click anywhere, the time to its painted frame. */
 const PROBE = `new Promise((resolve) => window.addEventListener('click', (e) => {
@@ -26,12 +39,121 @@ const chapter = (n) =>
   `[...document.querySelectorAll('.vw-col-left .vw-chap')].find((b) => b.textContent === ${JSON.stringify(String(n))})`;
 const heading = (text) => `${$('.vw-heading')}?.textContent.includes(${JSON.stringify(text)})`;
 
+/**
+ * Arms, in the page, the watch over one typed search: the last input event's
+ * time, the painted frame of the answer to `query`, and the tasks over 50 ms
+ * (the browser's long tasks) meanwhile. `window.__typed` settles once the
+ * answer is painted.
+ */
+const armTyping = (query) => `(() => {
+  const field = document.querySelector('.vw-search-field');
+  let last = NaN;
+  const onInput = (e) => { last = e.timeStamp; };
+  field.addEventListener('input', onInput, { capture: true });
+  const long = [];
+  const tasks = new PerformanceObserver((list) => { for (const t of list.getEntries()) long.push(t.duration); });
+  tasks.observe({ type: 'longtask' });
+  window.__typed = new Promise((resolve) => {
+    const answered = () => field.value === ${JSON.stringify(query)} && document.querySelector('.vw-results[data-answered="${query}"]');
+    const seen = new MutationObserver(() => {
+      if (!answered()) return;
+      seen.disconnect();
+      requestAnimationFrame(() => setTimeout(() => {
+        const ms = performance.now() - last;
+        // The rest of the answer's rows are drawn after its first frame: they count as typing too.
+        setTimeout(() => {
+          for (const t of tasks.takeRecords()) long.push(t.duration);
+          tasks.disconnect();
+          field.removeEventListener('input', onInput, { capture: true });
+          resolve({ ms, long });
+        }, 300);
+      }, 0));
+    });
+    seen.observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+})()`;
+
+/** One key typed into the focused field through the browser's own keyboard input. */
+async function typeKey(page, ch) {
+  const code = `Key${ch.toUpperCase()}`;
+  const keyCode = ch.toUpperCase().charCodeAt(0);
+  await page.cdp('Input.dispatchKeyEvent', { type: 'keyDown', key: ch, code, text: ch, unmodifiedText: ch, windowsVirtualKeyCode: keyCode }); // prettier-ignore
+  await page.cdp('Input.dispatchKeyEvent', { type: 'keyUp', key: ch, code, windowsVirtualKeyCode: keyCode });
+}
+
+/** Empties the search field as a select-all and delete would. */
+const CLEAR_FIELD = `(() => {
+  const field = document.querySelector('.vw-search-field');
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(field, '');
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+  field.focus();
+})()`;
+
+/** `page` shows the viewer; `opened` is the time stamp of the click that opened it. */
+async function benchSearch(page, runs, opened) {
+  await fingerTap(page, button('Search or go to'));
+  await page.until(`!!${$('.vw-search-field')}`);
+  await page.until(`performance.getEntriesByName('vt:search-ready').length > 0`);
+  const ready =
+    (await page.evaluate(`performance.getEntriesByName('vt:search-ready')[0].startTime`)) - opened;
+  const rows = [
+    {
+      label: 'search: word index ready after the viewer opens',
+      ms: ready,
+      note: 'built in a worker, the text handed over a book at a time, 4× CPU',
+    },
+  ];
+  const long = [];
+  for (const [query, max] of SEARCHES) {
+    const times = [];
+    for (let i = 0; i < runs; i++) {
+      await page.evaluate(CLEAR_FIELD);
+      await page.until(`!${$('.vw-results[data-answered]')}`);
+      await sleep(300);
+      await page.evaluate(armTyping(query));
+      for (const ch of query) {
+        await typeKey(page, ch);
+        await sleep(KEY_GAP_MS);
+      }
+      const typed = await page.evaluate('window.__typed');
+      times.push(typed.ms);
+      long.push(...typed.long);
+    }
+    rows.push(
+      withTarget(
+        {
+          label: `search "${query}": results after the last key`,
+          ms: median(times),
+          note: `typed a key every ${KEY_GAP_MS} ms, last key's input → painted answer, 4× CPU, median of ${runs}`,
+        },
+        max,
+      ),
+    );
+  }
+  // No task over 50 ms while typing: the longest the browser saw (0 when there was none).
+  const longest = Math.max(0, ...long);
+  rows.push(
+    withTarget(
+      {
+        label: 'search: longest task over 50 ms while typing',
+        ms: longest,
+        note: `${long.length} such task${long.length === 1 ? '' : 's'} over ${2 * runs} searches typed, each key and the answer's rows drawn after it`,
+      },
+      LONGEST_TASK_MS,
+    ),
+  );
+  return rows;
+}
+
 export async function benchReader(bare, baseUrl, runs) {
   const page = await bare.newPage();
   await page.goto(`${baseUrl}/index2.html`);
   await page.markTime('vt:start-shown');
   const viewer = `[...document.querySelectorAll('button')].find((b) => b.textContent.includes('Bible Viewer'))`;
+  await page.evaluate(`window.addEventListener('click', (e) => { window.__opened = e.timeStamp; }, { capture: true, once: true })`); // prettier-ignore
   await fingerTap(page, viewer);
+  const searchRows = await benchSearch(page, runs, await page.evaluate('window.__opened'));
+  await page.evaluate(`${button('Close')}.click()`);
   await fingerTap(page, $('.vw-col-left .vw-col-btn[title="Psalms"]'));
 
   const switches = [];
@@ -48,5 +170,6 @@ export async function benchReader(bare, baseUrl, runs) {
   return [
     tapRow('Psalm 119 chapter switch', '176 verse rows', switches, SWITCH_MS),
     tapRow('highlight toggle', 'Psalm 119:88', toggles, TOGGLE_MS),
+    ...searchRows,
   ];
 }

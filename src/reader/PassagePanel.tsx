@@ -37,10 +37,9 @@ interface Props {
   /** counts the jumps to a place: each draws the rows afresh, at `place` */
   jump: number;
   /**
-   * The kept place's verse while it is in the chapter on show: the rows open
-   * with it at the top (the viewer reopening, a jump). A chapter shown by a
-   * tab or a chapter tap is another chapter, so its rows open as they always
-   * have (at the offset kept, or at the top).
+   * The kept place's verse while it is in the chapter on show: rows that
+   * open the viewer or a jump open with it at the top (a tab or a chapter tap
+   * opens its rows as always: at the offset kept, or at the top).
    */
   place: number | null;
   flash: VerseRun | null;
@@ -152,9 +151,10 @@ function TurnRow({ dir, to, actions }: { dir: 1 | -1; to: Reading; actions: Read
 }
 
 /**
- * As a chapter's rows open (the viewer opening, a chapter shown, a jump),
- * before their first frame is painted: the kept place's verse, while it is
- * in this chapter, is brought to the top; then the verse at the top is noted.
+ * As a chapter's rows open, before their first frame is painted: when they
+ * open the viewer or a jump (not a tab or a chapter tap, which keep the
+ * offset or go to the top as always), the kept place's verse, while it is in
+ * this chapter, is brought to the top; then the verse at the top is noted.
  * (The rows' own effects run before the pane is handed to the actions, so
  * this is the panel's work, not theirs.)
  */
@@ -170,7 +170,7 @@ function useOpenAtPlace(
   });
   useLayoutEffect(() => {
     const pane = actions.panes.passage;
-    const verse = at.current;
+    const verse = actions.opensAtPlace(rowsKey) ? at.current : null;
     if (!pane || verse === null) return noteSoon();
     // A page opened by a verse link draws the viewer while the loading screen still
     // covers it, with no layout yet: the verse is brought up once the pane has a size.

@@ -4,10 +4,11 @@
  * more as the list is scrolled near its end; a tap on a row (or on "Go to")
  * shows its chapter with the verse at the top, marked for a moment.
  */
-import { memo } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
+import { afterPaint } from '../screens/afterPaint';
 import { getChapter, type Bible } from '../scripture/text';
 import { placeAt } from '../search/positions';
-import { SCOPE_KINDS, sheetView, type ScopeKind } from '../search/sheet';
+import { cutGroups, SCOPE_KINDS, sheetView, type ResultGroup, type ScopeKind } from '../search/sheet';
 import { markedParts, type WordQuery } from '../search/words';
 import { useOverlayFocus } from '../screens/focus';
 import type { RootState } from '../shell/state';
@@ -92,36 +93,71 @@ export function SearchSheet({ state, bible, actions }: Props) {
         <p className={view.message ? 'vw-search-status missing' : 'vw-search-status'} role="status">
           {view.message ?? view.status}
         </p>
-        <div
-          className="vw-results"
-          aria-busy={!view.current && view.groups.length > 0}
-          data-answered={view.current ? search.text : undefined}
-        >
-          {view.groups.map((g) => (
-            <section className="vw-group" key={g.book} aria-labelledby={groupId(g.book)}>
-              <h3 className="vw-group-head" id={groupId(g.book)}>
-                <span>{g.book}</span>
-                <span className="vw-group-count">{g.count.toLocaleString()}</span>
-              </h3>
-              {g.rows.map((position) => (
-                <Hit
-                  key={position}
-                  position={position}
-                  book={g.book}
-                  words={view.words}
-                  bible={bible}
-                  actions={actions}
-                />
-              ))}
-            </section>
-          ))}
-        </div>
+        <ResultRows
+          // Each answer draws its rows afresh, in view first.
+          key={search.answer?.key ?? ''}
+          groups={view.groups}
+          words={view.words}
+          answered={view.current ? search.text : null}
+          bible={bible}
+          actions={actions}
+        />
       </div>
     </section>
   );
 }
 
 const groupId = (book: string) => `vw-group-${book.replaceAll(' ', '-')}`;
+
+/** Rows drawn in the frame that shows an answer: more than a phone's screen holds. */
+const FIRST_FRAME_ROWS = 8;
+
+interface ResultsProps {
+  groups: ResultGroup[];
+  words: WordQuery | null;
+  /** the text whose answer these rows are; null while they answer an earlier one */
+  answered: string | null;
+  bible: Bible;
+  actions: ReaderActions;
+}
+
+/**
+ * The verses found, grouped by book. An answer's rows are drawn in two steps,
+ * as the passage's are: those in view in the frame that shows the answer, the
+ * rest (up to the hundred first rows, or as many as the list has been scrolled
+ * to) once that frame is painted, in slices that leave the keys free.
+ */
+const ResultRows = memo(function ResultRows({ groups, words, answered, bible, actions }: ResultsProps) {
+  const [whole, setWhole] = useState(false);
+  useEffect(() => (whole ? undefined : afterPaint(() => startTransition(() => setWhole(true)))), [whole]);
+  const drawn = whole ? groups : cutGroups(groups, FIRST_FRAME_ROWS);
+  return (
+    <div
+      className="vw-results"
+      aria-busy={answered === null && groups.length > 0}
+      data-answered={answered ?? undefined}
+    >
+      {drawn.map((g) => (
+        <section className="vw-group" key={g.book} aria-labelledby={groupId(g.book)}>
+          <h3 className="vw-group-head" id={groupId(g.book)}>
+            <span>{g.book}</span>
+            <span className="vw-group-count">{g.count.toLocaleString()}</span>
+          </h3>
+          {g.rows.map((position) => (
+            <Hit
+              key={position}
+              position={position}
+              book={g.book}
+              words={words}
+              bible={bible}
+              actions={actions}
+            />
+          ))}
+        </section>
+      ))}
+    </div>
+  );
+});
 
 interface HitProps {
   position: number;

@@ -63,6 +63,14 @@ export function readerActions(root: Root, exportData: () => void) {
     later(ms, () => {
       if (panes.passage) panes.passage.scrollTop = 0;
     });
+  // The jump count the passage's rows last opened with, and the rows that asked:
+  // none until the viewer's first chapter, which opens at the kept place.
+  const start = root.get();
+  let placed: { jump: number | null; rows: string; at: boolean } = {
+    jump: vw.displayedReading(start) ? null : start.vwJump,
+    rows: '',
+    at: false,
+  };
   /** The offsets a column list was scrolled to by the viewer itself, not yet seen by its scroll handler. */
   const autoScrolled: Record<Side, number | null> = { left: null, right: null };
   /** Puts away the mark of verses gone to once it has shown for a while. */
@@ -72,16 +80,19 @@ export function readerActions(root: Root, exportData: () => void) {
   };
   const setSearch = (change: (st: sheet.SearchState) => sheet.SearchState) =>
     root.set((s) => vw.withSearch(s, change));
-  /** Asks the word index for what the field holds now, unless it is answered already. */
-  const search = (): void => {
-    const s = root.get();
-    const a = sheet.asked(s.search, shownBook(s));
-    const words = a.words;
-    if (!words || s.search.answer?.key === a.key) return;
-    void searchService(root.text)
-      .find(words, a.scope)
-      .then((found) => setSearch((st) => sheet.answered(st, a.key, words, found)));
+  /**
+   * The sheet with the answer to what its field holds now, where the word
+   * index can give it (once built, at once) and it is not there already.
+   */
+  const answerNow = (s: RootState, search: sheet.SearchState): sheet.SearchState => {
+    const a = sheet.asked(search, shownBook(s));
+    if (!a.words || search.answer?.key === a.key) return search;
+    const found = searchService(root.text).find(a.words, a.scope);
+    return found ? sheet.answered(search, a.key, a.words, found) : search;
   };
+  /** A change of the sheet, answered in the same step. */
+  const searchWith = (change: (st: sheet.SearchState) => sheet.SearchState) =>
+    root.set((s) => ({ search: answerNow(s, change(s.search)) }));
 
   return {
     panes,
@@ -167,6 +178,17 @@ export function readerActions(root: Root, exportData: () => void) {
 
     // moving through the text
     turnChapter: (dir: 1 | -1) => root.set((s) => vw.turnChapter(bible, s, dir)),
+    /**
+     * Whether the rows opening now (`rows` names them: book, chapter, jumps
+     * made) open at the kept place: the viewer's first chapter, or a jump.
+     * Asked again for the same rows, it answers the same.
+     */
+    opensAtPlace(rows: string): boolean {
+      if (placed.rows === rows) return placed.at;
+      const jump = root.get().vwJump;
+      placed = { jump, rows, at: placed.jump !== jump };
+      return placed.at;
+    },
     /** The verse now at the top of the passage. */
     notePlace: (verse: number) => root.set((s) => vw.notePlace(s, verse)),
     changeSize: (step: 1 | -1) => root.set((s) => vw.changeSize(s, step)),
@@ -179,23 +201,13 @@ export function readerActions(root: Root, exportData: () => void) {
 
     // search sheet
     openSearch() {
-      setSearch(sheet.openSearch);
-      const service = searchService(root.text);
-      service.onReady(() => {
-        setSearch(sheet.indexReady);
-        search();
-      });
-      search();
+      searchWith(sheet.openSearch);
+      // Until the index is built the sheet says so; then what was typed meanwhile is answered.
+      searchService(root.text).onReady(() => searchWith(sheet.indexReady));
     },
     closeSearch: () => setSearch(sheet.closeSearch),
-    typeSearch(text: string) {
-      setSearch((st) => sheet.typeSearch(st, text));
-      search();
-    },
-    chooseScope(scope: sheet.ScopeKind) {
-      setSearch((st) => sheet.chooseScope(st, scope));
-      search();
-    },
+    typeSearch: (text: string) => searchWith((st) => sheet.typeSearch(st, text)),
+    chooseScope: (scope: sheet.ScopeKind) => searchWith((st) => sheet.chooseScope(st, scope)),
     showMoreResults: () => setSearch(sheet.showMore),
     openHit(position: number) {
       root.set((s) => vw.openHit(bible, s, position));

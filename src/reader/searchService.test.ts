@@ -18,18 +18,24 @@ const refs = (positions: Uint16Array) =>
   });
 
 // Where no worker can run (as here), the page builds the index itself, a slice at a time.
+// (The worker builds the same index with the same builder and hands it over packed.)
 describe('the search over a text', () => {
-  it('answers a search asked before its index is built once it is, and later ones at once', async () => {
+  it('answers nothing while its index is being built, then every search at once', async () => {
     const text: ScriptureText = { ...shippedText() };
     const service = searchService(text);
-    expect(service.ready()).toBe(false);
+    expect([service.ready(), service.find(words('love'), { kind: 'whole' })]).toEqual([false, null]);
     let told = 0;
-    service.onReady(() => told++);
-    const early = service.find(words('"lamp unto my feet"'), { kind: 'whole' });
-    expect(refs((await early).positions)).toEqual(['Psalms 119:105']);
+    await new Promise<void>((done) =>
+      service.onReady(() => {
+        told++;
+        done();
+      }),
+    );
     expect([service.ready(), told]).toEqual([true, 1]);
-    const nt = await service.find(words('charity'), { kind: 'book', book: 'Jude' });
-    expect(refs(nt.positions)).toEqual(['Jude 1:12']);
+    const lamp = service.find(words('"lamp unto my feet"'), { kind: 'whole' });
+    expect(refs(lamp?.positions ?? new Uint16Array())).toEqual(['Psalms 119:105']);
+    const jude = service.find(words('charity'), { kind: 'book', book: 'Jude' });
+    expect(refs(jude?.positions ?? new Uint16Array())).toEqual(['Jude 1:12']);
     service.onReady(() => told++);
     expect(told).toBe(2);
   });

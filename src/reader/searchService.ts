@@ -2,31 +2,36 @@
  * The reader's search: the word index of the text on show, built once a run,
  * and the searches answered from it.
  *
- * The index is built in a worker, so typing and scrolling never wait on it:
- * the page hands the worker the text a book at a time (each hand-over a few
- * milliseconds), starting only once the loading screen has given way to the
- * start screen. Where no worker can run, the page builds the index itself in
- * slices of a few milliseconds between other work. A search asked before the
- * index is ready is answered once it is.
+ * The index is built in a worker, so that neither typing nor scrolling waits
+ * on it: the page hands the worker the text a book at a time (each hand-over
+ * a few milliseconds), starting only once the loading screen has given way
+ * to the start screen, and takes the packed index back. A search is then
+ * answered on the page itself, in the same task as the key that asked for it
+ * (about a millisecond for "love"), with no message to wait for. Where no
+ * worker can run, the page builds the index itself, in slices of a few
+ * milliseconds between other work.
  */
-import type { ScriptureText } from '../scripture/text';
-import type { SearchScope } from '../search/positions';
+import type { Bible, ScriptureText } from '../scripture/text';
+import { placeAt, type SearchScope } from '../search/positions';
 import { findVerses, indexBuilder, type Found, type TextIndex } from '../search/textIndex';
-import type { WordQuery } from '../search/words';
+import { markedParts, readWords, type WordQuery } from '../search/words';
 
-/** What the page sends the worker. */
-export type ToSearch =
-  | { kind: 'book'; chapters: readonly (readonly string[])[] }
-  | { kind: 'done' }
-  | { kind: 'find'; id: number; words: WordQuery; scope: SearchScope };
-/** What the worker sends back. */
-export type FromSearch = { kind: 'ready' } | { kind: 'found'; id: number; found: Found };
+/** What the page sends the worker: the books in order, then nothing more. */
+export type ToSearch = { kind: 'book'; chapters: readonly (readonly string[])[] } | { kind: 'done' };
+/** What the worker sends back: the packed index, without the verse texts (the page has them). */
+export interface FromSearch {
+  kind: 'index';
+  words: string[];
+  starts: Uint32Array;
+  postings: Uint16Array;
+}
 
 export interface SearchService {
   ready(): boolean;
   /** Calls `fn` once the index is built (at once when it is); gives back the stop. */
   onReady(fn: () => void): () => void;
-  find(words: WordQuery, scope: SearchScope): Promise<Found>;
+  /** The verses of `scope` that answer the search, or null while the index is being built. */
+  find(words: WordQuery, scope: SearchScope): Found | null;
 }
 
 /** The longest stretch of index building done at once on the page's own thread. */
@@ -53,28 +58,36 @@ function whenShown(fn: () => void): void {
   else setTimeout(() => whenShown(fn), SHOWN_POLL_MS);
 }
 
+/** The verse texts of a Bible by position, for the phrases a search checks. */
+function versesOf(books: Bible): string[] {
+  const out: string[] = [];
+  for (const book of books) for (const chapter of book) for (const verse of chapter) out.push(verse);
+  return out;
+}
+
+/**
+ * Runs a search and marks its words once, so that the first search a reader
+ * types finds the verses' table built and the matching code already compiled.
+ */
+function warmUp(index: TextIndex): void {
+  const words = readWords('"in the beginning" lov*');
+  if (!words) return;
+  const found = findVerses(index, words, { kind: 'whole' });
+  for (const p of found.positions) markedParts(words, index.verses[p] ?? '');
+  placeAt(0);
+}
+
 function createService(text: ScriptureText): SearchService {
   let index: TextIndex | null = null;
-  let isReady = false;
   const readyFns = new Set<() => void>();
-  const answers = new Map<number, (found: Found) => void>();
-  const asked = new Map<number, { words: WordQuery; scope: SearchScope }>();
-  let nextId = 1;
-  let worker: Worker | null = null;
 
-  const becomeReady = (): void => {
-    isReady = true;
+  const becomeReady = (built: TextIndex): void => {
+    index = built;
+    warmUp(built);
+    // For the benchmark: how long after the viewer opened the search could answer.
+    if (typeof performance.mark === 'function') performance.mark('vt:search-ready');
     for (const fn of [...readyFns]) fn();
     readyFns.clear();
-  };
-  const settle = (id: number, found: Found): void => {
-    answers.get(id)?.(found);
-    answers.delete(id);
-    asked.delete(id);
-  };
-  const answerHere = (): void => {
-    if (!index) return;
-    for (const [id, q] of [...asked]) settle(id, findVerses(index, q.words, q.scope));
   };
 
   /** Builds the index on this thread, a slice at a time. */
@@ -94,64 +107,52 @@ function createService(text: ScriptureText): SearchService {
         }
       }
       if (book < text.books.length) return void setTimeout(slice, 0);
-      index = builder.finish();
-      becomeReady();
-      answerHere();
+      becomeReady(builder.finish());
     };
     slice();
   };
 
-  /**
-   * Hands the text to a worker a book at a time; a worker that fails leaves
-   * the work to this thread. Searches go to the worker as they are asked: it
-   * holds those that come before the last book.
-   */
+  /** Hands the text to a worker a book at a time; a worker that fails leaves the work to this thread. */
   const buildInWorker = (): void => {
+    let worker: Worker;
     try {
       worker = new Worker(new URL('./searchWorker.ts', import.meta.url), { type: 'module' });
     } catch {
       return buildHere();
     }
+    let failed = false;
     worker.onmessage = (e: MessageEvent<FromSearch>) => {
-      if (e.data.kind === 'ready') becomeReady();
-      else settle(e.data.id, e.data.found);
+      const { words, starts, postings } = e.data;
+      becomeReady({ words, starts, postings, verses: versesOf(text.books) });
     };
     worker.onerror = () => {
-      worker?.terminate();
-      worker = null;
+      failed = true;
+      worker.terminate();
       if (!index) buildHere();
     };
-    for (const [id, q] of asked) send({ kind: 'find', id, ...q });
     let book = 0;
     const next = (): void => {
+      if (failed) return;
       const chapters = text.books[book++];
-      if (!chapters) return send({ kind: 'done' });
-      send({ kind: 'book', chapters });
+      if (!chapters) return worker.postMessage({ kind: 'done' } satisfies ToSearch);
+      worker.postMessage({ kind: 'book', chapters } satisfies ToSearch);
       setTimeout(next, 0);
     };
     next();
   };
-  const send = (msg: ToSearch): void => worker?.postMessage(msg);
 
   whenShown(() => (typeof Worker === 'function' ? buildInWorker() : buildHere()));
 
   return {
-    ready: () => isReady,
+    ready: () => index !== null,
     onReady(fn) {
-      if (isReady) {
+      if (index) {
         fn();
         return () => {};
       }
       readyFns.add(fn);
       return () => readyFns.delete(fn);
     },
-    find(words, scope) {
-      const id = nextId++;
-      const answer = new Promise<Found>((resolve) => answers.set(id, resolve));
-      asked.set(id, { words, scope });
-      if (index) answerHere();
-      else send({ kind: 'find', id, words, scope });
-      return answer;
-    },
+    find: (words, scope) => (index ? findVerses(index, words, scope) : null),
   };
 }

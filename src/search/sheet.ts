@@ -128,8 +128,12 @@ export function foundLine(result: Found): string {
   return `${count(n, 'verse', 'verses')} in ${count(result.books.length, 'book', 'books')}`;
 }
 
+/** The last groups made, so that the same answer and rows give the same groups (a screen redraws nothing). */
+let lastGroups: { result: Found; shown: number; groups: ResultGroup[] } | null = null;
+
 /** The groups of an answer, cut after `shown` rows. */
 export function resultGroups(result: Found, shown: number): ResultGroup[] {
+  if (lastGroups && lastGroups.result === result && lastGroups.shown === shown) return lastGroups.groups;
   const groups: ResultGroup[] = [];
   let at = 0;
   for (const { book, count: n } of result.books) {
@@ -138,7 +142,20 @@ export function resultGroups(result: Found, shown: number): ResultGroup[] {
     groups.push({ book: bookName(book), count: n, rows });
     at += n;
   }
+  lastGroups = { result, shown, groups };
   return groups;
+}
+
+/** The first `rows` rows of groups, the groups left empty dropped. */
+export function cutGroups(groups: readonly ResultGroup[], rows: number): ResultGroup[] {
+  const out: ResultGroup[] = [];
+  let left = rows;
+  for (const g of groups) {
+    if (left <= 0) break;
+    out.push(g.rows.length <= left ? g : { ...g, rows: g.rows.slice(0, left) });
+    left -= g.rows.length;
+  }
+  return out;
 }
 
 export function sheetView(s: SearchState, shownBook: BookName): SheetView {

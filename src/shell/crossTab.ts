@@ -16,7 +16,12 @@ type Followed = { [F in keyof RootState]?: StoredKey<RootState[F]> };
 function followedKeys(root: Root): Map<string, (text: string | null) => Partial<RootState>> {
   const fields: Followed = { histData: KEYS.history, daily: KEYS.daily };
   if (root.page.hasViewer)
-    Object.assign(fields, { vwHL: KEYS.highlights, lists: KEYS.lists, vwTabs: KEYS.vwTabs });
+    Object.assign(fields, {
+      vwHL: KEYS.highlights,
+      lists: KEYS.lists,
+      vwTabs: KEYS.vwTabs,
+      vwSize: KEYS.readSize,
+    });
   const map = new Map<string, (text: string | null) => Partial<RootState>>();
   for (const [field, key] of Object.entries(fields) as [keyof RootState, StoredKey<unknown>][]) {
     map.set(key.key, (text) => ({ [field]: key.read(text) }) as Partial<RootState>);
