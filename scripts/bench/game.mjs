@@ -2,7 +2,10 @@
 // at 390×844 (touch) with the CPU throttled 4×, `index`, a "Book + Ch." game
 // over the whole Bible.
 //   - a tap on "Next Verse →" until the next round's passage is painted;
-//   - a tap on a book (Psalms, the longest chapter list) until its chapter list is painted.
+//   - a tap on a book (Psalms, the longest chapter list) until its chapter list is painted;
+//   - on a cold visit loaded at 4×, the first tap on "Begin Game", as soon as
+//     the start screen shows, until the first round's passage is painted: the
+//     game screen's code is fetched once the start screen has painted.
 // Each time runs from the tap's `click` event time stamp to the first frame
 // after the DOM has the new content: a MutationObserver sees the change, then
 // requestAnimationFrame + setTimeout(0) waits until that frame has been
@@ -18,6 +21,12 @@ const BOOK = 'Psalms';
 const SHOWN_TARGET = '.passage-panel:not(.ahead) .verse.target';
 /** Both taps should show their result within this many milliseconds. */
 const TARGET_MS = 50;
+/**
+ * The first round draws the whole game screen for the first time: its passage
+ * and both guess columns with every book. (The build that loaded the game
+ * screen's code with the start screen's measured about 220 ms here.)
+ */
+const BEGIN_MS = 250;
 
 /**
  * Arms a one-shot measurement in the page: from the next click on an element
@@ -70,10 +79,22 @@ export async function benchGame(bare, baseUrl, runs) {
     await page.until(`!${$('.result-overlay')}`);
   }
   await page.close();
+
+  const begin = [];
+  for (let i = 0; i < runs; i++) {
+    const fresh = await bare.newPage();
+    await fresh.blockServiceWorker();
+    await fresh.goto(`${baseUrl}/index.html`);
+    await fresh.markTime('vt:start-shown');
+    begin.push(await timedTap(fresh, button('Begin Game'), arm('.begin', SHOWN_TARGET)));
+    await fresh.close();
+  }
+
   const what = 'whole-Bible "Book + Ch." game';
   const row = (label, taps) => tapRow(label, what, taps, TARGET_MS);
   return [
     row('game: "Next Verse →" to next passage', next),
     row(`game: book tap (${BOOK}) to chapter list`, book),
+    tapRow('game: first "Begin Game" to first passage', 'cold visit, tapped as the start screen shows', begin, BEGIN_MS), // prettier-ignore
   ];
 }
