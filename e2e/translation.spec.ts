@@ -197,6 +197,44 @@ test('the verses the WEB lacks show dim in the reader and keep their numbers', a
   await shot(page, 'translation-reader-romans-16');
 });
 
+test('copied text names the translation on show; a saved verse keeps the text it was saved with', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => localStorage.setItem('vtTranslation', 'web'));
+  await openStart(page, 'index2');
+  const picker = page.getByRole('dialog', { name: 'Save to list' });
+  const john316 = page.locator('.vw-verse[data-verse="16"]');
+  const web = verseOf('web', 'John', 3, 16);
+  const kjv = verseOf('kjv', 'John', 3, 16);
+
+  await page.getByRole('button', { name: /Bible Viewer/ }).tap();
+  await openChapter(page, 'right', 'John', 3);
+  await john316.click({ button: 'right' });
+  await btn(picker, 'Copy').tap();
+  await expect(picker.getByRole('status')).toHaveText('Copied');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`“${web}” — John 3:16 (WEB)`);
+  await btn(picker, 'Favourites').tap();
+  await expect(picker).toBeHidden();
+  const saved = [{ name: 'Favourites', verses: [{ book: 'John', chap: 3, verse: 16, text: web }] }];
+  expect(JSON.parse((await storeSnapshot(page)).vtLists ?? 'null')).toEqual(saved);
+
+  await page.getByRole('button', { name: '← Menu' }).tap();
+  await switchTo(page, 'kjv');
+  await page.getByRole('button', { name: /Bible Viewer/ }).tap();
+  // The reader opens on the chapter it showed, now in the KJV, with the verse still marked as saved.
+  await expect(page.locator('.vw-heading')).toHaveText('John - Chapter 3');
+  await expect(john316.locator('.vw-vtext')).toHaveText(kjv ?? '');
+  await john316.click({ button: 'right' });
+  await expect(picker.locator('.vw-pick')).toHaveText(['✓ Favourites']);
+  await btn(picker, 'Copy').tap();
+  await expect(picker.getByRole('status')).toHaveText('Copied');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`“${kjv}” — John 3:16 (KJV)`);
+  await btn(picker, 'Cancel').tap();
+  expect(JSON.parse((await storeSnapshot(page)).vtLists ?? 'null')).toEqual(saved);
+});
+
 test.describe('at 320 px', () => {
   test.use({ viewport: { width: 320, height: 640 } });
   test('the switch sits on one line under the subtitle', async ({ page }) => {
