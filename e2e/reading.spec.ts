@@ -136,6 +136,8 @@ test.describe('search and go-to', () => {
     await expect(heading(page)).toHaveText('John - Chapter 3');
     await expect.poll(async () => (await topRow(page))?.verse).toBe(16);
     await expect(verse(page, 16)).toHaveClass(/\bflash\b/);
+    // The keyboard and a screen reader are on the verse gone to.
+    await expect(verse(page, 16)).toBeFocused();
 
     for (const [text, reason] of [
       ['John 22', 'There is no John 22: John has 21 chapters.'],

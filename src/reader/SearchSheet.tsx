@@ -33,7 +33,12 @@ export function SearchSheet({ state, bible, actions }: Props) {
   const search = state.search;
   const book = shownBook(state);
   const view = sheetView(search, book);
-  const ref = useOverlayFocus<HTMLElement>({ onEscape: actions.closeSearch, trap: true });
+  const ref = useOverlayFocus<HTMLElement>({
+    onEscape: actions.closeSearch,
+    trap: true,
+    // After a verse is gone to, the focus is on it (a screen reader reads it); else back on 🔍.
+    restore: (opener) => document.querySelector<HTMLElement>('.vw-verse.flash') ?? opener,
+  });
   const goTo = view.goTo;
   const preview =
     goTo?.ref.chap != null && goTo.ref.verse !== null
