@@ -10,6 +10,7 @@ const CORE = [
   'src/scripture/**',
   'src/engine/**',
   'src/storage/**',
+  'src/search/*.ts',
   'src/look/themes.ts',
   'src/look/contrast.ts',
   'src/look/cues.ts',
