@@ -411,6 +411,19 @@ test.describe('at 320 px', () => {
     const overflow = await sheet(page).evaluate((el) => el.scrollWidth > el.clientWidth);
     expect(overflow).toBe(false);
     await shot(page, 'search-320');
+
+    // The list picker's reference row with Copy and Share, once the text is copied.
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await sheet(page).getByRole('button', { name: 'Close' }).tap();
+    await verse(page, 6).click({ button: 'right' });
+    await picker(page).getByRole('button', { name: 'Select Range' }).tap();
+    await verse(page, 7).tap();
+    await picker(page).getByRole('button', { name: 'Copy', exact: true }).tap();
+    await expect(picker(page).getByRole('status')).toHaveText('Copied');
+    expect(await picker(page).evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    for (const name of ['Copy', 'Share'])
+      expect(await fits(picker(page).getByRole('button', { name, exact: true }))).toBe(true);
+    await shot(page, 'picker-320-copied');
   });
 });
 
