@@ -170,15 +170,17 @@ test.describe('the statistics screen', () => {
       await expect(sheet.getByRole('definition').nth(1)).toHaveText(
         `${pct(figures.right / figures.asked)} (${figures.right} of ${figures.asked})`,
       );
-      await expect(sheet.locator('.ch-cell.met')).toHaveCount(
-        new Set(rounds.filter((r) => r.book === book).map((r) => r.chap)).size,
+      const met = [...new Set(rounds.filter((r) => r.book === book).map((r) => r.chap))].sort(
+        (a, b) => a - b,
+      );
+      await expect(sheet.getByRole('listitem').filter({ hasText: 'Met in a round' })).toHaveText(
+        new RegExp(`^Met in a round: ${met.length} of \\d+ chapters?: ${met[0]}[–,\\d ]*$`),
       );
       await sheet.getByRole('button', { name: 'Close' }).tap();
       await expect(sheet).toBeHidden();
 
       if (name === 'index2') {
         await map.getByRole('button', { name: /^Obadiah:/ }).tap();
-        await expect(page.getByRole('dialog', { name: 'Obadiah' }).locator('.ch-cell.read')).toHaveCount(1);
         await expect(page.getByRole('dialog', { name: 'Obadiah' })).toContainText(
           'Read in the viewer: 1 of 1 chapter: 1',
         );

@@ -18,7 +18,7 @@ const arg = (name, fallback) => {
 };
 const runs = Number(arg('runs', 5));
 /** The interaction parts, each from scripts/bench/<part>.mjs when it is there. */
-const PARTS = ['game', 'reader', 'history', 'daily', 'practice', 'web'];
+const PARTS = ['game', 'reader', 'history', 'daily', 'practice', 'web', 'stats'];
 /** Which groups of figures to measure: the load figures, the interaction parts, and Lighthouse when asked. */
 const only = new Set(arg('only', ['load', ...PARTS].join(',')).split(','));
 const dist = new URL(`../${arg('dir', process.env.DIST_DIR ?? 'dist')}/`, import.meta.url).pathname;

@@ -52,6 +52,11 @@ function totalsOf(root: Root, history: readonly HistoryEntry[]): StatsTotals {
 /** The page's totals: the stored ones, or (when absent) the history's, stored now. */
 function totalsNow(root: Root): StatsValue {
   const page = root.page.id;
+  const stored = root.env.store.load(KEYS.stats);
+  if (stored[page]?.totals) {
+    root.adopt({ stats: stored });
+    return stored;
+  }
   return updateStats(root, (v) =>
     v[page]?.totals ? v : withTotals(v, page, totalsOf(root, storedHistory(root))),
   );
@@ -69,6 +74,7 @@ export function openStats(root: Root, at: 'daily' | null = null): void {
  * already holds this game.
  */
 export function statsFinished(root: Root, s: GameState, entry: HistoryEntry): void {
+  const start = performance.now();
   const page = root.page.id;
   const possible = possibleOf(entry, possibleScore(root));
   updateStats(root, (v) => {
@@ -81,7 +87,12 @@ export function statsFinished(root: Root, s: GameState, entry: HistoryEntry): vo
         : rebuildTotals(s.unsavedHistory ?? s.histData, page, possibleScore(root)),
     );
   });
+  // How long the game end spent on the statistics, for the benchmark.
+  performance.measure(COUNTED_MEASURE, { start });
 }
+
+/** The performance measure of the statistics' part of a game end. */
+export const COUNTED_MEASURE = 'vt:stats-game-counted';
 
 /** Marks a chapter read in the viewer (once it was shown and its last verse came into view). */
 export function markChapterRead(root: Root, book: string, chap: number): void {

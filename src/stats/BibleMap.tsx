@@ -104,7 +104,7 @@ const Block = memo(function Block(props: {
   );
 });
 
-export function BibleMap(props: {
+export const BibleMap = memo(function BibleMap(props: {
   ot: readonly MapTile[];
   nt: readonly MapTile[];
   onOpen: (b: BookName) => void;
@@ -132,4 +132,4 @@ export function BibleMap(props: {
       </ul>
     </section>
   );
-}
+});

@@ -6,6 +6,7 @@
  * chapter numbers. Escape, the backdrop and "Close" close it.
  */
 import { useRef } from 'react';
+import { createPortal } from 'react-dom';
 import { useOverlayFocus } from '../screens/focus';
 import { fmtNum } from '../storage/format';
 import { chapterRuns, percent, type BookDetail } from './view';
@@ -13,32 +14,47 @@ import { chapterRuns, percent, type BookDetail } from './view';
 const COLUMNS = 10;
 const CELL = 24;
 const GAP = 3;
+/** Room at the left for each row's first chapter number. */
+const LABELS = 26;
 
 function rateText(rate: number | null, n: number, of: number, none: string): string {
   return rate === null ? none : `${percent(rate)}% (${fmtNum(n)} of ${fmtNum(of)})`;
 }
 
+/**
+ * The chapters ten to a row, each row headed by its first chapter's number:
+ * one path draws every cell, one more the cells met in a round and one the
+ * cells read, so a long book's detail opens as quickly as a short one's.
+ */
 function Cells({ detail, withRead }: { detail: BookDetail; withRead: boolean }) {
   const rows = Math.ceil(detail.chapters.length / COLUMNS);
-  const width = COLUMNS * (CELL + GAP) - GAP;
+  const width = LABELS + COLUMNS * (CELL + GAP) - GAP;
   const height = rows * (CELL + GAP) - GAP;
+  const side = CELL - 2;
+  const cells = (which: (c: BookDetail['chapters'][number]) => boolean) =>
+    detail.chapters
+      .map((c, i) =>
+        which(c)
+          ? `M${LABELS + (i % COLUMNS) * (CELL + GAP) + 1} ${Math.floor(i / COLUMNS) * (CELL + GAP) + 1}h${side}v${side}h-${side}z`
+          : '',
+      )
+      .join('');
   return (
     <svg className="ch-cells" viewBox={`0 0 ${width} ${height}`} aria-hidden="true" focusable="false">
-      {detail.chapters.map((c, i) => {
-        const x = (i % COLUMNS) * (CELL + GAP);
-        const y = Math.floor(i / COLUMNS) * (CELL + GAP);
-        const cls = ['ch-cell', c.met ? 'met' : '', withRead && c.read ? 'read' : '']
-          .filter(Boolean)
-          .join(' ');
-        return (
-          <g key={c.chap} className={cls}>
-            <rect x={x + 1} y={y + 1} width={CELL - 2} height={CELL - 2} rx="3" />
-            <text x={x + CELL / 2} y={y + CELL / 2 + 3.5} textAnchor="middle">
-              {c.chap}
-            </text>
-          </g>
-        );
-      })}
+      {Array.from({ length: rows }, (_, r) => (
+        <text
+          key={r}
+          className="ch-row"
+          x={LABELS - 5}
+          y={r * (CELL + GAP) + CELL / 2 + 3.5}
+          textAnchor="end"
+        >
+          {r * COLUMNS + 1}
+        </text>
+      ))}
+      <path className="ch-cell" d={cells(() => true)} />
+      <path className="ch-cell met" d={cells((c) => c.met)} />
+      {withRead && <path className="ch-cell read" d={cells((c) => c.read)} />}
     </svg>
   );
 }
@@ -70,7 +86,9 @@ export function BookSheet(props: { detail: BookDetail; withRead: boolean; onClos
         : 'none',
     ],
   ];
-  return (
+  // Laid over the whole page from outside the screen, so that opening it
+  // restyles nothing of the screen beneath.
+  return createPortal(
     <div
       className="book-sheet-backdrop"
       onPointerDownCapture={() => {
@@ -130,6 +148,7 @@ export function BookSheet(props: { detail: BookDetail; withRead: boolean; onClos
           </ul>
         </div>
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }

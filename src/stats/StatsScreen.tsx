@@ -4,10 +4,11 @@
  * from this page's own games. Reached from the history's "Games | Stats"
  * switch, and from the daily's "Stats", which opens it at its daily section.
  */
-import { useLayoutEffect, useRef, useState } from 'react';
-import { DailyStatsContent } from '../daily/DailyStatsScreen';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { DailyStatsContent, type DailyStatsFigures } from '../daily/DailyStatsScreen';
 import { dailyStats } from '../daily/stats';
 import type { BookName } from '../scripture/catalogue';
+import { usePainted } from '../screens/afterPaint';
 import { soundAndThemeBtns } from '../screens/controls';
 import { dailyPart, today } from '../shell/daily';
 import type { ScreenProps } from '../shell/screenProps';
@@ -16,8 +17,11 @@ import type { GuessMode } from '../storage/records';
 import { BibleMap } from './BibleMap';
 import { BookSheet } from './BookSheet';
 import { TrendChart } from './TrendChart';
-import type { StatsPart } from './types';
+import type { GameSummary } from './types';
 import { bookDetail, coverage, mapTiles, percent, totalsView, type Coverage, type TotalsView } from './view';
+
+type CoverageView = ReturnType<typeof coverage>;
+const NO_GAMES: readonly GameSummary[] = [];
 import { ViewSwitch } from './ViewSwitch';
 import '../screens/history.css';
 import '../daily/daily.css';
@@ -41,8 +45,7 @@ function Bar({ share }: { share: number }) {
   );
 }
 
-function CoverageCard({ part, withRead }: { part: StatsPart | undefined; withRead: boolean }) {
-  const c = coverage(part);
+const CoverageCard = memo(function CoverageCard({ c, withRead }: { c: CoverageView; withRead: boolean }) {
   const row = (label: string, what: string, x: Coverage) => (
     <div className="cov-row" key={label}>
       <dt>{label}</dt>
@@ -66,9 +69,9 @@ function CoverageCard({ part, withRead }: { part: StatsPart | undefined; withRea
       </dl>
     </section>
   );
-}
+});
 
-function TotalsCard({ view }: { view: TotalsView }) {
+const TotalsCard = memo(function TotalsCard({ view }: { view: TotalsView }) {
   const figures: readonly [string, number][] = [
     ['Games', view.games],
     ['Rounds', view.rounds],
@@ -118,7 +121,27 @@ function TotalsCard({ view }: { view: TotalsView }) {
       )}
     </section>
   );
-}
+});
+
+/** The daily's statistics, the screen's last section, which the daily's "Stats" opens at. */
+const DailySection = memo(function DailySection({
+  figures,
+  onArchive,
+  heading,
+}: {
+  figures: DailyStatsFigures;
+  onArchive: () => void;
+  heading: RefObject<HTMLHeadingElement | null>;
+}) {
+  return (
+    <section className="stats-daily" aria-labelledby="stats-daily-title">
+      <h2 className="stats-section-title" id="stats-daily-title" ref={heading} tabIndex={-1}>
+        Daily stats
+      </h2>
+      <DailyStatsContent stats={figures} onArchive={onArchive} level={3} />
+    </section>
+  );
+});
 
 export function StatsScreen({ root, state }: ScreenProps) {
   const { page } = root;
@@ -127,20 +150,30 @@ export function StatsScreen({ root, state }: ScreenProps) {
   const [open, setOpen] = useState<BookName | null>(null);
   const [mode, setMode] = useState<GuessMode | null>(null);
   const body = useRef<HTMLDivElement>(null);
-  const daily = useRef<HTMLHeadingElement>(null);
-  const opensAtDaily = useRef(state.statsAt === 'daily');
+  const dailyHeading = useRef<HTMLHeadingElement>(null);
+  const [opensAtDaily] = useState(state.statsAt === 'daily');
+  // The map fills the first view: the sections below it follow once its frame
+  // is painted, unless the screen opens at one of them.
+  const whole = usePainted() || opensAtDaily;
 
   // Opened from the daily's "Stats": its section at the top of the view (the
   // body alone scrolls, the bars above stay), its heading read out first.
   useLayoutEffect(() => {
-    const [scroller, heading] = [body.current, daily.current];
-    if (!opensAtDaily.current || !scroller || !heading) return;
+    const [scroller, heading] = [body.current, dailyHeading.current];
+    if (!opensAtDaily || !scroller || !heading) return;
     const gap = heading.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
     scroller.scrollTop += gap - DAILY_MARGIN;
     heading.focus({ preventScroll: true });
-  }, []);
+  }, [opensAtDaily]);
 
-  const tiles = mapTiles(totals);
+  // Worked out once for the stored value: opening a book or choosing a mode redraws nothing else.
+  const view = useMemo(
+    () => ({ tiles: mapTiles(totals), coverage: coverage(part), totals: totalsView(totals) }),
+    [part, totals],
+  );
+  const day = today(root);
+  const daily = useMemo(() => dailyStats(dailyPart(state.daily, page.id), day), [state.daily, page.id, day]);
+  const toArchive = useMemo(() => () => root.set({ screen: 'archive' }), [root]);
   return (
     <main className="history stats">
       <header className="history-bar">
@@ -153,20 +186,15 @@ export function StatsScreen({ root, state }: ScreenProps) {
       <ViewSwitch root={root} current="stats" />
 
       <div className="stats-body" ref={body}>
-        <BibleMap ot={tiles.ot} nt={tiles.nt} onOpen={setOpen} />
-        <CoverageCard part={part} withRead={page.hasViewer} />
-        <TrendChart recent={totals?.recent ?? []} mode={mode} onMode={setMode} />
-        <TotalsCard view={totalsView(totals)} />
-        <section className="stats-daily" aria-labelledby="stats-daily-title">
-          <h2 className="stats-section-title" id="stats-daily-title" ref={daily} tabIndex={-1}>
-            Daily stats
-          </h2>
-          <DailyStatsContent
-            stats={dailyStats(dailyPart(state.daily, page.id), today(root))}
-            onArchive={() => root.set({ screen: 'archive' })}
-            level={3}
-          />
-        </section>
+        <BibleMap ot={view.tiles.ot} nt={view.tiles.nt} onOpen={setOpen} />
+        {whole && (
+          <>
+            <CoverageCard c={view.coverage} withRead={page.hasViewer} />
+            <TrendChart recent={totals?.recent ?? NO_GAMES} mode={mode} onMode={setMode} />
+            <TotalsCard view={view.totals} />
+            <DailySection figures={daily} onArchive={toArchive} heading={dailyHeading} />
+          </>
+        )}
       </div>
 
       {open && (

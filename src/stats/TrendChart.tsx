@@ -4,7 +4,7 @@
  * every guess mode or one. The same games are listed in a table beneath it,
  * which screen readers read in place of the drawing.
  */
-import { memo, useId } from 'react';
+import { memo, useId, useMemo, useState } from 'react';
 import { fmtDate, fmtNum } from '../storage/format';
 import { GUESS_MODES, type GuessMode } from '../storage/records';
 import type { GameSummary } from './types';
@@ -43,14 +43,16 @@ const Drawing = memo(function Drawing({ points }: { points: readonly TrendPoint[
   );
 });
 
-export function TrendChart(props: {
+export const TrendChart = memo(function TrendChart(props: {
   recent: readonly GameSummary[];
   mode: GuessMode | null;
   onMode: (m: GuessMode | null) => void;
 }) {
   const { recent, mode, onMode } = props;
-  const points = trend(recent, mode);
+  const points = useMemo(() => trend(recent, mode), [recent, mode]);
   const titleId = useId();
+  // The table's rows are made only while it is open.
+  const [tableOpen, setTableOpen] = useState(false);
   const chip = (m: GuessMode | null, label: string) => (
     <button
       type="button"
@@ -88,38 +90,44 @@ export function TrendChart(props: {
             The last {points.length === 1 ? 'game' : `${fmtNum(points.length)} games`}
             {points.length === TREND_GAMES ? '' : ' played'}, oldest on the left.
           </p>
-          <details className="stats-table-box">
+          <details className="stats-table-box" onToggle={(e) => setTableOpen(e.currentTarget.open)}>
             <summary>Show the games as a table</summary>
-            <table className="stats-table">
-              <caption className="sr-only">
-                Each game’s score, its share of the possible score, and the average of the last {TREND_WINDOW}
-              </caption>
-              <thead>
-                <tr>
-                  <th scope="col">Game</th>
-                  <th scope="col">Date</th>
-                  <th scope="col">Mode</th>
-                  <th scope="col">Score</th>
-                  <th scope="col">Share</th>
-                  <th scope="col">Average</th>
-                </tr>
-              </thead>
-              <tbody>
-                {points.map((p, i) => (
-                  <tr key={i}>
-                    <th scope="row">{i + 1}</th>
-                    <td>{fmtDate(p.ts)}</td>
-                    <td>{MODE_LABELS[p.mode]}</td>
-                    <td>{fmtNum(p.score)}</td>
-                    <td>{percent(p.share)}%</td>
-                    <td>{percent(p.average)}%</td>
-                  </tr>
-                ))}
-              </tbody>
-            </table>
+            {tableOpen && <GameTable points={points} />}
           </details>
         </>
       )}
     </section>
+  );
+});
+
+function GameTable({ points }: { points: readonly TrendPoint[] }) {
+  return (
+    <table className="stats-table">
+      <caption className="sr-only">
+        Each game’s score, its share of the possible score, and the average of the last {TREND_WINDOW}
+      </caption>
+      <thead>
+        <tr>
+          <th scope="col">Game</th>
+          <th scope="col">Date</th>
+          <th scope="col">Mode</th>
+          <th scope="col">Score</th>
+          <th scope="col">Share</th>
+          <th scope="col">Average</th>
+        </tr>
+      </thead>
+      <tbody>
+        {points.map((p, i) => (
+          <tr key={i}>
+            <th scope="row">{i + 1}</th>
+            <td>{fmtDate(p.ts)}</td>
+            <td>{MODE_LABELS[p.mode]}</td>
+            <td>{fmtNum(p.score)}</td>
+            <td>{percent(p.share)}%</td>
+            <td>{percent(p.average)}%</td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
   );
 }

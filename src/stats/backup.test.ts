@@ -1,6 +1,7 @@
 /** The statistics in a backup file: the extra field `stats`, and the recount an imported history brings. */
 import { describe, expect, it } from 'vitest';
 import { threeAxisScoring, twoAxisScoring } from '../engine/scoring';
+import { ALL_BOOKS } from '../scripture/catalogue';
 import { PAGE_INDEX, PAGE_INDEX2 } from '../shell/pages';
 import { buildBackup, importBackup } from '../storage/backup';
 import type { HistoryEntry } from '../storage/records';
@@ -148,6 +149,8 @@ describe('importing the statistics', () => {
 
   const totals = STATS.index2?.totals;
   const withTotalsOf = (patch: object) => ({ index2: { totals: { ...totals, ...patch } } });
+  const RUTH = ALL_BOOKS.indexOf('Ruth');
+  const withRuth = (patch: object) => totals?.books.map((b, i) => (i === RUTH ? { ...b, ...patch } : b));
   it.each<[string, unknown]>([
     ['stats must be an object (found a list)', [STATS]],
     ['stats.other must not be there (found 1)', { ...STATS, other: 1 }],
@@ -159,7 +162,7 @@ describe('importing the statistics', () => {
     ],
     ['stats.index2.totals.games must be the sum of the modes’ games (found 9)', withTotalsOf({ games: 9 })],
     [
-      'stats.index2.totals.recent[0] must not score more than the possible score (found a list)',
+      'stats.index2.totals.recent[0][1] must not score more than the possible score (found 9)',
       withTotalsOf({
         recent: [
           [1, 9, 1, 'book'],
@@ -172,12 +175,28 @@ describe('importing the statistics', () => {
       withTotalsOf({ recent: [[1, 1, 5, 'quiz']] }),
     ],
     [
-      'stats.index2.totals.books.Psalm must be keyed by a book name (found "Psalm")',
-      withTotalsOf({ books: { Psalm: totals?.books.Ruth } }),
+      'stats.index2.totals.books must hold the 66 books, each a tally or null (found a list)',
+      withTotalsOf({ books: totals?.books.slice(1) }),
     ],
     [
-      'stats.index2.totals.books.Ruth.book must not be more than the rounds asked (found 2)',
-      withTotalsOf({ books: { ...totals?.books, Ruth: { ...totals?.books.Ruth, book: 2 } } }),
+      'stats.index2.totals.books must be a list (found an object)',
+      withTotalsOf({ books: { Ruth: totals?.books[RUTH] } }),
+    ],
+    [
+      'stats.index2.totals.books[7].book must not be more than the rounds asked (found 2)',
+      withTotalsOf({ books: withRuth({ book: 2 }) }),
+    ],
+    [
+      'stats.index2.totals.books[7].mistaken[7] must not count the book as mistaken for itself (found 1)',
+      withTotalsOf({ books: withRuth({ mistaken: ALL_BOOKS.map((_, i) => (i === RUTH ? 1 : 0)), book: 0 }) }),
+    ],
+    [
+      'stats.index2.totals.books[7].mistaken must count each of the 66 books (found a list)',
+      withTotalsOf({ books: withRuth({ mistaken: [0] }) }),
+    ],
+    [
+      'stats.index2.totals.books[7].spare must not be there (found 1)',
+      withTotalsOf({ books: withRuth({ spare: 1 }) }),
     ],
     [
       'stats.index2.totals.modes.quiz must be keyed by a guess mode (found "quiz")',

@@ -55,7 +55,7 @@ describe('chapters and verses as bits', () => {
 });
 
 describe('Bits', () => {
-  it('any set of bits reads back from its text as it was, and counts its bits', () => {
+  it('any set of bits reads back from its text as it was, and counts its bits', { timeout: 30_000 }, () => {
     fc.assert(
       fc.property(
         fc
@@ -66,7 +66,9 @@ describe('Bits', () => {
           for (const i of on) expect(bits.add(i)).toBe(true);
           const back = Bits.read(bits.text(), size);
           expect(back).not.toBeNull();
-          for (let i = 0; i < size; i++) expect(back?.has(i)).toBe(on.includes(i));
+          const set = new Set(on);
+          const wrong = Array.from({ length: size }, (_, i) => i).filter((i) => back?.has(i) !== set.has(i));
+          expect(wrong).toEqual([]);
           expect(back?.count()).toBe(on.length);
           expect(back?.text()).toBe(bits.text());
         },

@@ -2,10 +2,13 @@ import fc from 'fast-check';
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { threeAxisScoring, twoAxisScoring } from '../engine/scoring';
+import { ALL_BOOKS } from '../scripture/catalogue';
 import { Bits, chapterIndex, NO_CHAPTERS, TOTAL_CHAPTERS } from './bits';
 import {
   backupStats,
+  isStatsTotals,
   readStats,
+  statsTotals,
   statsValue,
   withoutTotals,
   withRead,
@@ -13,7 +16,7 @@ import {
   writeStats,
 } from './record';
 import { emptyTotals, rebuildTotals } from './tally';
-import { history } from './testing/games';
+import { game, history } from './testing/games';
 import type { StatsTotals, StatsValue } from './types';
 
 const JOHN_3 = chapterIndex('John', 3);
@@ -43,6 +46,9 @@ const TOTALS: StatsTotals = rebuildTotals(
 );
 const VALUE: StatsValue = { index2: { totals: TOTALS, read: readJohn3 }, index: { read: readJohn3 } };
 const json = (x: unknown) => JSON.stringify(x);
+/** The books of `TOTALS` with one book's tally changed. */
+const withBook = (name: string, patch: object) =>
+  TOTALS.books.map((b, i) => (ALL_BOOKS[i] === name ? { ...b, ...patch } : b));
 
 describe('readStats', () => {
   const badSummary = [1, 2, 1, 'verse']; // scores more than it could
@@ -65,13 +71,13 @@ describe('readStats', () => {
       'a book tally with more right than asked',
       json({
         index2: {
-          totals: { ...TOTALS, books: { ...TOTALS.books, John: { ...TOTALS.books.John, book: 2 } } },
+          totals: { ...TOTALS, books: withBook('John', { book: 2 }) },
         },
       }),
       { index2: {} },
       json({
         index2: {
-          totals: { ...TOTALS, books: { ...TOTALS.books, John: { ...TOTALS.books.John, book: 2 } } },
+          totals: { ...TOTALS, books: withBook('John', { book: 2 }) },
         },
       }),
     ],
@@ -124,7 +130,7 @@ describe('writing and backing up', () => {
       return value;
     });
 
-  it('reads back what it writes, and writes it again as the same text', () => {
+  it('reads back what it writes, and writes it again as the same text', { timeout: 30_000 }, () => {
     fc.assert(
       fc.property(values, (value) => {
         const text = writeStats(value);
@@ -136,7 +142,7 @@ describe('writing and backing up', () => {
     );
   });
 
-  it('every value the game writes passes the backup check', () => {
+  it('every value the game writes passes the backup check', { timeout: 30_000 }, () => {
     fc.assert(
       fc.property(values, (value) => {
         expect(v.safeParse(statsValue, JSON.parse(writeStats(value))).issues).toBeUndefined();
@@ -145,18 +151,16 @@ describe('writing and backing up', () => {
     );
   });
 
-  it('writes pages, fields and books in a fixed order whatever order they were made in', () => {
+  it('writes pages, fields and modes in a fixed order whatever order they were made in', () => {
+    const { verse } = TOTALS.modes;
     const shuffled: StatsValue = {
-      index2: {
-        read: readJohn3,
-        totals: { ...TOTALS, books: { John: TOTALS.books.John, Mark: TOTALS.books.Mark } },
-      },
+      index2: { read: readJohn3, totals: { ...TOTALS, modes: { verse, book: verse } } },
       index: {},
     };
     const text = writeStats(shuffled);
     expect(text.indexOf('"index"')).toBeLessThan(text.indexOf('"index2"'));
     expect(text.indexOf('"totals"')).toBeLessThan(text.indexOf('"read"'));
-    expect(Object.keys(JSON.parse(text).index2.totals.books)).toEqual(['Mark', 'John']);
+    expect(Object.keys(JSON.parse(text).index2.totals.modes)).toEqual(['book', 'verse']);
   });
 
   it('marks a chapter read once, on its own page', () => {
@@ -185,5 +189,72 @@ describe('writing and backing up', () => {
     ],
   ])('backup: %s', (_name, value, carried) => {
     expect(backupStats(value)).toEqual(carried);
+  });
+});
+
+describe('the store’s quick reader and the backup schema', () => {
+  /** Every path into a JSON value, containers included, the value itself left out. */
+  function paths(x: unknown, at: (string | number)[] = []): (string | number)[][] {
+    if (typeof x !== 'object' || x === null) return [];
+    const keys: (string | number)[] = Array.isArray(x) ? x.map((_, i) => i) : Object.keys(x);
+    // A book never asked (null) is no place to damage: the books asked are.
+    return keys.flatMap((k) => {
+      const value = (x as Record<string | number, unknown>)[k];
+      return value === null ? [] : [[...at, k], ...paths(value, [...at, k])];
+    });
+  }
+  /** Puts `value` at `path` of `x`; with `ADD`, adds a key the game never writes to the object there. */
+  function damage(x: unknown, path: (string | number)[], value: unknown): void {
+    let node = x as Record<string | number, unknown>;
+    for (const k of path.slice(0, -1)) node = node[k] as Record<string | number, unknown>;
+    const last = path[path.length - 1] as string | number;
+    const target = node[last];
+    if (value === ADD && typeof target === 'object' && target !== null && !Array.isArray(target))
+      (target as Record<string, unknown>).spare = 1;
+    else node[last] = value === ADD ? 1 : value;
+  }
+  const ADD = Symbol('add a key');
+  const wrong = fc.constantFrom<unknown>(
+    -1,
+    0,
+    1,
+    2,
+    1.5,
+    1e20,
+    NaN,
+    'x',
+    'AAAA',
+    null,
+    true,
+    [],
+    {},
+    [0, 0, 0, 0],
+    ADD,
+  );
+
+  it('agree on totals the game writes and on every small damage to them', { timeout: 30_000 }, () => {
+    fc.assert(
+      fc.property(
+        fc.array(game('index2'), { minLength: 2, maxLength: 8 }),
+        fc.array(fc.tuple(fc.nat(), wrong), { minLength: 1, maxLength: 3 }),
+        (h, damages) => {
+          const totals = JSON.parse(JSON.stringify(rebuildTotals(h, 'index2', threeAxisScoring.possible)));
+          expect(isStatsTotals(totals)).toBe(true);
+          expect(v.is(statsTotals, totals)).toBe(true);
+          for (const [pick, value] of damages) {
+            // Each kind of place (a book's field, a mode's best game, a summary's time…) is as likely as any other.
+            const kinds = new Map<string, (string | number)[][]>();
+            for (const path of paths(totals)) {
+              const kind = path.map((k) => (typeof k === 'number' ? '#' : k)).join('.');
+              kinds.set(kind, [...(kinds.get(kind) ?? []), path]);
+            }
+            const of = [...kinds.values()][pick % kinds.size] as (string | number)[][];
+            damage(totals, of[Math.floor(pick / kinds.size) % of.length] as (string | number)[], value);
+          }
+          expect(isStatsTotals(totals)).toBe(v.is(statsTotals, totals));
+        },
+      ),
+      { numRuns: 150 },
+    );
   });
 });

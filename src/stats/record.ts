@@ -13,9 +13,9 @@
  * before a write replaces them; totals left out are rebuilt from the history.
  */
 import * as v from 'valibot';
-import { ALL_BOOKS, isBookName } from '../scripture/catalogue';
-import { MAX_DEPTH, MAX_TIME, mustBeList, mustBeObject, nestedDeeperThan } from '../storage/checks';
-import { GUESS_MODES } from '../storage/records';
+import { ALL_BOOKS } from '../scripture/catalogue';
+import { MAX_TIME, mustBeList, mustBeObject } from '../storage/checks';
+import { GUESS_MODES, type GuessMode } from '../storage/records';
 import { Bits, TOTAL_CHAPTERS, TOTAL_VERSES } from './bits';
 import {
   RECENT_LIMIT,
@@ -32,6 +32,123 @@ import {
 export const STATS_PAGES: readonly PageId[] = ['index', 'index2'];
 
 // ---- checks ----
+//
+// Two readers of one form: a quick one for the store, which reads the totals
+// of thousands of games at every game end, and a schema for backup files,
+// whose refusals name what is wrong. Both take the rules between fields from
+// the same functions, and a property test keeps them in agreement.
+
+const BOOK_COUNT = ALL_BOOKS.length;
+const BOOK_KEYS = ['asked', 'book', 'chapAsked', 'chap', 'verseAsked', 'verse', 'dist', 'distRounds', 'mistaken'] as const; // prettier-ignore
+const MODE_KEYS = ['games', 'rounds', 'score', 'possible', 'best'] as const;
+const SCORE_KEYS = ['score', 'possible'] as const;
+const TOTALS_KEYS = ['games', 'rounds', 'modes', 'books', 'chapters', 'verses', 'recent'] as const;
+const PART_KEYS = ['totals', 'read'] as const;
+
+const isPlainObject = (x: unknown): x is Record<string, unknown> =>
+  typeof x === 'object' && x !== null && !Array.isArray(x);
+const isCount = (x: unknown): x is number => typeof x === 'number' && Number.isSafeInteger(x) && x >= 0;
+const isPositive = (x: unknown): x is number => isCount(x) && x >= 1;
+const onlyOf = (o: Record<string, unknown>, keys: readonly string[]): boolean =>
+  Object.keys(o).every((k) => keys.includes(k));
+const isMode = (x: unknown): x is GuessMode => (GUESS_MODES as readonly unknown[]).includes(x);
+
+/** A fault: the path to the field that breaks a rule, and the rule. */
+type Fault = [path: (string | number)[], message: string];
+
+/** The first rule between a book tally's fields that it breaks; `at` is the book's place in the Bible. */
+function bookFault(b: BookTally, at: number): Fault | null {
+  if (b.book > b.asked) return [['book'], 'must not be more than the rounds asked'];
+  if (b.chapAsked > b.asked) return [['chapAsked'], 'must not be more than the rounds asked'];
+  if (b.chap > b.book || b.chap > b.chapAsked)
+    return [['chap'], 'must not be more than the right books or the chapters asked'];
+  if (b.verseAsked > b.chapAsked) return [['verseAsked'], 'must not be more than the chapters asked'];
+  if (b.verse > b.chap || b.verse > b.verseAsked)
+    return [['verse'], 'must not be more than the right chapters or the verses asked'];
+  if (b.distRounds > b.book) return [['distRounds'], 'must not be more than the right books'];
+  if (b.mistaken[at] !== 0) return [['mistaken', at], 'must not count the book as mistaken for itself'];
+  let wrong = 0;
+  for (const n of b.mistaken) wrong += n;
+  if (wrong > b.asked - b.book) return [['mistaken'], 'must not count more than the wrong guesses'];
+  return null;
+}
+
+function modeFault(m: ModeTally): Fault | null {
+  if (m.score > m.possible) return [['score'], 'must not be more than the possible score'];
+  if (m.best.score > m.best.possible) return [['best', 'score'], 'must not be more than the possible score'];
+  return null;
+}
+
+function totalsFault(t: StatsTotals): Fault | null {
+  let games = 0;
+  let rounds = 0;
+  for (const m of Object.values(t.modes)) {
+    games += m?.games ?? 0;
+    rounds += m?.rounds ?? 0;
+  }
+  if (t.games !== games) return [['games'], 'must be the sum of the modes’ games'];
+  if (t.rounds !== rounds) return [['rounds'], 'must be the sum of the modes’ rounds'];
+  let asked = 0;
+  for (const b of t.books) asked += b?.asked ?? 0;
+  if (t.rounds !== asked) return [['rounds'], 'must be the sum of the books’ rounds'];
+  return null;
+}
+
+const summaryFault = (g: GameSummary): Fault | null =>
+  g[1] > g[2] ? [[1], 'must not score more than the possible score'] : null;
+
+// The quick reader's checks.
+
+const isSummary = (x: unknown): x is GameSummary =>
+  Array.isArray(x) &&
+  x.length === 4 &&
+  isCount(x[0]) &&
+  x[0] <= MAX_TIME &&
+  isCount(x[1]) &&
+  isPositive(x[2]) &&
+  isMode(x[3]) &&
+  summaryFault(x as unknown as GameSummary) === null;
+
+function isBookTally(x: unknown, at: number): x is BookTally {
+  if (!isPlainObject(x) || !onlyOf(x, BOOK_KEYS)) return false;
+  if (!isPositive(x.asked)) return false;
+  for (const k of BOOK_KEYS) if (k !== 'asked' && k !== 'mistaken' && !isCount(x[k])) return false;
+  const m = x.mistaken;
+  if (!Array.isArray(m) || m.length !== BOOK_COUNT || !m.every(isCount)) return false;
+  return bookFault(x as unknown as BookTally, at) === null;
+}
+
+const isGameScore = (x: unknown): boolean =>
+  isPlainObject(x) && onlyOf(x, SCORE_KEYS) && isCount(x.score) && isPositive(x.possible);
+
+const isModeTally = (x: unknown): x is ModeTally =>
+  isPlainObject(x) &&
+  onlyOf(x, MODE_KEYS) &&
+  isPositive(x.games) &&
+  isCount(x.rounds) &&
+  isCount(x.score) &&
+  isPositive(x.possible) &&
+  isGameScore(x.best) &&
+  modeFault(x as unknown as ModeTally) === null;
+
+/** Totals of the form the game writes; their summaries are looked at one by one unless `summaries`. */
+function isTotals(x: unknown, summaries: boolean): x is StatsTotals {
+  if (!isPlainObject(x) || !onlyOf(x, TOTALS_KEYS) || !isCount(x.games) || !isCount(x.rounds)) return false;
+  const { modes, books, recent } = x;
+  if (!isPlainObject(modes) || !Object.keys(modes).every((k) => isMode(k) && isModeTally(modes[k])))
+    return false;
+  if (!Array.isArray(books) || books.length !== BOOK_COUNT) return false;
+  if (!books.every((b, i) => b === null || isBookTally(b, i))) return false;
+  if (!Bits.fits(x.chapters, TOTAL_CHAPTERS) || !Bits.fits(x.verses, TOTAL_VERSES)) return false;
+  if (!Array.isArray(recent) || recent.length > RECENT_LIMIT) return false;
+  if (summaries && !recent.every(isSummary)) return false;
+  return totalsFault(x as unknown as StatsTotals) === null;
+}
+
+/** Whole totals of the form the game writes, their summaries included (what a backup must hold). */
+export const isStatsTotals = (x: unknown): x is StatsTotals => isTotals(x, true);
+
+// The schema of the backup files.
 
 const wholeNumber = (min: number, max = Number.MAX_SAFE_INTEGER) => {
   const message =
@@ -46,23 +163,26 @@ const wholeNumber = (min: number, max = Number.MAX_SAFE_INTEGER) => {
   );
 };
 const count = wholeNumber(0);
-
-const isPlainObject = (x: unknown): x is Record<string, unknown> =>
-  typeof x === 'object' && x !== null && !Array.isArray(x);
+const positive = wholeNumber(1);
 
 /** A plain object: a list is refused as itself, not key by key. */
 const plainObject = v.custom<Record<string, unknown>>(isPlainObject, mustBeObject);
 
-/** An issue path to `key` of `input`, showing `shown` as what was found there. */
-const at = (input: object, key: string | number, shown?: unknown): [v.IssuePathItem] => [
-  {
-    type: 'object',
-    origin: 'value',
-    input: input as Record<string, unknown>,
-    key: String(key),
-    value: shown === undefined ? (input as Record<string, unknown>)[key] : shown,
-  },
-];
+/** An issue path through `input` along `keys`, showing what was found at the end. */
+function pathIn(input: unknown, keys: readonly (string | number)[]): [v.IssuePathItem, ...v.IssuePathItem[]] {
+  const path: v.IssuePathItem[] = [];
+  let node = input as Record<string | number, unknown>;
+  for (const key of keys) {
+    const value = node[key];
+    path.push(
+      typeof key === 'number'
+        ? { type: 'array', origin: 'value', input: node as unknown as unknown[], key, value }
+        : { type: 'object', origin: 'value', input: node, key, value },
+    );
+    node = value as Record<string | number, unknown>;
+  }
+  return path as [v.IssuePathItem, ...v.IssuePathItem[]];
+}
 
 /** Only the named keys; own keys are walked directly, so "__proto__" is checked like any other. */
 const onlyKeys = <T extends object>(keys: readonly string[]) =>
@@ -70,34 +190,15 @@ const onlyKeys = <T extends object>(keys: readonly string[]) =>
     if (!dataset.typed) return;
     const value = dataset.value as Record<string, unknown>;
     const other = Object.keys(value).find((k) => !keys.includes(k));
-    if (other !== undefined) addIssue({ message: 'must not be there', path: at(value, other) });
+    if (other !== undefined) addIssue({ message: 'must not be there', path: pathIn(value, [other]) });
   });
 
-/** Each key passes `key`, each value `each`. */
-const keyedBy = (keyOk: (k: string) => boolean, keyMessage: string, each: v.GenericSchema) =>
-  v.pipe(
-    plainObject,
-    v.rawCheck(({ dataset, addIssue }) => {
-      if (!dataset.typed) return;
-      const map = dataset.value;
-      for (const k of Object.keys(map)) {
-        if (!keyOk(k)) {
-          addIssue({ message: keyMessage, path: at(map, k, k) });
-          return;
-        }
-        const issue = v.safeParse(each, map[k], { abortEarly: true }).issues?.[0];
-        if (issue) {
-          addIssue({ message: issue.message, path: [...at(map, k), ...(issue.path ?? [])] });
-          return;
-        }
-      }
-    }),
-  );
-
-/** A rule between fields of a record, reported at `key`. */
-const rule = <T extends object>(key: keyof T & string, ok: (r: T) => boolean, message: string) =>
+/** The rule between fields that `fault` finds broken, reported where it breaks. */
+const rules = <T>(fault: (x: T) => Fault | null) =>
   v.rawCheck<T>(({ dataset, addIssue }) => {
-    if (dataset.typed && !ok(dataset.value)) addIssue({ message, path: at(dataset.value, key) });
+    if (!dataset.typed) return;
+    const found = fault(dataset.value);
+    if (found) addIssue({ message: found[1], path: pathIn(dataset.value, found[0]) });
   });
 
 const bitsOf = (size: number, what: string) =>
@@ -108,7 +209,7 @@ const verseBits = bitsOf(TOTAL_VERSES, 'verses of the Bible');
 const bookTally = v.pipe(
   v.looseObject(
     {
-      asked: wholeNumber(1),
+      asked: positive,
       book: count,
       chapAsked: count,
       chap: count,
@@ -116,94 +217,103 @@ const bookTally = v.pipe(
       verse: count,
       dist: count,
       distRounds: count,
-      mistaken: keyedBy(isBookName, 'must be keyed by a book name', wholeNumber(1)),
+      mistaken: v.pipe(
+        v.array(count, mustBeList),
+        v.length(BOOK_COUNT, `must count each of the ${BOOK_COUNT} books`),
+      ),
     },
     mustBeObject,
   ),
-  rule('book', (b) => b.book <= b.asked, 'must not be more than the rounds asked'),
-  rule('chapAsked', (b) => b.chapAsked <= b.asked, 'must not be more than the rounds asked'),
-  rule('chap', (b) => b.chap <= b.book && b.chap <= b.chapAsked, 'must not be more than the right books'),
-  rule('verseAsked', (b) => b.verseAsked <= b.chapAsked, 'must not be more than the chapters asked'),
-  rule(
-    'verse',
-    (b) => b.verse <= b.chap && b.verse <= b.verseAsked,
-    'must not be more than the right chapters',
-  ),
-  rule('distRounds', (b) => b.distRounds <= b.book, 'must not be more than the right books'),
-  rule(
-    'mistaken',
-    (b) => Object.values(b.mistaken).reduce((n: number, x) => n + (x as number), 0) <= b.asked - b.book,
-    'must not count more than the wrong guesses',
-  ),
+  onlyKeys(BOOK_KEYS),
 );
 
-const gameScore = v.pipe(
-  v.looseObject({ score: count, possible: wholeNumber(1) }, mustBeObject),
-  rule('score', (g) => g.score <= g.possible, 'must not be more than the possible score'),
+const bookTallies = v.pipe(
+  v.array(v.nullable(bookTally), mustBeList),
+  v.length(BOOK_COUNT, `must hold the ${BOOK_COUNT} books, each a tally or null`),
+  rules((books) => {
+    for (const [i, b] of books.entries()) {
+      const found = b && bookFault(b as unknown as BookTally, i);
+      if (found) return [[i, ...found[0]], found[1]];
+    }
+    return null;
+  }),
 );
 
 const modeTally = v.pipe(
   v.looseObject(
-    { games: wholeNumber(1), rounds: count, score: count, possible: wholeNumber(1), best: gameScore },
+    {
+      games: positive,
+      rounds: count,
+      score: count,
+      possible: positive,
+      best: v.pipe(v.looseObject({ score: count, possible: positive }, mustBeObject), onlyKeys(SCORE_KEYS)),
+    },
     mustBeObject,
   ),
-  rule('score', (m) => m.score <= m.possible, 'must not be more than the possible score'),
+  onlyKeys(MODE_KEYS),
+  rules((m) => modeFault(m as unknown as ModeTally)),
 );
 
-const modeName = (k: string): boolean => (GUESS_MODES as readonly string[]).includes(k);
+const modeTallies = v.pipe(
+  plainObject,
+  v.rawCheck(({ dataset, addIssue }) => {
+    if (!dataset.typed) return;
+    const modes = dataset.value;
+    for (const key of Object.keys(modes)) {
+      if (!isMode(key)) {
+        addIssue({
+          message: 'must be keyed by a guess mode',
+          path: [{ ...pathIn(modes, [key])[0], value: key }],
+        });
+        return;
+      }
+      const issue = v.safeParse(modeTally, modes[key], { abortEarly: true }).issues?.[0];
+      if (issue) {
+        addIssue({ message: issue.message, path: [...pathIn(modes, [key]), ...(issue.path ?? [])] });
+        return;
+      }
+    }
+  }),
+);
 
 export const gameSummary = v.pipe(
   v.strictTuple(
     [
       wholeNumber(0, MAX_TIME),
       count,
-      wholeNumber(1),
+      positive,
       v.picklist(GUESS_MODES, 'must be "book", "chapter" or "verse"'),
     ],
     'must be a game summary: [time, score, possible, mode]',
   ),
-  v.check((g) => g[1] <= g[2], 'must not score more than the possible score'),
+  rules((g) => summaryFault(g as unknown as GameSummary)),
 );
 
-const sumOf = (map: unknown, field: 'games' | 'rounds' | 'asked'): number => {
-  let n = 0;
-  for (const x of Object.values(map ?? {})) n += (x as Record<string, number>)[field] ?? 0;
-  return n;
-};
-
-/** The totals without their summaries, which are read one by one. */
-const totalsCore = <T extends v.GenericSchema>(recent: T) =>
-  v.pipe(
-    v.looseObject(
-      {
-        games: count,
-        rounds: count,
-        modes: keyedBy(modeName, 'must be keyed by a guess mode', modeTally),
-        books: keyedBy(isBookName, 'must be keyed by a book name', bookTally),
-        chapters: chapterBits,
-        verses: verseBits,
-        recent,
-      },
-      mustBeObject,
-    ),
-    onlyKeys(['games', 'rounds', 'modes', 'books', 'chapters', 'verses', 'recent']),
-    rule('games', (t) => t.games === sumOf(t.modes, 'games'), 'must be the sum of the modes’ games'),
-    rule('rounds', (t) => t.rounds === sumOf(t.modes, 'rounds'), 'must be the sum of the modes’ rounds'),
-    rule('rounds', (t) => t.rounds === sumOf(t.books, 'asked'), 'must be the sum of the books’ rounds'),
-  );
-
-const recentList = (each: v.GenericSchema) =>
-  v.pipe(v.array(each, mustBeList), v.maxLength(RECENT_LIMIT, `must hold at most ${RECENT_LIMIT} games`));
-
-/** The totals as a backup carries them: every summary must pass too. */
-export const statsTotals = totalsCore(recentList(gameSummary));
-/** The totals as the store reads them: the summaries are looked at one by one afterwards. */
-const storedTotals = totalsCore(recentList(v.unknown()));
+/** The totals as a backup carries them: every record must pass. */
+export const statsTotals = v.pipe(
+  v.looseObject(
+    {
+      games: count,
+      rounds: count,
+      modes: modeTallies,
+      books: bookTallies,
+      chapters: chapterBits,
+      verses: verseBits,
+      recent: v.pipe(
+        v.array(gameSummary, mustBeList),
+        v.maxLength(RECENT_LIMIT, `must hold at most ${RECENT_LIMIT} games`),
+      ),
+    },
+    mustBeObject,
+  ),
+  onlyKeys(TOTALS_KEYS),
+  rules((t) => totalsFault(t as unknown as StatsTotals)),
+);
 
 const statsPart = v.pipe(
   plainObject,
   v.looseObject({ totals: v.optional(statsTotals), read: v.optional(chapterBits) }, mustBeObject),
-  onlyKeys(['totals', 'read']),
+  onlyKeys(PART_KEYS),
 );
 
 /** The whole stored value, as a backup carries it: every record must pass, or the file is refused. */
@@ -211,13 +321,7 @@ export const statsValue = v.pipe(
   plainObject,
   v.looseObject({ index: v.optional(statsPart), index2: v.optional(statsPart) }, mustBeObject),
   onlyKeys(STATS_PAGES),
-  v.check(
-    (x) => !nestedDeeperThan(x, MAX_DEPTH - 1),
-    `must not be nested more than ${MAX_DEPTH} levels deep`,
-  ),
 );
-
-const isSummary = (x: unknown): x is GameSummary => v.is(gameSummary, x);
 
 // ---- reading and writing ----
 
@@ -239,12 +343,12 @@ function readPart(raw: Record<string, unknown>): { part: StatsPart; left: Record
   const left = bare();
   const part: StatsPart = {};
   if (raw.totals !== undefined) {
-    if (v.is(storedTotals, raw.totals)) {
-      const totals = raw.totals as StatsTotals & { recent: unknown[] };
+    if (isTotals(raw.totals, false)) {
+      const totals = raw.totals;
       const recent: GameSummary[] = [];
       const failed: unknown[] = [];
-      for (const g of totals.recent) (isSummary(g) ? recent : failed).push(g as GameSummary);
-      part.totals = { ...totals, recent };
+      for (const g of totals.recent as unknown[]) (isSummary(g) ? recent : failed).push(g as GameSummary);
+      part.totals = failed.length > 0 ? { ...totals, recent } : totals;
       if (failed.length > 0) left.totals = { recent: failed };
     } else left.totals = raw.totals;
   }
@@ -252,7 +356,8 @@ function readPart(raw: Record<string, unknown>): { part: StatsPart; left: Record
     if (Bits.fits(raw.read, TOTAL_CHAPTERS)) part.read = raw.read as string;
     else left.read = raw.read;
   }
-  for (const key of Object.keys(raw)) if (key !== 'totals' && key !== 'read') left[key] = raw[key];
+  for (const key of Object.keys(raw))
+    if (!(PART_KEYS as readonly string[]).includes(key)) left[key] = raw[key];
   return { part, left: Object.keys(left).length > 0 ? left : null };
 }
 
@@ -285,43 +390,18 @@ export function readStats(text: string | null): { value: StatsValue; damaged: st
   return { value, damaged };
 }
 
-/** A record's fields in a fixed order, so equal values are always written as equal texts. */
-const inOrder = <T extends object>(r: T, keys: readonly (keyof T)[]): T => {
-  const out = {} as T;
-  for (const k of keys) if (r[k] !== undefined) out[k] = r[k];
-  return out;
-};
-
-const BOOK_FIELDS: readonly (keyof BookTally)[] = [
-  'asked', 'book', 'chapAsked', 'chap', 'verseAsked', 'verse', 'dist', 'distRounds', 'mistaken',
-]; // prettier-ignore
-
+/** Totals with their fields, and their modes, in the order they are written. */
 function writtenTotals(t: StatsTotals): StatsTotals {
-  const modes: Partial<Record<string, ModeTally>> = {};
+  const modes: StatsTotals['modes'] = {};
   for (const m of GUESS_MODES) {
     const tally = t.modes[m];
-    if (tally)
-      modes[m] = {
-        ...inOrder(tally, ['games', 'rounds', 'score', 'possible']),
-        best: inOrder(tally.best, ['score', 'possible']),
-      };
-  }
-  const books: Partial<Record<string, BookTally>> = {};
-  for (const b of ALL_BOOKS) {
-    const tally = t.books[b];
-    if (!tally) continue;
-    const mistaken: Record<string, number> = {};
-    for (const other of ALL_BOOKS) {
-      const n = tally.mistaken[other];
-      if (n) mistaken[other] = n;
-    }
-    books[b] = inOrder({ ...tally, mistaken }, BOOK_FIELDS);
+    if (tally) modes[m] = tally;
   }
   return {
     games: t.games,
     rounds: t.rounds,
     modes,
-    books,
+    books: t.books,
     chapters: t.chapters,
     verses: t.verses,
     recent: t.recent,

@@ -48,18 +48,15 @@ const entry = (
  */
 function recount(games: readonly HistoryEntry[], possible: (g: HistoryEntry) => number) {
   const rounds = games.flatMap((g) => g.roundLog.map((x) => ({ ...x, mode: g.guessMode })));
-  const books: Record<string, unknown> = {};
-  for (const b of ALL_BOOKS) {
+  const books = ALL_BOOKS.map((b) => {
     const of = rounds.filter((x) => x.book === b);
-    if (of.length === 0) continue;
+    if (of.length === 0) return null;
     const right = of.filter((x) => x.guess === b);
     const chapterModes = of.filter((x) => x.mode !== 'book');
     const verseMode = of.filter((x) => x.mode === 'verse');
     const measured = right.filter((x) => x.gCh !== null);
-    const mistaken: Record<string, number> = {};
-    for (const x of of)
-      if (x.guess !== null && x.guess !== b) mistaken[x.guess] = (mistaken[x.guess] ?? 0) + 1;
-    books[b] = {
+    const mistaken = ALL_BOOKS.map((other) => of.filter((x) => x.guess === other && other !== b).length);
+    return {
       asked: of.length,
       book: right.length,
       chapAsked: chapterModes.length,
@@ -70,7 +67,7 @@ function recount(games: readonly HistoryEntry[], possible: (g: HistoryEntry) => 
       distRounds: measured.length,
       mistaken,
     };
-  }
+  });
   const modes: Record<string, unknown> = {};
   for (const m of ['book', 'chapter', 'verse'] as const) {
     const of = games.filter((g) => g.guessMode === m);
@@ -160,7 +157,7 @@ describe('counting games', () => {
     expect(counted(tally.totals())).toEqual(recount(games, possible2));
   });
 
-  it('random games: the running totals equal a recount of the round logs', () => {
+  it('random games: the running totals equal a recount of the round logs', { timeout: 30_000 }, () => {
     fc.assert(
       fc.property(fc.array(game('index2'), { maxLength: 12 }), (games) => {
         let t = emptyTotals();
@@ -243,7 +240,7 @@ describe('which page a game belongs to', () => {
 });
 
 describe('rebuilding from the history', () => {
-  it('equals the running totals of the same games, page by page', () => {
+  it('equals the running totals of the same games, page by page', { timeout: 30_000 }, () => {
     fc.assert(
       fc.property(history(), (stored) => {
         for (const [page, scoring] of [

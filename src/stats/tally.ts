@@ -5,7 +5,7 @@
  * at every game end and when the totals are rebuilt from the history, so a
  * rebuild over the same games gives the same totals.
  */
-import { isBookName } from '../scripture/catalogue';
+import { ALL_BOOKS, BOOK_IDX } from '../scripture/catalogue';
 import type { GuessMode, HistoryEntry, RoundLogRecord } from '../storage/records';
 import { Bits, chapterIndex, NO_CHAPTERS, NO_VERSES, TOTAL_CHAPTERS, TOTAL_VERSES, verseIndex } from './bits';
 import { RECENT_LIMIT, type BookTally, type GameSummary, type PageId, type StatsTotals } from './types';
@@ -25,7 +25,15 @@ export function pageOfEntry(entry: object): PageId {
 }
 
 export function emptyTotals(): StatsTotals {
-  return { games: 0, rounds: 0, modes: {}, books: {}, chapters: NO_CHAPTERS, verses: NO_VERSES, recent: [] };
+  return {
+    games: 0,
+    rounds: 0,
+    modes: {},
+    books: ALL_BOOKS.map(() => null),
+    chapters: NO_CHAPTERS,
+    verses: NO_VERSES,
+    recent: [],
+  };
 }
 
 const emptyBook = (): BookTally => ({
@@ -37,7 +45,7 @@ const emptyBook = (): BookTally => ({
   verse: 0,
   dist: 0,
   distRounds: 0,
-  mistaken: {},
+  mistaken: ALL_BOOKS.map(() => 0),
 });
 
 /** True when game `a` is a better game than `b`: a larger share of its possible score, or a higher score on a tie. */
@@ -67,7 +75,7 @@ export class Tally {
     this.t = {
       ...from,
       modes: { ...from.modes },
-      books: { ...from.books },
+      books: [...from.books],
       recent: [...from.recent],
     };
   }
@@ -105,15 +113,19 @@ export class Tally {
   }
 
   private addRound(r: RoundLogRecord, mode: GuessMode): void {
-    if (!isBookName(r.book)) return;
-    const was = this.t.books[r.book] ?? emptyBook();
+    const at = BOOK_IDX.get(r.book);
+    if (at === undefined) return;
+    const was = this.t.books[at] ?? emptyBook();
     const b: BookTally = { ...was };
     const rightBook = r.guess === r.book;
     const asksChapter = mode !== 'book';
+    const other = r.guess === null ? undefined : BOOK_IDX.get(r.guess);
     b.asked += 1;
     if (rightBook) b.book += 1;
-    else if (r.guess !== null && isBookName(r.guess))
-      b.mistaken = { ...was.mistaken, [r.guess]: (was.mistaken[r.guess] ?? 0) + 1 };
+    else if (other !== undefined) {
+      b.mistaken = [...was.mistaken];
+      b.mistaken[other] = (b.mistaken[other] ?? 0) + 1;
+    }
     if (asksChapter) b.chapAsked += 1;
     if (mode === 'verse') b.verseAsked += 1;
     if (rightBook && r.gCh !== null) {
@@ -124,7 +136,7 @@ export class Tally {
         if (mode === 'verse' && r.gVerse === r.verse) b.verse += 1;
       }
     }
-    this.t.books[r.book] = b;
+    this.t.books[at] = b;
     this.chapters.add(chapterIndex(r.book, r.chap));
     this.verses.add(verseIndex(r.book, r.chap, r.verse));
   }
@@ -176,7 +188,7 @@ export function rebuildTotals(
 /** Rounds with the book, the chapter and the verse right, over every book. */
 export function exactVerses(totals: StatsTotals): number {
   let n = 0;
-  for (const b of Object.values(totals.books)) n += b?.verse ?? 0;
+  for (const b of totals.books) n += b?.verse ?? 0;
   return n;
 }
 

@@ -6,7 +6,6 @@
  * keep their own part under one stored key (`vtStats`), as their scores are
  * not comparable.
  */
-import type { BookName } from '../scripture/catalogue';
 import type { GuessMode } from '../storage/records';
 
 export type { PageId } from '../daily/types';
@@ -29,8 +28,8 @@ export interface BookTally {
   dist: number;
   /** how many rounds `dist` sums */
   distRounds: number;
-  /** another book guessed instead → how many times: { "Luke": 3 } */
-  mistaken: Partial<Record<BookName, number>>;
+  /** for each book of the Bible in canonical order, how often it was guessed instead of this one */
+  mistaken: number[];
 }
 
 /** One game as the best of its mode: its score and the most it could have scored. */
@@ -60,8 +59,8 @@ export interface StatsTotals {
   rounds: number;
   /** by guess mode; a mode never played is absent */
   modes: Partial<Record<GuessMode, ModeTally>>;
-  /** by the answer's book; a book never asked is absent */
-  books: Partial<Record<BookName, BookTally>>;
+  /** by the answer's book, the 66 in canonical order; null for a book never asked */
+  books: (BookTally | null)[];
   /** one bit per chapter of the Bible, canonical order: met as a round's answer (base64) */
   chapters: string;
   /** one bit per verse of the Bible, canonical order: met as a round's answer (base64) */

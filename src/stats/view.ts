@@ -73,8 +73,8 @@ const roundsText = (n: number): string => `${n} round${n === 1 ? '' : 's'}`;
 
 /** The map's tiles: the Old Testament's books, then the New's, in canonical order. */
 export function mapTiles(totals: StatsTotals | undefined): { ot: MapTile[]; nt: MapTile[] } {
-  const tiles = ALL_BOOKS.map((book): MapTile => {
-    const t = totals?.books[book];
+  const tiles = ALL_BOOKS.map((book, i): MapTile => {
+    const t = totals?.books[i] ?? undefined;
     const m = mastery(t);
     const asked = t?.asked ?? 0;
     return {
@@ -233,15 +233,15 @@ const rate = (n: number, of: number): number | null => (of > 0 ? n / of : null);
 
 /** One book's detail: its rates, its mean distance, its most frequent confusion and its chapters. */
 export function bookDetail(part: StatsPart | undefined, book: BookName): BookDetail {
-  const t = part?.totals?.books[book];
+  const t = part?.totals?.books[ALL_BOOKS.indexOf(book)] ?? undefined;
   const met = part?.totals ? Bits.read(part.totals.chapters, TOTAL_CHAPTERS) : null;
   const read = part?.read ? Bits.read(part.read, TOTAL_CHAPTERS) : null;
   const { first, count } = chapterRange(book);
   let mistakenFor: BookDetail['mistakenFor'] = null;
-  for (const other of ALL_BOOKS) {
-    const times = t?.mistaken[other] ?? 0;
+  ALL_BOOKS.forEach((other, i) => {
+    const times = t?.mistaken[i] ?? 0;
     if (times > 0 && (!mistakenFor || times > mistakenFor.times)) mistakenFor = { book: other, times };
-  }
+  });
   return {
     book,
     asked: t?.asked ?? 0,

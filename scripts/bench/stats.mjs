@@ -1,0 +1,193 @@
+// Statistics figures for the benchmark: totals counted from 10,000 games with
+// the last 1,000 of them summarised are put in the store (vtStats) by a
+// script that runs before every load of `index`, then on a bare Chromium page
+// (bench/bare.mjs) at phone size with the CPU throttled 4×:
+//   - a tap on the history's "Stats" until the statistics screen is painted
+//     (each run on a freshly loaded page, so the stored totals are read afresh);
+//   - a tap on a book of the map (Psalms) until its detail is painted;
+//   - what a game end spends counting the game into those totals, as the page
+//     measures it ('vt:stats-game-counted'): read afresh (the stored text is
+//     changed just before, as another tab's write would), counted, written back.
+//   import { benchStats } from './bench/stats.mjs'
+//   const rows = await benchStats(bare, 'http://127.0.0.1:4173', 5)
+
+import { readFileSync } from 'node:fs';
+import { $, button, fingerTap, median, tapRow, timedTap, withTarget } from './target.mjs';
+
+const GAMES = 10_000;
+const ROUNDS = 10;
+const RECENT = 1000;
+const OPEN_MS = 150;
+const BOOK_MS = 50;
+const COUNT_MS = 20;
+const CHAPTERS = 1189;
+const VERSES = 31102;
+
+/** The 66 book names in canonical order, read from the catalogue's source. */
+function bookNames() {
+  const catalogue = readFileSync(new URL('../../src/scripture/catalogue.ts', import.meta.url), 'utf8');
+  const list = (name) =>
+    [...catalogue.match(new RegExp(`export const ${name} = \\[([^\\]]*)\\]`))[1].matchAll(/'([^']+)'/g)].map(
+      (m) => m[1],
+    );
+  const names = [...list('BOOKS_OT'), ...list('BOOKS_NT')];
+  if (names.length !== 66) throw new Error('bench: book names not read');
+  return names;
+}
+
+/** A small seeded generator (mulberry32), so every run stores the same totals. */
+function seeded(seed) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** `size` bits, each on with chance `share`, as the base64 text the store keeps (bits past the end off). */
+function bits(size, share, rnd) {
+  const bytes = Buffer.alloc(Math.ceil(size / 8));
+  for (let i = 0; i < size; i++) if (rnd() < share) bytes[i >> 3] |= 128 >> (i & 7);
+  return bytes.toString('base64');
+}
+
+/**
+ * The totals of `games` games of `rounds` rounds on `index` (at most 5,000
+ * points a round), modes in turn, counted the way the game counts them, with
+ * the last 1,000 games summarised for the trend.
+ */
+export function makeTotals(games = GAMES, rounds = ROUNDS) {
+  const names = bookNames();
+  const rnd = seeded(20261223);
+  const books = names.map(() => null);
+  const modes = {};
+  const recent = [];
+  const possible = rounds * 5000;
+  for (let g = 0; g < games; g++) {
+    const mode = ['book', 'chapter', 'verse'][g % 3];
+    let score = 0;
+    for (let r = 0; r < rounds; r++) {
+      const book = Math.floor(rnd() * names.length);
+      const t = (books[book] ??= { asked: 0, book: 0, chapAsked: 0, chap: 0, verseAsked: 0, verse: 0, dist: 0, distRounds: 0, mistaken: names.map(() => 0) }); // prettier-ignore
+      t.asked++;
+      if (mode !== 'book') t.chapAsked++;
+      if (mode === 'verse') t.verseAsked++;
+      if (rnd() < 0.6) {
+        t.book++;
+        score += 2500 + Math.floor(rnd() * 2501);
+        if (mode !== 'book') {
+          const d = Math.floor(rnd() * 4);
+          t.dist += d;
+          t.distRounds++;
+          if (d === 0) {
+            t.chap++;
+            if (mode === 'verse' && rnd() < 0.3) t.verse++;
+          }
+        }
+      } else {
+        const other = Math.floor(rnd() * names.length);
+        if (other !== book) t.mistaken[other]++;
+      }
+    }
+    const m = (modes[mode] ??= { games: 0, rounds: 0, score: 0, possible: 0, best: { score: 0, possible } });
+    m.games++;
+    m.rounds += rounds;
+    m.score += score;
+    m.possible += possible;
+    if (score > m.best.score) m.best = { score, possible };
+    recent.push([Date.UTC(2026, 0, 1) + g * 3_600_000, score, possible, mode]);
+  }
+  return {
+    games,
+    rounds: games * rounds,
+    modes,
+    books,
+    chapters: bits(CHAPTERS, 0.9, rnd),
+    verses: bits(VERSES, 0.6, rnd),
+    recent: recent.slice(-RECENT),
+  };
+}
+
+/**
+ * From the next click on an element matching `target` until `ready` (a page
+ * expression) holds and a frame has been painted: the page's promise of { ms, input }.
+ */
+const arm = (target, ready) => `new Promise((resolve) => {
+  document.addEventListener('click', (e) => {
+    if (!(e.target instanceof Element) || !e.target.closest(${JSON.stringify(target)})) return;
+    const t0 = e.timeStamp;
+    const input = performance.now() - t0;
+    const painted = () => requestAnimationFrame(() => setTimeout(() => resolve({ ms: performance.now() - t0, input }), 0));
+    const obs = new MutationObserver(() => {
+      if (!(${ready})) return;
+      obs.disconnect();
+      painted();
+    });
+    obs.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  }, { capture: true, once: true });
+})`;
+
+/** The figure of the statistics' Totals card labelled `label`, as shown. */
+const figure = (label) =>
+  `[...document.querySelectorAll('.stats-figure')].find((f) => f.querySelector('dt')?.textContent === ${JSON.stringify(label)})?.querySelector('dd')?.textContent`;
+const statsButton = `[...document.querySelectorAll('.view-switch-btn')].find((b) => b.textContent === 'Stats')`;
+const psalms = `document.querySelector('.map-tile[aria-label^="Psalms:"]')`;
+const MEASURE = 'vt:stats-game-counted';
+
+export async function benchStats(bare, baseUrl, runs) {
+  const text = JSON.stringify({ index: { totals: makeTotals() } });
+  const page = await bare.newPage();
+  // Before every load, so each run starts from the same totals.
+  await page.cdp('Page.addScriptToEvaluateOnNewDocument', {
+    source: `try { localStorage.setItem('vtStats', ${JSON.stringify(text)}); localStorage.removeItem('vtHistory'); } catch {}`,
+  });
+  const open = [];
+  const book = [];
+  const counted = [];
+  for (let i = 0; i < runs; i++) {
+    await page.goto(`${baseUrl}/index.html?run=${i}`);
+    await page.markTime('vt:start-shown');
+    await fingerTap(page, button('History'));
+    await page.until(`!!${statsButton}`);
+    open.push(await timedTap(page, statsButton, arm('.view-switch-btn', `!!${$('.stats-body .map-tile')}`)));
+    const games = await page.evaluate(figure('Games'));
+    if (games !== '10,000') throw new Error(`bench: the stored totals were not read (Games shows ${games})`);
+    book.push(await timedTap(page, psalms, arm('.map-tile', `!!${$('.book-sheet .ch-cells')}`)));
+    await fingerTap(page, button('Close'));
+
+    // A 1-round game ended over those totals.
+    await fingerTap(page, button('← Back'));
+    await page.evaluate(`${button('Whole Bible')}.click()`);
+    await page.evaluate(`${button('Book only')}.click()`);
+    await page.evaluate(`(() => {
+      const field = document.querySelector('input[aria-label="Custom rounds"]');
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(field, '1');
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    })()`); // prettier-ignore
+    await page.evaluate(`${button('Begin Game')}.click()`);
+    await page.until(`!!${button('Genesis')}`);
+    await fingerTap(page, button('Genesis'));
+    await fingerTap(page, button('Confirm'));
+    // As if another tab had just stored them: the game end cannot answer from its last reading.
+    await page.evaluate(`localStorage.setItem('vtStats', localStorage.getItem('vtStats') + ' ')`);
+    await fingerTap(page, button('See Results →'));
+    await page.until(`performance.getEntriesByName(${JSON.stringify(MEASURE)}).length > 0`);
+    counted.push(await page.evaluate(`performance.getEntriesByName(${JSON.stringify(MEASURE)})[0].duration`));
+    const after = await page.evaluate(`JSON.parse(localStorage.getItem('vtStats')).index.totals.games`);
+    if (after !== GAMES + 1) throw new Error(`bench: the game end counted ${after - GAMES} games`);
+  }
+  await page.close();
+
+  const what = `totals of ${GAMES.toLocaleString('en-US')} games, ${RECENT.toLocaleString('en-US')} summaries, ${(text.length / 1000).toFixed(0)} kB stored`; // prettier-ignore
+  return [
+    tapRow('stats: "Stats" to statistics screen', `first open on a fresh page, ${what}`, open, OPEN_MS),
+    tapRow('stats: book tile (Psalms) to its detail', what, book, BOOK_MS),
+    withTarget(
+      { label: 'stats: counting a game at its end', ms: median(counted), note: `read afresh, counted and stored, ${what}, 4× CPU, median of ${counted.length}` }, // prettier-ignore
+      COUNT_MS,
+    ),
+  ];
+}
