@@ -66,7 +66,7 @@ export async function benchLighthouse(baseUrl, runs, textUrl) {
       const value = score(id);
       const row = { label: `lighthouse ${name}: ${id}`, value, unit: 'pts' };
       if (id === 'performance') {
-        const lcpNote = `simulated LCP ${(lcp / 1000).toFixed(1)} s on ${element?.selector ?? 'no element'}`;
+        const lcpNote = `median of ${runs} runs, simulated LCP ${(lcp / 1000).toFixed(1)} s on ${element?.selector ?? 'no element'}`;
         const textNote = `text finished before that paint in ${waited} of ${runs}`;
         rows.push({ ...row, target: `≥ ${PERFORMANCE_MIN}`, ok: value >= PERFORMANCE_MIN, note: `${lcpNote}, ${textNote}` }); // prettier-ignore
       } else {
