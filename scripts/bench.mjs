@@ -124,13 +124,18 @@ async function warmFloor() {
 }
 
 const samples = { floor: [], warmFloor: [], index: [], index2: [], warm: { index: [], index2: [] } };
-for (let i = 0; i < (only.has('load') ? runs : 0); i++) {
-  samples.floor.push((await coldVisit(FLOOR_PAGE, ['vt:text-ready']))['vt:text-ready']);
-  for (const name of ['index', 'index2']) {
+// Each run takes the floor and the pages in turn, starting one further on each
+// time, so that none is always the one measured after another's visit.
+const visits = [
+  async () => samples.floor.push((await coldVisit(FLOOR_PAGE, ['vt:text-ready']))['vt:text-ready']),
+  ...['index', 'index2'].map((name) => async () => {
     samples[name].push(await coldVisit(`/${name}.html`, ['vt:text-ready', 'vt:start-shown']));
     samples.warm[name].push(await warmVisit(`/${name}.html`));
-  }
-  samples.warmFloor.push(await warmFloor());
+  }),
+  async () => samples.warmFloor.push(await warmFloor()),
+];
+for (let i = 0; i < (only.has('load') ? runs : 0); i++) {
+  for (let k = 0; k < visits.length; k++) await visits[(i + k) % visits.length]();
 }
 
 const raw = readFileSync(`${dist}assets/${textFile}`).length;
