@@ -4,7 +4,8 @@
 // (bench/bare.mjs) at phone size with the CPU throttled 4×:
 //   - a tap on the history's "Stats" until the statistics screen is painted
 //     (each run on a freshly loaded page, so the stored totals are read afresh);
-//   - a tap on a book of the map (Psalms) until its detail is painted;
+//   - a tap on a book of the map (Psalms) until its detail is painted (its figures:
+//     the grid of its 150 chapters follows once that frame is painted, as long lists do);
 //   - what a game end spends counting the game into those totals, as the page
 //     measures it ('vt:stats-game-counted'): read afresh (the stored text is
 //     changed just before, as another tab's write would), counted, written back.
@@ -155,7 +156,8 @@ export async function benchStats(bare, baseUrl, runs) {
     open.push(await timedTap(page, statsButton, arm('.view-switch-btn', `!!${$('.stats-body .map-tile')}`)));
     const games = await page.evaluate(figure('Games'));
     if (games !== '10,000') throw new Error(`bench: the stored totals were not read (Games shows ${games})`);
-    book.push(await timedTap(page, psalms, arm('.map-tile', `!!${$('.book-sheet .ch-cells')}`)));
+    book.push(await timedTap(page, psalms, arm('.map-tile', `!!${$('.book-sheet .book-figures')}`)));
+    await page.until(`!!${$('.book-sheet svg.ch-cells')}`);
     await fingerTap(page, button('Close'));
 
     // A 1-round game ended over those totals.
@@ -184,7 +186,12 @@ export async function benchStats(bare, baseUrl, runs) {
   const what = `totals of ${GAMES.toLocaleString('en-US')} games, ${RECENT.toLocaleString('en-US')} summaries, ${(text.length / 1000).toFixed(0)} kB stored`; // prettier-ignore
   return [
     tapRow('stats: "Stats" to statistics screen', `first open on a fresh page, ${what}`, open, OPEN_MS),
-    tapRow('stats: book tile (Psalms) to its detail', what, book, BOOK_MS),
+    tapRow(
+      'stats: book tile (Psalms) to its detail',
+      `its figures, its 150 chapters in the next frame, ${what}`,
+      book,
+      BOOK_MS,
+    ),
     withTarget(
       { label: 'stats: counting a game at its end', ms: median(counted), note: `read afresh, counted and stored, ${what}, 4× CPU, median of ${counted.length}` }, // prettier-ignore
       COUNT_MS,

@@ -108,6 +108,8 @@ export const BibleMap = memo(function BibleMap(props: {
   ot: readonly MapTile[];
   nt: readonly MapTile[];
   onOpen: (b: BookName) => void;
+  /** the colour key below the blocks (drawn once the blocks' frame is painted) */
+  withKey: boolean;
 }) {
   return (
     <section className="stats-card" aria-labelledby="stats-map-title">
@@ -120,16 +122,18 @@ export const BibleMap = memo(function BibleMap(props: {
       <HatchPattern />
       <Block title="Old Testament" tiles={props.ot} onOpen={props.onOpen} />
       <Block title="New Testament" tiles={props.nt} onOpen={props.onOpen} />
-      <ul className="map-legend" aria-label="Colour key">
-        {MASTERY_BANDS.map((b, i) => (
-          <li key={b.label}>
-            <Swatch band={i} /> {b.label}
+      {props.withKey && (
+        <ul className="map-legend" aria-label="Colour key">
+          {MASTERY_BANDS.map((b, i) => (
+            <li key={b.label}>
+              <Swatch band={i} /> {b.label}
+            </li>
+          ))}
+          <li>
+            <Swatch band={null} /> not enough rounds (fewer than {MASTERY_MIN_ROUNDS})
           </li>
-        ))}
-        <li>
-          <Swatch band={null} /> not enough rounds (fewer than {MASTERY_MIN_ROUNDS})
-        </li>
-      </ul>
+        </ul>
+      )}
     </section>
   );
 });

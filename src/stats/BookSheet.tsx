@@ -7,6 +7,7 @@
  */
 import { useRef } from 'react';
 import { createPortal } from 'react-dom';
+import { usePainted } from '../screens/afterPaint';
 import { useOverlayFocus } from '../screens/focus';
 import { fmtNum } from '../storage/format';
 import { chapterRuns, percent, type BookDetail } from './view';
@@ -26,10 +27,12 @@ function rateText(rate: number | null, n: number, of: number, none: string): str
  * one path draws every cell, one more the cells met in a round and one the
  * cells read, so a long book's detail opens as quickly as a short one's.
  */
-function Cells({ detail, withRead }: { detail: BookDetail; withRead: boolean }) {
+function Cells({ detail, withRead, drawn }: { detail: BookDetail; withRead: boolean; drawn: boolean }) {
   const rows = Math.ceil(detail.chapters.length / COLUMNS);
   const width = LABELS + COLUMNS * (CELL + GAP) - GAP;
   const height = rows * (CELL + GAP) - GAP;
+  // Until the sheet's first frame is painted its place is kept, at its size, empty.
+  if (!drawn) return <div className="ch-cells" style={{ aspectRatio: `${width} / ${height}` }} />;
   const side = CELL - 2;
   const cells = (which: (c: BookDetail['chapters'][number]) => boolean) =>
     detail.chapters
@@ -63,6 +66,8 @@ export function BookSheet(props: { detail: BookDetail; withRead: boolean; onClos
   const { detail, withRead, onClose } = props;
   const { counts } = detail;
   const ref = useOverlayFocus<HTMLDivElement>({ onEscape: onClose, trap: true });
+  // The figures come in the tap's frame, the chapters' cells once it is painted.
+  const painted = usePainted();
   const pressedHere = useRef(false);
   const met = detail.chapters.filter((c) => c.met).map((c) => c.chap);
   const read = detail.chapters.filter((c) => c.read).map((c) => c.chap);
@@ -123,7 +128,7 @@ export function BookSheet(props: { detail: BookDetail; withRead: boolean; onClos
             ))}
           </dl>
           <h3 className="book-cells-title">Chapters</h3>
-          <Cells detail={detail} withRead={withRead} />
+          <Cells detail={detail} withRead={withRead} drawn={painted} />
           <ul className="ch-cells-key" aria-hidden="true">
             <li>
               <span className="ch-key met" /> met in a round
@@ -134,18 +139,20 @@ export function BookSheet(props: { detail: BookDetail; withRead: boolean; onClos
               </li>
             )}
           </ul>
-          <ul className="sr-only">
-            <li>
-              Met in a round: {chapters(met.length)}
-              {met.length > 0 ? `: ${chapterRuns(met)}` : ''}
-            </li>
-            {withRead && (
+          {painted && (
+            <ul className="sr-only">
               <li>
-                Read in the viewer: {chapters(read.length)}
-                {read.length > 0 ? `: ${chapterRuns(read)}` : ''}
+                Met in a round: {chapters(met.length)}
+                {met.length > 0 ? `: ${chapterRuns(met)}` : ''}
               </li>
-            )}
-          </ul>
+              {withRead && (
+                <li>
+                  Read in the viewer: {chapters(read.length)}
+                  {read.length > 0 ? `: ${chapterRuns(read)}` : ''}
+                </li>
+              )}
+            </ul>
+          )}
         </div>
       </div>
     </div>,

@@ -167,9 +167,10 @@ export function StatsScreen({ root, state }: ScreenProps) {
   }, [opensAtDaily]);
 
   // Worked out once for the stored value: opening a book or choosing a mode redraws nothing else.
-  const view = useMemo(
-    () => ({ tiles: mapTiles(totals), coverage: coverage(part), totals: totalsView(totals) }),
-    [part, totals],
+  const tiles = useMemo(() => mapTiles(totals), [totals]);
+  const figures = useMemo(
+    () => (whole ? { coverage: coverage(part), totals: totalsView(totals) } : null),
+    [whole, part, totals],
   );
   const day = today(root);
   const daily = useMemo(() => dailyStats(dailyPart(state.daily, page.id), day), [state.daily, page.id, day]);
@@ -186,12 +187,12 @@ export function StatsScreen({ root, state }: ScreenProps) {
       <ViewSwitch root={root} current="stats" />
 
       <div className="stats-body" ref={body}>
-        <BibleMap ot={view.tiles.ot} nt={view.tiles.nt} onOpen={setOpen} />
-        {whole && (
+        <BibleMap ot={tiles.ot} nt={tiles.nt} onOpen={setOpen} withKey={whole} />
+        {figures && (
           <>
-            <CoverageCard c={view.coverage} withRead={page.hasViewer} />
+            <CoverageCard c={figures.coverage} withRead={page.hasViewer} />
             <TrendChart recent={totals?.recent ?? NO_GAMES} mode={mode} onMode={setMode} />
-            <TotalsCard view={view.totals} />
+            <TotalsCard view={figures.totals} />
             <DailySection figures={daily} onArchive={toArchive} heading={dailyHeading} />
           </>
         )}

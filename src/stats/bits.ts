@@ -43,7 +43,13 @@ export function verseIndex(book: string, chap: number, verse: number): number {
 }
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const VALUE_OF: ReadonlyMap<string, number> = new Map([...ALPHABET].map((c, i) => [c, i]));
+/** Character code → its six bits, or −1 for a character outside the alphabet. */
+const SIX_BITS: Int8Array = (() => {
+  const table = new Int8Array(128).fill(-1);
+  for (let i = 0; i < ALPHABET.length; i++) table[ALPHABET.charCodeAt(i)] = i;
+  return table;
+})();
+const PAD = '='.charCodeAt(0);
 
 /** Bytes → standard base64 with padding. */
 function toBase64(bytes: Uint8Array): string {
@@ -71,20 +77,35 @@ const encodedLength = (bytes: number): number => 4 * Math.ceil(bytes / 3);
  */
 function fromBase64(text: string, length: number): Uint8Array | null {
   if (text.length !== encodedLength(length)) return null;
+  const pads = (3 - (length % 3)) % 3;
+  const chars = text.length - pads;
+  for (let i = chars; i < text.length; i++) if (text.charCodeAt(i) !== PAD) return null;
   const out = new Uint8Array(length);
+  let acc = 0;
+  let held = 0;
   let o = 0;
-  for (let i = 0; i < text.length; i += 4) {
-    let n = 0;
-    for (let j = 0; j < 4; j++) {
-      const ch = text[i + j] as string;
-      const v = ch === '=' ? 0 : VALUE_OF.get(ch);
-      if (v === undefined) return null;
-      n = (n << 6) | v;
+  for (let i = 0; i < chars; i++) {
+    const code = text.charCodeAt(i);
+    const six = code < 128 ? (SIX_BITS[code] as number) : -1;
+    if (six < 0) return null;
+    acc = ((acc << 6) | six) & 0xffffff;
+    held += 6;
+    if (held >= 8) {
+      held -= 8;
+      out[o++] = (acc >> held) & 255;
     }
-    for (const shift of [16, 8, 0]) if (o < length) out[o++] = (n >> shift) & 255;
   }
-  return toBase64(out) === text ? out : null;
+  // What the last character carries past the last byte must be zero.
+  if (held > 0 && (acc & ((1 << held) - 1)) !== 0) return null;
+  return o === length ? out : null;
 }
+
+/** Byte → how many of its bits are on. */
+const ONES: Uint8Array = (() => {
+  const table = new Uint8Array(256);
+  for (let i = 1; i < 256; i++) table[i] = (table[i >> 1] as number) + (i & 1);
+  return table;
+})();
 
 /** A fixed number of bits, each off or on. */
 export class Bits {
@@ -127,13 +148,7 @@ export class Bits {
   /** How many bits are on. */
   count(): number {
     let n = 0;
-    for (const byte of this.bytes) {
-      let b = byte;
-      while (b) {
-        b &= b - 1;
-        n++;
-      }
-    }
+    for (const byte of this.bytes) n += ONES[byte] as number;
     return n;
   }
 
