@@ -286,6 +286,29 @@ test.describe('the statistics screen', () => {
     await expect(page.getByRole('heading', { name: 'Daily stats' })).toBeInViewport();
   });
 
+  test('two open tabs finishing games in turn lose none from the totals', async ({ context }) => {
+    const a = await context.newPage();
+    const b = await context.newPage();
+    await openStart(a, 'index2');
+    await openStart(b, 'index2');
+    for (const [tab, book] of [
+      [a, 'Mark'],
+      [b, 'Luke'],
+      [a, 'John'],
+      [b, 'Acts'],
+    ] as const) {
+      await tab.bringToFront();
+      await playFiveRounds(tab, book);
+      await btn(tab, 'Play Again').tap();
+    }
+    const stored = JSON.parse((await storeSnapshot(a)).vtStats ?? '{}');
+    expect(stored.index2.totals).toMatchObject({ games: 4, rounds: 20 });
+    // the tab open all along shows all four
+    await a.bringToFront();
+    await openStatsFromHistory(a);
+    await expect(a.getByRole('region', { name: 'Totals' }).getByRole('definition').first()).toHaveText('4');
+  });
+
   test('a history from before the statistics is counted, and an imported one recounted', async ({ page }) => {
     await openStart(page, 'index');
     await playFiveRounds(page, 'Luke');
