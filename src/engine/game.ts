@@ -287,7 +287,9 @@ export function createGame(host: GameHost): GameHandlers {
         ...columnsReset,
         screen: 'game',
       });
-      scheduler.setTimeout(() => handlers.beginRound(done.length, used), 0);
+      // Its references are known, so its first round is drawn with the screen
+      // change, in the same frame, rather than after it.
+      handlers.beginRound(done.length, used);
     },
 
     beginRound(prevRound, used, overrides = {}) {
