@@ -128,9 +128,7 @@ export function useArrivedScreen(
 
 /**
  * Loads the code of every screen `page` draws that is not here yet, one chunk
- * per idle moment, in the order the screens were declared. Each idle moment
- * first has the page take in the stylesheets the chunk before it brought, so
- * that their cost falls there rather than in the frame of the next tap.
+ * per idle moment, in the order the screens were declared.
  */
 export function prefetchScreens(
   page: PageConfig,
@@ -138,20 +136,13 @@ export function prefetchScreens(
 ): Promise<void> {
   const queue = screens.filter((c) => c.usedOn(page) && c.pending());
   return new Promise<void>((done) => {
-    const next = (): void =>
-      whenIdle(() => {
-        takeInStyles();
-        const code = queue.shift();
-        if (code) void code.load().then(next);
-        else done();
-      });
+    const next = (): void => {
+      const code = queue.shift();
+      if (!code) return done();
+      whenIdle(() => void code.load().then(next));
+    };
     next();
   });
-}
-
-/** Brings the page's style and layout up to date (reading a size needs both). */
-function takeInStyles(): void {
-  void document.documentElement.offsetWidth;
 }
 
 // Every screen but the start screen, in the order their code is fetched.
