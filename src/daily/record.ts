@@ -16,6 +16,7 @@
  * not write is left out and its text reported, so that the store can keep it
  * aside before a write replaces it.
  */
+import { readPageParts } from '../storage/pageParts';
 import * as v from 'valibot';
 import {
   MAX_DEPTH,
@@ -152,16 +153,6 @@ export const isDailyProgress = (x: unknown): x is DailyProgress => v.is(dailyPro
 
 // ---- reading and writing ----
 
-const UNREADABLE = Symbol('unreadable');
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return UNREADABLE;
-  }
-}
-
 /** An object without a prototype, so that any key (even "__proto__") is kept as plain data. */
 const bare = (): Record<string, unknown> => Object.create(null) as Record<string, unknown>;
 
@@ -197,27 +188,7 @@ function readPart(raw: Record<string, unknown>): { part: DailyPart; left: Record
  * when everything was read. Never throws.
  */
 export function readDaily(text: string | null): { value: DailyValue; damaged: string | null } {
-  if (text === null) return { value: {}, damaged: null };
-  const raw = parseJson(text);
-  if (!isPlainObject(raw)) return { value: {}, damaged: text };
-  const value: DailyValue = {};
-  const left = bare();
-  for (const key of Object.keys(raw)) {
-    const part = raw[key];
-    if ((key === 'index' || key === 'index2') && isPlainObject(part)) {
-      const read = readPart(part);
-      value[key] = read.part;
-      if (read.left) left[key] = read.left;
-    } else left[key] = part;
-  }
-  if (Object.keys(left).length === 0) return { value, damaged: null };
-  let damaged = text;
-  try {
-    damaged = JSON.stringify(left);
-  } catch {
-    // Too deep to write alone: the whole text is kept instead.
-  }
-  return { value, damaged };
+  return readPageParts(text, (raw) => (isPlainObject(raw) ? readPart(raw) : null));
 }
 
 /** The stored text of a daily value: pages in their order, each its results and then its daily in progress. */

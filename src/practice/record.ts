@@ -13,6 +13,7 @@
  * before the write (the store's `update`), so one tab's misses and box moves
  * never erase another's.
  */
+import { readPageParts } from '../storage/pageParts';
 import * as v from 'valibot';
 import { CH, verseCount } from '../scripture/catalogue';
 import { bookName, MAX_DEPTH, mustBeList, mustBeObject, nestedDeeperThan } from '../storage/checks';
@@ -130,17 +131,6 @@ export const practiceValue = v.pipe(
 
 // ---- reading and writing ----
 
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-/** An object without a prototype, so that any key (even "__proto__") is kept as plain data. */
-const bare = (): Record<string, unknown> => Object.create(null) as Record<string, unknown>;
-
 /** The references of a stored part the game reads, and the ones it leaves out. */
 function readPart(raw: readonly unknown[]): { part: PracticeItem[]; left: unknown[] } {
   const left: unknown[] = [];
@@ -163,27 +153,11 @@ function readPart(raw: readonly unknown[]): { part: PracticeItem[]; left: unknow
  * when everything was read. Never throws.
  */
 export function readPractice(text: string | null): { value: PracticeValue; damaged: string | null } {
-  if (text === null) return { value: {}, damaged: null };
-  const raw = parseJson(text);
-  if (!isPlainObject(raw)) return { value: {}, damaged: text };
-  const value: PracticeValue = {};
-  const left = bare();
-  for (const key of Object.keys(raw)) {
-    const part = raw[key];
-    if ((key === 'index' || key === 'index2') && Array.isArray(part)) {
-      const read = readPart(part as unknown[]);
-      value[key] = read.part;
-      if (read.left.length > 0) left[key] = read.left;
-    } else left[key] = part;
-  }
-  if (Object.keys(left).length === 0) return { value, damaged: null };
-  let damaged = text;
-  try {
-    damaged = JSON.stringify(left);
-  } catch {
-    // Too deep to write alone: the whole text is kept instead.
-  }
-  return { value, damaged };
+  return readPageParts(text, (raw) => {
+    if (!Array.isArray(raw)) return null;
+    const read = readPart(raw as unknown[]);
+    return { part: read.part, left: read.left.length > 0 ? read.left : null };
+  });
 }
 
 /** The stored text of a practice value: the pages in their order. */

@@ -12,6 +12,7 @@
  * are left out and their text reported, so that the store keeps them aside
  * before a write replaces them; totals left out are rebuilt from the history.
  */
+import { readPageParts } from '../storage/pageParts';
 import * as v from 'valibot';
 import { ALL_BOOKS } from '../scripture/catalogue';
 import { MAX_TIME, mustBeList, mustBeObject } from '../storage/checks';
@@ -325,16 +326,6 @@ export const statsValue = v.pipe(
 
 // ---- reading and writing ----
 
-const UNREADABLE = Symbol('unreadable');
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return UNREADABLE;
-  }
-}
-
 /** An object without a prototype, so that any key (even "__proto__") is kept as plain data. */
 const bare = (): Record<string, unknown> => Object.create(null) as Record<string, unknown>;
 
@@ -367,27 +358,7 @@ function readPart(raw: Record<string, unknown>): { part: StatsPart; left: Record
  * everything was read. Never throws.
  */
 export function readStats(text: string | null): { value: StatsValue; damaged: string | null } {
-  if (text === null) return { value: {}, damaged: null };
-  const raw = parseJson(text);
-  if (!isPlainObject(raw)) return { value: {}, damaged: text };
-  const value: StatsValue = {};
-  const left = bare();
-  for (const key of Object.keys(raw)) {
-    const part = raw[key];
-    if ((key === 'index' || key === 'index2') && isPlainObject(part)) {
-      const read = readPart(part);
-      value[key] = read.part;
-      if (read.left) left[key] = read.left;
-    } else left[key] = part;
-  }
-  if (Object.keys(left).length === 0) return { value, damaged: null };
-  let damaged = text;
-  try {
-    damaged = JSON.stringify(left);
-  } catch {
-    // Too deep to write alone: the whole text is kept instead.
-  }
-  return { value, damaged };
+  return readPageParts(text, (raw) => (isPlainObject(raw) ? readPart(raw) : null));
 }
 
 /** Totals with their fields, and their modes, in the order they are written. */
