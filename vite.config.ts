@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appCode } from './build/appCode';
 import { scriptureText } from './build/scriptureText';
 import { securityPolicy } from './build/securityPolicy';
 
@@ -8,11 +9,13 @@ export default defineConfig({
   appType: 'mpa',
   plugins: [
     react(),
-    // The text's build guard, without its preload link: start-up asks for the
-    // text once the loading screen's first frame is painted (src/shell/boot.ts),
-    // and a preload would start the download before that frame.
-    { ...scriptureText(), transformIndexHtml: undefined },
+    // The text's build guard. (No preload link: start-up asks for the text once
+    // the loading screen's first frame is painted, see src/shell/boot.ts.)
+    scriptureText(),
     securityPolicy(),
+    // The application's code, named in each page for start-up to fetch beside
+    // the text once the loading screen is painted (see boot.ts).
+    appCode(),
     // The entry is a few kilobytes: the loading screen's first frame waits for
     // it, so start-up can ask for the text right after that frame (see boot.ts).
     {

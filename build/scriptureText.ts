@@ -1,7 +1,7 @@
 /**
- * Build-time guard and preload for the scripture texts: the build fails when
- * a text file does not match the catalogue or holds a badly written verse,
- * and each page gets a preload link so the text downloads alongside the code.
+ * Build-time guard for the scripture texts: the build fails when a text file
+ * does not match the catalogue or holds a badly written verse. (Start-up asks
+ * for the text itself, once the loading screen is painted: see boot.ts.)
  */
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -27,22 +27,6 @@ export function scriptureText(): Plugin {
         const fault = findTextFault(data, t);
         if (fault) this.error(`src/data/${t.id}.json ${fault}`);
       }
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const asset = Object.values(ctx.bundle ?? {}).find(
-          (f) => f.type === 'asset' && /kjv-[\w-]+\.json$/.test(f.fileName),
-        );
-        if (!asset) return [];
-        return [
-          {
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: `/${asset.fileName}` },
-            injectTo: 'head-prepend',
-          },
-        ];
-      },
     },
   };
 }

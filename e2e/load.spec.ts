@@ -24,7 +24,12 @@ async function loadOrder(page: Page) {
     const requests = performance
       .getEntriesByType('resource')
       .map((r) => ({ path: new URL(r.name).pathname, start: r.startTime }));
-    return { firstFrame: at('test:first-frame'), shown: at('vt:start-shown'), requests };
+    return {
+      firstFrame: at('test:first-frame'),
+      textReady: at('vt:text-ready'),
+      shown: at('vt:start-shown'),
+      requests,
+    };
   });
 }
 
@@ -75,7 +80,7 @@ for (const name of PAGES) {
             (await loadOrder(page)).requests.filter((r) => later.some((c) => chunk(c).test(r.path))).length,
         )
         .toBe(later.length);
-      const { firstFrame, shown, requests } = await loadOrder(page);
+      const { firstFrame, textReady, shown, requests } = await loadOrder(page);
       const find = (re: RegExp): Loaded[] => requests.filter((r) => re.test(r.path));
 
       const [text] = find(/\/assets\/kjv-[\w-]+\.json$/);
@@ -86,7 +91,15 @@ for (const name of PAGES) {
       const scriptsBefore = find(/\.js$/)
         .filter((r) => r.start < shown)
         .map((r) => r.path.replace(/-[\w-]{8}\.js$/, ''));
-      expect(scriptsBefore.sort()).toEqual([`/assets/${name}`, '/assets/mount', '/assets/preload-helper']);
+      expect([...new Set(scriptsBefore)].sort()).toEqual([
+        `/assets/${name}`,
+        '/assets/mount',
+        '/assets/preload-helper',
+      ]);
+      // The application's code is asked for beside the text, after the first frame.
+      const [code] = find(/\/assets\/mount-[\w-]+\.js$/);
+      expect(code!.start).toBeGreaterThanOrEqual(firstFrame);
+      expect(code!.start, 'the code downloads beside the text').toBeLessThan(textReady);
       for (const c of later) {
         const [file] = find(chunk(c));
         expect(file!.start, `${c} is asked for after the start screen shows`).toBeGreaterThan(shown);

@@ -3,10 +3,13 @@
  * markup is the loading screen, and nothing is asked of the network or the
  * main thread until its first frame is painted. Then the scripture text is
  * read while the application's code downloads beside it and the bar moves.
- * When the text is in memory the bar jumps to 100 percent, and while the
- * 350 ms reveal runs the application checks the text against its catalogue
- * and draws the root inside the still hidden container; then the loading
- * screen gives way.
+ * The code only downloads then, into the browser's cache: reading the text
+ * ends in one long parse on the main thread, and compiling and running the
+ * code there first (React and the application's modules) would hold that
+ * parse up. When the text is in memory the bar jumps to 100 percent, and
+ * while the 350 ms reveal runs the code is imported from the cache, checks
+ * the text against its catalogue and draws the root inside the still hidden
+ * container; then the loading screen gives way.
  *
  * Asking for the text only after that first frame keeps the loading screen
  * from ever waiting on the text: a paint that came after the text had
@@ -15,6 +18,7 @@
 import type { Scheduler } from '../engine/scheduler';
 import { TRANSLATIONS, type TranslationId } from '../scripture/translations';
 import { storedTranslation } from '../storage/translation';
+import { APP_CODE_META } from './appCodeMeta';
 import { afterNextPaint } from './frames';
 import { loadScriptureText, TEXT_URLS } from './loadText';
 import { persistStorage, registerServiceWorker } from './offline';
@@ -157,7 +161,25 @@ export function boot(page: PageId, loadApp: () => Promise<Mount>): void {
   afterNextPaint(() => {
     // The text first: it is the longest download and nothing shows without it.
     attempt();
-    app = loadApp();
+    fetchAppCode();
     if (served) registerServiceWorker();
   });
+}
+
+/**
+ * Asks for the application's code, as the build names it in the page, so that
+ * it downloads beside the text into the browser's cache, where the import
+ * finds it once the text is in. Nothing of it is compiled or run before.
+ * (Without the list, as from the development server, the import fetches it.)
+ */
+function fetchAppCode(): void {
+  const list = document.querySelector<HTMLMetaElement>(`meta[name="${APP_CODE_META}"]`);
+  for (const href of list?.content.split(' ').filter(Boolean) ?? []) {
+    const link = document.createElement('link');
+    link.rel = 'prefetch';
+    // As the import will ask for them, so that it finds them fetched.
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.append(link);
+  }
 }
