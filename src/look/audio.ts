@@ -85,10 +85,18 @@ export function getAC(): AudioContext | null {
   }
 }
 
-/** Runs a function once the frame the current input asked for has been painted. */
+/**
+ * Runs a function in the first idle moment after the frame the current input
+ * asked for has been painted, so that the work the frame set off (a screen's
+ * second step, its effects) goes first.
+ */
 function afterNextPaint(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
-  else setTimeout(fn, 0);
+  const idle = (): void => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 250 });
+    else fn();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(idle, 0));
+  else setTimeout(idle, 0);
 }
 
 /**
@@ -100,7 +108,7 @@ function afterNextPaint(fn: () => void): void {
  * game (sound starts on) opens nothing, and while sound is off nothing is
  * opened at all. The context may start suspended; the first cue, played
  * from a tap, resumes it. `later` is when the switch is read (after the
- * next paint). Returns the function that stops listening.
+ * next paint and its follow-up work). Returns the function that stops listening.
  */
 export function openAudioEarly(
   target: EventTarget,

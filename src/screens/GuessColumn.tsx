@@ -74,6 +74,12 @@ function header(side: Side, view: ColumnView, onBack: (side: Side) => void): Rea
  * the tallest column holds (a button is at least 36 px high). A book's 150
  * chapters or a chapter's 176 verses then cost the tap only what is in view;
  * the rest follow once that frame has been painted.
+ *
+ * The frame that opens the game screen draws none: its columns are laid out
+ * at their fixed width with their headings, and the buttons follow once the
+ * passage is on screen. That frame is the first of the screen's fade-in
+ * (where motion is allowed), nearly transparent, so the buttons are seen to
+ * arrive with the rest.
  */
 const FIRST_DRAWN = 40;
 
@@ -111,16 +117,25 @@ function body(view: ColumnView, h: ColumnHandlers, limit: number): ReactNode {
   }
 }
 
-/** One list of buttons; a new list (a new key) draws its first `FIRST_DRAWN`, then the rest. */
+/**
+ * One list of buttons; a new list (a new key) draws its first `FIRST_DRAWN`
+ * (none in the column's opening frame), then the rest.
+ */
 const GuessList = memo(
-  function GuessList({ view, handlers }: { view: ColumnView; handlers: ColumnHandlers }) {
+  function GuessList({ view, handlers, opening }: ListProps) {
     const whole = usePainted();
-    return (
-      <ul className={`guess-body ${view.kind}`}>{body(view, handlers, whole ? Infinity : FIRST_DRAWN)}</ul>
-    );
+    const limit = whole ? Infinity : opening ? 0 : FIRST_DRAWN;
+    return <ul className={`guess-body ${view.kind}`}>{body(view, handlers, limit)}</ul>;
   },
-  (a, b) => a.handlers === b.handlers && sameColumnView(a.view, b.view),
+  (a, b) => a.handlers === b.handlers && a.opening === b.opening && sameColumnView(a.view, b.view),
 );
+
+interface ListProps {
+  view: ColumnView;
+  handlers: ColumnHandlers;
+  /** the column's own first frame, which draws only the buttons that are picked or marked */
+  opening: boolean;
+}
 
 /**
  * The place of one list in its column. A `kept` slot is out of sight but its
@@ -152,6 +167,7 @@ function Column({ side, view, books, handlers, onBack }: Props) {
   const listKey = view.kind === 'chapters' ? `chapters ${view.book}` : view.kind;
   const ref = useRef<HTMLElement>(null);
   const focus = useListFocus(ref, listKey, '.guess-slot:not(.kept) > .guess-body');
+  const opening = !usePainted();
 
   // A list that another replaces stays, out of sight, until the new one is on
   // screen, and only then goes: taking its buttons down is no part of the tap.
@@ -165,7 +181,7 @@ function Column({ side, view, books, handlers, onBack }: Props) {
 
   const slot = (key: string, list: ColumnView, kept: boolean) => (
     <Slot key={key} kept={kept}>
-      <GuessList view={list} handlers={handlers} />
+      <GuessList view={list} handlers={handlers} opening={opening} />
     </Slot>
   );
   return (

@@ -58,13 +58,18 @@ function useTheme(themeIdx: number): void {
 /** The device's request for more contrast, followed while the page is open. */
 const MORE_CONTRAST = '(prefers-contrast: more)';
 
+/** The query, asked once: every draw of the root reads it. */
+let moreContrastQuery: MediaQueryList | null | undefined;
+const moreContrastList = (): MediaQueryList | null =>
+  (moreContrastQuery ??= typeof matchMedia === 'function' ? matchMedia(MORE_CONTRAST) : null);
+
 function wantsMoreContrast(): boolean {
-  return typeof matchMedia === 'function' && matchMedia(MORE_CONTRAST).matches;
+  return moreContrastList()?.matches ?? false;
 }
 
 function watchMoreContrast(onChange: () => void): () => void {
-  if (typeof matchMedia !== 'function') return () => {};
-  const query = matchMedia(MORE_CONTRAST);
+  const query = moreContrastList();
+  if (!query) return () => {};
   query.addEventListener('change', onChange);
   return () => query.removeEventListener('change', onChange);
 }
