@@ -2,7 +2,7 @@
 // Chromium at phone size with the CPU throttled 4× as on a mid-range phone;
 // each figure is the median of several runs, measured side by side in one run.
 // Prints a table and writes bench-results/bench.json. Not a test.
-//   node scripts/bench.mjs [--runs 5] [--dir dist] [--only load,game,reader,history,daily,web]
+//   node scripts/bench.mjs [--runs 9] [--dir dist] [--only load,game,reader,history,daily,web]
 //   node scripts/bench.mjs --only load --translation web   (the load figures with the WEB chosen)
 //   node scripts/bench.mjs --only lighthouse [--lighthouse-runs 3]   (fetches Lighthouse through npx)
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -16,7 +16,9 @@ const arg = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`);
   return i > 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
 };
-const runs = Number(arg('runs', 5));
+// Single taps and visits on a shared host spread by up to two times; a median
+// of 9 holds still where one of 5 swung across its target from run to run.
+const runs = Number(arg('runs', 9));
 /** The interaction parts, each from scripts/bench/<part>.mjs when it is there. */
 const PARTS = ['game', 'reader', 'history', 'daily', 'practice', 'web', 'stats'];
 /** Which groups of figures to measure: the load figures, the interaction parts, and Lighthouse when asked. */
