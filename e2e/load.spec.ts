@@ -106,6 +106,26 @@ for (const name of PAGES) {
       }
     });
 
+    test('a browser without prefetch links imports the code beside the text and starts as usual', async ({
+      page,
+    }) => {
+      await page.addInitScript(() => {
+        const supports = DOMTokenList.prototype.supports;
+        DOMTokenList.prototype.supports = function (token: string) {
+          return token === 'prefetch' ? false : supports.call(this, token);
+        };
+      });
+      await markFirstFrame(page);
+      await openStart(page, name);
+      expect(await page.locator('link[rel="prefetch"]').count()).toBe(0);
+      const { firstFrame, textReady, requests } = await loadOrder(page);
+      const code = requests.find((r) => /\/assets\/mount-[\w-]+\.js$/.test(r.path));
+      expect(code!.start).toBeGreaterThanOrEqual(firstFrame);
+      expect(code!.start).toBeLessThan(textReady);
+      await page.getByRole('button', { name: 'Begin Game' }).tap();
+      await expect(page.locator('.passage-text .verse.target')).toHaveCount(1);
+    });
+
     test('a tap on a screen whose code has not arrived keeps the start screen until it can draw the screen whole', async ({
       page,
     }) => {

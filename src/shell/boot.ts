@@ -9,7 +9,9 @@
  * parse up. When the text is in memory the bar jumps to 100 percent, and
  * while the 350 ms reveal runs the code is imported from the cache, checks
  * the text against its catalogue and draws the root inside the still hidden
- * container; then the loading screen gives way.
+ * container; then the loading screen gives way. (A browser without prefetch
+ * links imports the code once the loading screen is painted, so that it still
+ * downloads beside the text.)
  *
  * Asking for the text only after that first frame keeps the loading screen
  * from ever waiting on the text: a paint that came after the text had
@@ -161,7 +163,8 @@ export function boot(page: PageId, loadApp: () => Promise<Mount>): void {
   afterNextPaint(() => {
     // The text first: it is the longest download and nothing shows without it.
     attempt();
-    fetchAppCode();
+    // Where the code cannot be fetched ahead, it is imported at once, as it arrives.
+    if (!fetchAppCode()) app = loadApp();
     if (served) registerServiceWorker();
   });
 }
@@ -170,11 +173,15 @@ export function boot(page: PageId, loadApp: () => Promise<Mount>): void {
  * Asks for the application's code, as the build names it in the page, so that
  * it downloads beside the text into the browser's cache, where the import
  * finds it once the text is in. Nothing of it is compiled or run before.
- * (Without the list, as from the development server, the import fetches it.)
+ * False where that cannot be done: a browser without prefetch links, or a
+ * page without the list (as from the development server).
  */
-function fetchAppCode(): void {
+function fetchAppCode(): boolean {
   const list = document.querySelector<HTMLMetaElement>(`meta[name="${APP_CODE_META}"]`);
-  for (const href of list?.content.split(' ').filter(Boolean) ?? []) {
+  const files = list?.content.split(' ').filter(Boolean) ?? [];
+  const probe = document.createElement('link');
+  if (files.length === 0 || !probe.relList.supports('prefetch')) return false;
+  for (const href of files) {
     const link = document.createElement('link');
     link.rel = 'prefetch';
     // As the import will ask for them, so that it finds them fetched.
@@ -182,4 +189,5 @@ function fetchAppCode(): void {
     link.href = href;
     document.head.append(link);
   }
+  return true;
 }
