@@ -1,6 +1,6 @@
 /**
  * The daily's calendar: which day number a moment belongs to in the player's
- * own calendar, and the seed string of that day's draw.
+ * own calendar, and the key of that day's draw.
  *
  * Day #1 is 2026-12-01. A day number counts whole calendar days between local
  * dates (never 86,400,000 ms steps), so a 23- or 25-hour day at a
@@ -76,7 +76,7 @@ export function isoDate({ year, month, day }: LocalDate): string {
   return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
 }
 
-/** The seed string of a day's draw: "versetrail-daily-v1-2026-12-01". */
+/** The key of a day's draw: "versetrail-daily-v1-2026-12-01". */
 export function dailySeedText(date: LocalDate): string {
   return `versetrail-daily-v1-${isoDate(date)}`;
 }

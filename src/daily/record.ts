@@ -25,6 +25,7 @@ import {
   mustBeObject,
   nestedDeeperThan,
   roundLogRecord,
+  wholeNumber,
 } from '../storage/checks';
 import type { DailyPart, DailyProgress, DailyResult, DailyValue, PageId } from './types';
 
@@ -32,19 +33,6 @@ import type { DailyPart, DailyProgress, DailyResult, DailyValue, PageId } from '
 export const DAILY_PAGES: readonly PageId[] = ['index', 'index2'];
 
 // ---- checks ----
-
-const wholeNumber = (min: number, max = Number.MAX_SAFE_INTEGER) => {
-  const message =
-    max === Number.MAX_SAFE_INTEGER
-      ? `must be a whole number of ${min} or more`
-      : `must be a whole number from ${min} to ${max}`;
-  return v.pipe(
-    v.number(message),
-    v.safeInteger(message),
-    v.minValue(min, message),
-    v.maxValue(max, message),
-  );
-};
 
 const trueOrFalse = v.boolean('must be true or false');
 

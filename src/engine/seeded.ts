@@ -1,10 +1,10 @@
 /**
- * A seeded random source: the same seed string gives the same numbers on every
+ * A seeded random source: the same key gives the same numbers on every
  * device, in every build. Games whose draw another device must reproduce (the
  * daily) run on it; ordinary games keep `Math.random`.
  *
  * The exact recipe, so another implementation can reproduce it:
- * 1. Seed: the 32-bit FNV-1a hash of the seed string's UTF-8 bytes (offset basis
+ * 1. Seed: the 32-bit FNV-1a hash of the key's UTF-8 bytes (offset basis
  *    2166136261, prime 16777619; for each byte: hash ^= byte, then
  *    hash = hash × 16777619 mod 2³²).
  * 2. Generator: xoroshiro128+ (shifts 24, 16, 37) as pure-rand 8 builds it from
@@ -46,7 +46,7 @@ export function seedOf(text: string): number {
   return hash;
 }
 
-/** A random source in [0, 1) that depends on the seed string alone (see the recipe above). */
+/** A random source in [0, 1) that depends on its key alone (see the recipe above). */
 export function seededRandom(seedText: string): RandomSource {
   const rng = xoroshiro128plus(seedOf(seedText) | 0);
   return () => (rng.next() >>> 0) / TWO_POW_32;

@@ -11,7 +11,7 @@ import {
   type Pool,
 } from '../scripture/catalogue';
 import type { BookFilter } from '../storage/records';
-import { leadingWholeNumber } from '../storage/store';
+import { leadingWholeNumber } from '../storage/inspect';
 import type { Settings } from './state';
 
 export const MAX_ROUNDS = 999;

@@ -11,7 +11,7 @@ import type { Reference } from '../search/reference';
 import type { SearchState } from '../search/sheet';
 import { stepSize, type ReadPlace } from '../storage/readPlace';
 import type { SavedVerse, TabRecord, TabSlot, VerseList } from '../storage/records';
-import { toHighlightMap } from '../storage/store';
+import { toHighlightMap } from '../storage/inspect';
 import type { ListPickerRequest, ViewerFields } from './state';
 
 export type ViewerPatch = Partial<ViewerFields>;

@@ -15,7 +15,8 @@
 import { readPageParts } from '../storage/pageParts';
 import * as v from 'valibot';
 import { ALL_BOOKS } from '../scripture/catalogue';
-import { MAX_TIME, mustBeList, mustBeObject } from '../storage/checks';
+import { MAX_TIME, mustBeList, mustBeObject, wholeNumber } from '../storage/checks';
+import { isPlainObject } from '../storage/inspect';
 import { GUESS_MODES, type GuessMode } from '../storage/records';
 import { Bits, TOTAL_CHAPTERS, TOTAL_VERSES } from './bits';
 import {
@@ -46,8 +47,6 @@ const SCORE_KEYS = ['score', 'possible'] as const;
 const TOTALS_KEYS = ['games', 'rounds', 'modes', 'books', 'chapters', 'verses', 'recent'] as const;
 const PART_KEYS = ['totals', 'read'] as const;
 
-const isPlainObject = (x: unknown): x is Record<string, unknown> =>
-  typeof x === 'object' && x !== null && !Array.isArray(x);
 const isCount = (x: unknown): x is number => typeof x === 'number' && Number.isSafeInteger(x) && x >= 0;
 const isPositive = (x: unknown): x is number => isCount(x) && x >= 1;
 const onlyOf = (o: Record<string, unknown>, keys: readonly string[]): boolean =>
@@ -151,18 +150,6 @@ export const isStatsTotals = (x: unknown): x is StatsTotals => isTotals(x, true)
 
 // The schema of the backup files.
 
-const wholeNumber = (min: number, max = Number.MAX_SAFE_INTEGER) => {
-  const message =
-    max === Number.MAX_SAFE_INTEGER
-      ? `must be a whole number of ${min} or more`
-      : `must be a whole number from ${min} to ${max}`;
-  return v.pipe(
-    v.number(message),
-    v.safeInteger(message),
-    v.minValue(min, message),
-    v.maxValue(max, message),
-  );
-};
 const count = wholeNumber(0);
 const positive = wholeNumber(1);
 

@@ -20,7 +20,8 @@ export const MAX_DEPTH = 64;
 /** The latest moment a JavaScript date can hold, in ms. */
 export const MAX_TIME = 8_640_000_000_000_000;
 
-const wholeNumber = (min: number, max = Number.MAX_SAFE_INTEGER) => {
+/** A whole number from `min` to `max`, refused with a message that names the range. */
+export const wholeNumber = (min: number, max = Number.MAX_SAFE_INTEGER) => {
   const message =
     max === Number.MAX_SAFE_INTEGER
       ? `must be a whole number of ${min} or more`

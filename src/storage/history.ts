@@ -1,6 +1,7 @@
 /** The game history: newest game first, at most `HISTORY_LIMIT` kept after a game end. */
 import type { HistoryEntry } from './records';
-import { inspectHistory, KEYS, type Store } from './store';
+import { inspectHistory } from './inspect';
+import { KEYS, type Store } from './store';
 
 export const HISTORY_LIMIT = 50;
 

@@ -3,15 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { mergeDaily, recordResult } from '../daily/record';
 import type { DailyResult } from '../daily/types';
 import { isHistoryEntry, isTabRecord, isVerseList } from './checks';
-import {
-  createStore,
-  KEYS,
-  leadingWholeNumber,
-  memoryStore,
-  toHighlightMap,
-  type KeyValueStore,
-  type StoredKey,
-} from './store';
+import { createStore, KEYS, memoryStore, type KeyValueStore, type StoredKey } from './store';
+import { leadingWholeNumber, toHighlightMap } from './inspect';
 
 /** A history entry as the game writes it. */
 const GAME =

@@ -17,7 +17,17 @@ import { readPractice, writePractice } from '../practice/record';
 import { readStats, writeStats } from '../stats/record';
 import type { StatsValue } from '../stats/types';
 import { isBookName } from '../scripture/catalogue';
-import { isHighlightValue, isHistoryEntry, isTabRecord, isVerseList } from './checks';
+import { isHighlightValue, isTabRecord, isVerseList } from './checks';
+import {
+  inspectHistory,
+  inspectList,
+  leadingWholeNumber,
+  isPlainObject,
+  leftOut,
+  parseJson,
+  toHighlightMap,
+  type Inspected,
+} from './inspect';
 import { readPlace, readSize, writePlace, writeSize, type ReadPlace } from './readPlace';
 import type { BookFilter, HighlightMap, HistoryEntry, TabSlot, VerseList } from './records';
 import { readTranslation, TRANSLATION_KEY, writeTranslation } from './translation';
@@ -48,81 +58,6 @@ export interface StoredKey<T> {
    * text again (the history at a game end) costs no parsing.
    */
   readonly remember?: boolean;
-}
-
-/** The leading decimal digits of a text as a number, or null when it does not start with one. */
-export function leadingWholeNumber(text: string | null): number | null {
-  const m = text === null ? null : /^\d+/.exec(text);
-  return m ? Number(m[0]) : null;
-}
-
-const UNREADABLE = Symbol('unreadable');
-
-function parseJson(text: string | null): unknown {
-  if (text === null) return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return UNREADABLE;
-  }
-}
-
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** A highlight map copied into an object without a prototype, keeping only `true` entries. */
-export function toHighlightMap(source: Record<string, unknown>): HighlightMap {
-  const map = Object.create(null) as HighlightMap;
-  for (const k of Object.keys(source)) if (isHighlightValue(source[k])) map[k] = true;
-  return map;
-}
-
-/** What a reader makes of a stored text: the value, and the text of what it left out. */
-export interface Inspected<T> {
-  value: T;
-  damaged: string | null;
-}
-
-/** The JSON text of left-out records, or the whole stored text when they cannot be written alone. */
-function leftOut(records: unknown, whole: string): string {
-  try {
-    return JSON.stringify(records);
-  } catch {
-    return whole;
-  }
-}
-
-/** A JSON list read record by record: `keep` says which records pass, `stand` what stands in for one that fails. */
-function inspectList<T>(
-  text: string | null,
-  keep: (x: unknown) => boolean,
-  stand: ((x: unknown) => T) | null,
-  empty: () => T[],
-  limit = Infinity,
-): Inspected<T[]> {
-  const v = parseJson(text);
-  if (v === undefined) return { value: empty(), damaged: null };
-  if (!Array.isArray(v)) return { value: empty(), damaged: text };
-  const value: T[] = [];
-  const failed: unknown[] = [];
-  for (const x of v as unknown[]) {
-    if (value.length >= limit) break;
-    if (keep(x)) value.push(x as T);
-    else {
-      failed.push(x);
-      if (stand) value.push(stand(x));
-    }
-  }
-  return { value, damaged: failed.length > 0 ? leftOut(failed, text as string) : null };
-}
-
-/**
- * The stored history. With `limit`, reading stops once that many entries have
- * passed: the rest would be dropped by the history's cap anyway.
- */
-export function inspectHistory(text: string | null, limit = Infinity): Inspected<HistoryEntry[]> {
-  return inspectList(text, isHistoryEntry, null, () => [], limit);
 }
 
 /** A key whose reader may leave parts of its text out; those parts are kept under `damagedKey`. */
