@@ -8,7 +8,7 @@ import { ShareBox } from '../screens/ShareBox';
 import type { VerseList } from '../storage/records';
 import type { ReaderActions } from './actions';
 import type { HandOnNotice, ListPickerRequest } from './state';
-import { pickerHolds, pickerReference } from './viewer';
+import { pickerHolds, pickerReference } from './lists';
 
 interface Props {
   req: ListPickerRequest;

@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 import type { VerseList } from '../storage/records';
 import { LIST_NOTICE_MS, type ReaderActions } from './actions';
 import type { ViewerFields } from './state';
-import { currentList, savedReference, verseCountLabel, versesOf } from './viewer';
+import { currentList, savedReference, verseCountLabel, versesOf } from './lists';
 
 interface Props {
   state: ViewerFields & { themeIdx: number };

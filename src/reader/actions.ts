@@ -14,6 +14,7 @@ import type { RootState } from '../shell/state';
 import type { SavedVerse } from '../storage/records';
 import { searchService } from './searchService';
 import { _vwScroll } from './scrollMemory';
+import * as vl from './lists';
 import * as vw from './viewer';
 import { FLASH_MS, type Reading, type Side } from './viewer';
 
@@ -156,22 +157,22 @@ export function readerActions(root: Root, exportData: () => void) {
     cancelRange: () => root.set(vw.cancelRange()),
 
     // list picker
-    saveToList: (li: number) => root.set((s) => vw.saveToList(s, li)),
-    newList: () => root.set((s) => vw.newList(s)),
-    selectRange: () => root.set((s) => vw.selectRange(s)),
-    cancelPicker: () => root.set(vw.cancelPicker()),
+    saveToList: (li: number) => root.set((s) => vl.saveToList(s, li)),
+    newList: () => root.set((s) => vl.newList(s)),
+    selectRange: () => root.set((s) => vl.selectRange(s)),
+    cancelPicker: () => root.set(vl.cancelPicker()),
 
     // lists screen
-    openListsScreen: () => root.set((s) => vw.openListsScreen(s)),
-    closeListsScreen: () => root.set(vw.closeListsScreen()),
-    openListAt: (i: number) => root.set(vw.openListAt(i)),
-    typeListName: (name: string) => root.set(vw.typeListName(name)),
-    commitListName: () => root.set((s) => vw.commitListName(s)),
-    deleteOpenList: () => root.set((s) => vw.deleteOpenList(s)),
-    removeSavedVerse: (vi: number) => root.set((s) => vw.removeSavedVerse(s, vi)),
-    dismissListNotice: () => root.set(vw.dismissListNotice()),
+    openListsScreen: () => root.set((s) => vl.openListsScreen(s)),
+    closeListsScreen: () => root.set(vl.closeListsScreen()),
+    openListAt: (i: number) => root.set(vl.openListAt(i)),
+    typeListName: (name: string) => root.set(vl.typeListName(name)),
+    commitListName: () => root.set((s) => vl.commitListName(s)),
+    deleteOpenList: () => root.set((s) => vl.deleteOpenList(s)),
+    removeSavedVerse: (vi: number) => root.set((s) => vl.removeSavedVerse(s, vi)),
+    dismissListNotice: () => root.set(vl.dismissListNotice()),
     jumpToSaved(v: SavedVerse) {
-      root.set(vw.jumpToSaved(bible, v));
+      root.set(vl.jumpToSaved(bible, v));
       passageToTop(JUMP_SCROLL_MS);
     },
     exportData,

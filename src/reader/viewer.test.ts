@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { shippedText } from '../scripture/testing/kjv';
 import type { SavedVerse, TabSlot, VerseList } from '../storage/records';
 import { restoreViewer, type ViewerFields } from './state';
+import * as vl from './lists';
 import * as vw from './viewer';
 
 const bible = shippedText().books;
@@ -78,7 +79,7 @@ describe('showing a chapter', () => {
     expect(vw.tabViews(s).map((v) => v.kind)).toEqual(['tab', 'unavailable', 'unavailable', 'unavailable']);
     expect(vw.tapTab(bible, s, 1)).toEqual({});
     expect(vw.openPicker(s, 1)).toEqual({});
-    expect(run(s, vw.selectRange, (x) => vw.tapVerse({ ...x, vwSelStart: 0 }, 2)).showListPicker).toBeNull();
+    expect(run(s, vl.selectRange, (x) => vw.tapVerse({ ...x, vwSelStart: 0 }, 2)).showListPicker).toBeNull();
   });
 });
 
@@ -247,7 +248,7 @@ describe('range selection', () => {
     const s = run(viewer({ vwSelStart: start }), (x) => vw.tapVerse(x, tapped));
     expect(picked(s)).toEqual(verses);
     expect(request(s)?.rangeVerses[0]?.text).toBe(chapterText(JOHN, 3)[15]);
-    expect(request(s) && vw.pickerReference(request(s)!)).toBe(reference);
+    expect(request(s) && vl.pickerReference(request(s)!)).toBe(reference);
     expect([s.vwSelStart, request(s)?.isRange, Object.keys(s.vwHL).length]).toEqual([null, true, 0]);
   });
 
@@ -255,13 +256,13 @@ describe('range selection', () => {
     // a start carried over from Psalm 119 into John 3 (36 verses)
     const s = run(viewer({ vwSelStart: 100 }), (x) => vw.tapVerse(x, 30));
     expect(picked(s)).toEqual([30, 31, 32, 33, 34, 35, 36]);
-    expect(vw.pickerReference(request(s)!)).toBe('John 3:30-36');
+    expect(vl.pickerReference(request(s)!)).toBe('John 3:30-36');
   });
 
   it('"Select Range" makes the picked verse the start; "Cancel" clears it', () => {
-    const s = run(viewer(), (x) => vw.openPicker(x, 16), vw.selectRange);
+    const s = run(viewer(), (x) => vw.openPicker(x, 16), vl.selectRange);
     expect([s.showListPicker, s.vwSelStart]).toEqual([null, 15]);
-    expect(run(s, vw.cancelPicker).vwSelStart).toBeNull();
+    expect(run(s, vl.cancelPicker).vwSelStart).toBeNull();
   });
 });
 
@@ -287,7 +288,7 @@ describe('saving from the picker', () => {
     ['a range over held verses', [saved(17), saved(20)], range(16, 18), ['John 3:20', 'John 3:16', 'John 3:17', 'John 3:18']],
     ['a range beside another book', [saved(17, 'Luke')], range(17, 17), ['Luke 3:17', 'John 3:17']],
   ])('%s', (_, verses, open, expected) => {
-    const s = run(withList(verses, open), (x) => vw.saveToList(x, 0));
+    const s = run(withList(verses, open), (x) => vl.saveToList(x, 0));
     expect(refs(s.lists[0])).toEqual(expected);
     expect(refs(s.lists[1])).toEqual(['John 3:16']);
     expect([s.showListPicker, s.vwSelStart]).toEqual([null, null]);
@@ -297,7 +298,7 @@ describe('saving from the picker', () => {
     const s = run(
       viewer({ vwSelStart: 15 }),
       (x) => vw.tapVerse(x, 17),
-      (x) => vw.saveToList(x, 0),
+      (x) => vl.saveToList(x, 0),
     );
     expect(s.lists[0]?.verses).toEqual([
       { book: 'John', chap: 3, verse: 16, text: chapterText(JOHN, 3)[15] },
@@ -311,9 +312,9 @@ describe('saving from the picker', () => {
       { name: 'B', verses: [saved(17)] },
     ];
     const single = vw.verseRequest(viewer(), 16)!;
-    expect(lists.map((l) => vw.pickerHolds(single, l))).toEqual([true, false]);
+    expect(lists.map((l) => vl.pickerHolds(single, l))).toEqual([true, false]);
     const range = run(viewer({ vwSelStart: 15 }), (x) => vw.tapVerse(x, 16)).showListPicker!;
-    expect(lists.map((l) => vw.pickerHolds(range, l))).toEqual([false, false]);
+    expect(lists.map((l) => vl.pickerHolds(range, l))).toEqual([false, false]);
   });
 
   it('treats an imported list without a verse array as empty', () => {
@@ -321,7 +322,7 @@ describe('saving from the picker', () => {
     const s = run(
       viewer({ lists: [broken] }),
       (x) => vw.openPicker(x, 3),
-      (x) => vw.saveToList(x, 0),
+      (x) => vl.saveToList(x, 0),
     );
     expect(refs(s.lists[0])).toEqual(['John 3:3']);
   });
@@ -335,7 +336,7 @@ describe('lists', () => {
     [['Favourites'], 'New List 2'],
     [['New List 1', 'New List 2', 'New List 3'], 'New List 4'],
   ])('after %j a new list is called %s and is not opened', (names, expected) => {
-    const s = run(viewer({ lists: lists(...names) }), vw.newList);
+    const s = run(viewer({ lists: lists(...names) }), vl.newList);
     expect(s.lists.map((l) => l.name)).toEqual([...names, expected]);
     expect(s.lists.at(-1)?.verses).toEqual([]);
     expect(s.openList).toBeNull();
@@ -343,30 +344,30 @@ describe('lists', () => {
 
   it('commits the typed name, also an empty one, and only when one is being typed', () => {
     const s = viewer({ lists: lists('A', 'B'), openList: 1 });
-    expect(vw.commitListName(s)).toEqual({});
-    const t = run(s, () => vw.typeListName(''), vw.commitListName);
+    expect(vl.commitListName(s)).toEqual({});
+    const t = run(s, () => vl.typeListName(''), vl.commitListName);
     expect([t.lists.map((l) => l.name), t.editingListName]).toEqual([['A', ''], null]);
   });
 
   it('deletes the open list and returns to the overview; removes one saved verse by position', () => {
-    const s = run(viewer({ lists: lists('A', 'B'), openList: 0 }), (x) => vw.removeSavedVerse(x, 0));
+    const s = run(viewer({ lists: lists('A', 'B'), openList: 0 }), (x) => vl.removeSavedVerse(x, 0));
     expect(refs(s.lists[0])).toEqual(['John 3:2']);
-    const t = run(s, vw.deleteOpenList);
+    const t = run(s, vl.deleteOpenList);
     expect([t.lists.map((l) => l.name), t.openList]).toEqual([['B'], null]);
   });
 
   it('opens the overview when the remembered list no longer exists', () => {
-    expect(vw.openListsScreen(viewer({ lists: lists('A'), openList: 3 }))).toEqual({
+    expect(vl.openListsScreen(viewer({ lists: lists('A'), openList: 3 }))).toEqual({
       showListsScreen: true,
       openList: null,
     });
-    expect(vw.openListsScreen(viewer({ lists: lists('A'), openList: 0 })).openList).toBe(0);
+    expect(vl.openListsScreen(viewer({ lists: lists('A'), openList: 0 })).openList).toBe(0);
   });
 
   it.each([
-    ['opening a list', () => vw.openListAt(0)],
-    ['closing the screen', vw.closeListsScreen],
-    ['its dismiss button', vw.dismissListNotice],
+    ['opening a list', () => vl.openListAt(0)],
+    ['closing the screen', vl.closeListsScreen],
+    ['its dismiss button', vl.dismissListNotice],
   ])('a notice over the lists screen goes with %s', (_, step) => {
     const s = run(
       viewer({ showListsScreen: true, listNotice: 'This list was deleted in another tab.' }),
@@ -377,7 +378,7 @@ describe('lists', () => {
 
   it('a jump shows the saved chapter and closes the screen, keeping the list open and the tab', () => {
     const s = run(viewer({ showListsScreen: true, openList: 0, vwTabIdx: 2 }), () =>
-      vw.jumpToSaved(bible, saved(5, 'Ruth', 2)),
+      vl.jumpToSaved(bible, saved(5, 'Ruth', 2)),
     );
     expect([s.vwDisplayBook, s.vwChap, s.showListsScreen, s.openList, s.vwTabIdx]).toEqual([
       'Ruth',
@@ -390,7 +391,7 @@ describe('lists', () => {
 
   it('a jump to a saved verse of a chapter the text lacks shows its heading only', () => {
     const s = run(viewer({ showListsScreen: true, openList: 0 }), () =>
-      vw.jumpToSaved(bible, saved(1, 'Jude', 9)),
+      vl.jumpToSaved(bible, saved(1, 'Jude', 9)),
     );
     expect([s.vwDisplayBook, s.vwChap, s.vwVerses, s.showListsScreen]).toEqual(['Jude', 9, null, false]);
   });
@@ -400,5 +401,5 @@ describe('lists', () => {
     [1, '1 verse'],
     [2, '2 verses'],
     [12, '12 verses'],
-  ])('%i saved reads %s', (n, label) => expect(vw.verseCountLabel(n)).toBe(label));
+  ])('%i saved reads %s', (n, label) => expect(vl.verseCountLabel(n)).toBe(label));
 });

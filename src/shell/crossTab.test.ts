@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeScheduler } from '../engine/testing/fakeScheduler';
 import { DELETED_ELSEWHERE } from '../reader/listIdentity';
-import * as vw from '../reader/viewer';
+import * as vl from '../reader/lists';
 import { shippedText } from '../scripture/testing/kjv';
 import { createStore, memoryStore } from '../storage/store';
 import { followOtherTabs } from './crossTab';
@@ -83,14 +83,14 @@ describe('the open list while another tab changes the lists', () => {
     'when the other tab %s, the name typed into list B lands on B alone',
     (_, written, openList, editing, notice, storedAfter) => {
       const { root, mem, stop, otherTabStores } = tab(PAGE_INDEX2, { vtLists: named('A', 'B', 'C') });
-      root.set({ showListsScreen: true, ...vw.openListAt(1) });
-      root.set(vw.typeListName('Bee'));
+      root.set({ showListsScreen: true, ...vl.openListAt(1) });
+      root.set(vl.typeListName('Bee'));
       otherTabStores('vtLists', written);
       const s = root.get();
       expect([s.openList, s.editingListName, s.listNotice]).toEqual([openList, editing, notice]);
-      expect(vw.currentList(s)?.name).toBe(openList === null ? undefined : 'B');
+      expect(vl.currentList(s)?.name).toBe(openList === null ? undefined : 'B');
       expect(mem.data.get('vtLists')).toBe(named('A', 'B', 'C'));
-      root.set((st) => vw.commitListName(st));
+      root.set((st) => vl.commitListName(st));
       expect(mem.data.get('vtLists')).toBe(storedAfter ?? named('A', 'B', 'C'));
       expect(root.get().lists).toEqual(JSON.parse(storedAfter ?? written));
       stop();
@@ -102,10 +102,10 @@ describe('the open list while another tab changes the lists', () => {
     root.set({ showListsScreen: true });
     otherTabStores('vtLists', named('B'));
     expect([root.get().openList, root.get().listNotice]).toEqual([null, null]);
-    root.set(vw.openListAt(0));
+    root.set(vl.openListAt(0));
     otherTabStores('vtLists', '[]');
     expect([root.get().openList, root.get().listNotice]).toEqual([null, DELETED_ELSEWHERE]);
-    root.set(vw.openListAt(0));
+    root.set(vl.openListAt(0));
     expect(root.get().listNotice).toBeNull();
     stop();
   });
