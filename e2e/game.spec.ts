@@ -365,7 +365,8 @@ test('while the result is shown, picks are refused and the back header clears th
   // the back header works while locked: the selection goes, the answer stays marked
   await column(page, 'Left').locator('.guess-back').click();
   expect(await shownColumns(page)).toEqual(['Ch', 'New Testament']);
-  expect(await shownMarks(page)).toEqual([{ side: 'Right', label: answer.book, look: 'correct' }]);
+  // (the chapters that went stay, out of sight, until the frame without them is painted)
+  await expect.poll(() => shownMarks(page)).toEqual([{ side: 'Right', label: answer.book, look: 'correct' }]);
   expect(await resultCard(page)).toEqual(card);
   // the pause menu lies over the result and gives it back unchanged
   await page.getByRole('button', { name: 'Menu' }).click();
