@@ -142,6 +142,7 @@ test.describe('search and go-to', () => {
     for (const [text, reason] of [
       ['John 22', 'There is no John 22: John has 21 chapters.'],
       ['Jude 2:1', 'There is no Jude 2:1: Jude has 1 chapter.'],
+      ['John 3:18-16', 'There is no John 3:18-16: the range runs backwards.'],
     ] as const) {
       await search(page, text);
       await expect(sheet(page).locator('.vw-search-status')).toHaveText(reason);

@@ -66,7 +66,12 @@ describe('reading a typed reference', () => {
     ['John 3:0', 'There is no John 3:0: John 3 has 36 verses.'],
     ['Ps 0', 'There is no Psalms 0: Psalms has 150 chapters.'],
     ['John 3:16-40', 'There is no John 3:16-40: John 3 has 36 verses.'],
-    ['John 3:18-16', 'There is no John 3:18-16: John 3 has 36 verses.'],
+    ['John 3:18-16', 'There is no John 3:18-16: the range runs backwards.'],
+    ['John 3:36-1', 'There is no John 3:36-1: the range runs backwards.'],
+    ['jude 1:25-24', 'There is no Jude 1:25-24: the range runs backwards.'],
+    // an end past the chapter is named first, whichever way the range runs
+    ['John 3:40-16', 'There is no John 3:40-16: John 3 has 36 verses.'],
+    ['John 3:0-0', 'There is no John 3:0: John 3 has 36 verses.'],
   ])('%s does not exist', (input, message) => expect(readReference(input)).toEqual(missing(message)));
 
   // Words, and two-letter abbreviations without a chapter, stay words for the text search.

@@ -162,10 +162,12 @@ function missing(ref: Reference): string | null {
   if (ref.verse === null) return null;
   const verses = verseCount(ref.book, ref.chap) ?? 0;
   const last = ref.verseEnd ?? ref.verse;
-  if (ref.verse < 1 || last > verses || last < ref.verse) {
+  if (ref.verse < 1 || ref.verse > verses || last > verses) {
     const where = chapters === 1 ? ref.book : `${ref.book} ${ref.chap}`;
     return `There is no ${named}: ${where} has ${plural(verses, 'verse')}.`;
   }
+  // Both ends exist but the last comes first ("John 3:18-16").
+  if (last < ref.verse) return `There is no ${named}: the range runs backwards.`;
   return null;
 }
 
