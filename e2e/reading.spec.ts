@@ -381,11 +381,57 @@ test.describe('verse links', () => {
     await expect(page.getByRole('button', { name: 'Begin Game' })).toBeVisible();
   });
 
-  test('index.html, which has no viewer, ignores a verse link with a short notice', async ({ page }) => {
-    await page.goto('/index.html#v=John.3.16');
-    await expect(page.getByRole('status').filter({ hasText: 'This link could not be opened' })).toBeVisible();
+  test('index.html, which has no viewer, says the verse link opens in the reader of index2, and opens it there', async ({
+    page,
+  }) => {
+    await page.goto('/index.html#v=Ruth.1.16');
+    const notice = page
+      .getByRole('status')
+      .filter({ hasText: 'This verse link opens in the Bible reader (index2)' });
+    await expect(notice).toBeVisible();
     await expect(page.getByRole('button', { name: 'Begin Game' })).toBeVisible();
     expect(new URL(page.url()).hash).toBe('');
+    await shot(page, 'verse-link-elsewhere');
+    // The notice fits the phone's width.
+    const box = await notice.boundingBox();
+    expect(box && box.x >= 0 && box.x + box.width <= 390).toBe(true);
+
+    await notice.getByRole('link', { name: 'Open in the reader' }).tap();
+    await expect(heading(page)).toHaveText('Ruth - Chapter 1');
+    await expect(verse(page, 16)).toHaveClass(/\bflash\b/);
+    expect(new URL(page.url()).pathname).toBe('/index2.html');
+
+    // Any other fragment keeps its own notice, with nothing to open.
+    await page.goto('/index.html#v=John.3.16');
+    await expect(notice).toBeVisible();
+    await page.evaluate(() => (location.hash = 'zz=1'));
+    const other = page.getByRole('status').filter({ hasText: 'This link could not be opened' });
+    await expect(other).toBeVisible();
+    await expect(other.getByRole('link')).toHaveCount(0);
+  });
+
+  test('a verse link naming no verse, opened while the reader is open, says so over the reader at once', async ({
+    page,
+  }) => {
+    await openViewer(page);
+    await goTo(page, 'ps 23:1', 'Psalms - Chapter 23');
+    await page.evaluate(() => (location.hash = 'v=John.22.1'));
+    const notice = page
+      .getByRole('status')
+      .filter({ hasText: 'This verse link names no verse of the Bible' });
+    await expect(notice).toBeVisible();
+    await expect(heading(page)).toHaveText('Psalms - Chapter 23');
+    expect(new URL(page.url()).hash).toBe('');
+    await shot(page, 'verse-link-bad-in-reader');
+    await notice.getByRole('button', { name: 'Close notice' }).tap();
+    await expect(notice).toBeHidden();
+
+    // Left open, it does not follow the player to the start screen.
+    await page.evaluate(() => (location.hash = 'v=Hez.1.1'));
+    await expect(notice).toBeVisible();
+    await page.getByRole('button', { name: '← Menu' }).tap();
+    await expect(page.getByRole('button', { name: 'Begin Game' })).toBeVisible();
+    await expect(notice).toHaveCount(0);
   });
 });
 

@@ -2,6 +2,7 @@
 import { useEffect, useMemo } from 'react';
 import { getPalette } from '../look/themes';
 import { iconBtn } from '../screens/controls';
+import { LinkNotice } from '../screens/LinkNotice';
 import { StoreFullNotice } from '../screens/StoreNotices';
 import { exportData } from '../shell/backupActions';
 import type { Root } from '../shell/root';
@@ -86,6 +87,14 @@ export function ViewerScreen({ app, root, state }: ScreenProps) {
         </ScreenBoundary>
       )}
       <StoreFullNotice app={app} state={state} />
+      {state.viewerNotice !== null && (
+        <LinkNotice
+          className="vw-link-notice"
+          text={state.viewerNotice}
+          href={null}
+          onClose={() => root.set({ viewerNotice: null })}
+        />
+      )}
     </main>
   );
 }

@@ -110,7 +110,8 @@ export function readerActions(root: Root, exportData: () => void) {
         if ((prev.vwSelStart === null) !== (next.vwSelStart === null)) fn();
       });
     },
-    toMenu: () => root.set({ screen: 'start' }),
+    // A notice over the reader is about the reader: it does not follow the player to the menu.
+    toMenu: () => root.set({ screen: 'start', viewerNotice: null }),
     nextTheme: () => root.set((s) => ({ themeIdx: nextTheme(s.themeIdx) })),
 
     // navigation columns

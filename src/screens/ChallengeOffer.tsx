@@ -9,6 +9,7 @@ import type { PlayRecord, PlaySettings } from '../engine/state';
 import type { ScreenProps } from '../shell/screenProps';
 import { fmtNum } from '../storage/format';
 import { useOverlayFocus } from './focus';
+import { LinkNotice } from './LinkNotice';
 import './help.css';
 
 const MODE_LABELS = { book: 'Book only', chapter: 'Book + Ch.', verse: 'Bk+Ch+V' } as const;
@@ -82,16 +83,11 @@ export function ChallengeOffer({ root, game, state }: ScreenProps) {
 export function StartNotice({ root, state }: ScreenProps) {
   if (!state.startNotice) return null;
   return (
-    <div className="start-notice" role="status">
-      <span>{state.startNotice}</span>
-      <button
-        type="button"
-        className="start-notice-close"
-        aria-label="Close notice"
-        onClick={() => root.set({ startNotice: null })}
-      >
-        ×
-      </button>
-    </div>
+    <LinkNotice
+      className="start-notice"
+      text={state.startNotice}
+      href={state.startNoticeHref}
+      onClose={() => root.set({ startNotice: null, startNoticeHref: null })}
+    />
   );
 }

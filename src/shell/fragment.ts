@@ -13,6 +13,7 @@ export const CHALLENGE_UNREADABLE = 'This challenge link cannot be read';
 export const CHALLENGE_NEWER = 'This challenge needs a newer Versetrail';
 export const LINK_UNKNOWN = 'This link could not be opened';
 export const VERSE_LINK_UNKNOWN = 'This verse link names no verse of the Bible';
+export const VERSE_LINK_ELSEWHERE = 'This verse link opens in the Bible reader (index2)';
 
 /** What a fragment (with or without its "#") asks of the start screen. */
 export function fragmentPatch(hash: string): Partial<RootState> | null {
@@ -35,6 +36,19 @@ function decoded(text: string): string {
   } catch {
     return text;
   }
+}
+
+/**
+ * A fragment's patch as the root takes it: its notice shows where the player
+ * is, over the reader when that is open (at once, not later on the start
+ * screen), else over the start screen, in place of any notice there before.
+ */
+export function placeNotice(patch: Partial<RootState>, screen: RootState['screen']): Partial<RootState> {
+  const { startNotice, ...rest } = patch;
+  if (startNotice === undefined || startNotice === null) return patch;
+  return screen === 'viewer'
+    ? { ...rest, viewerNotice: startNotice }
+    : { ...rest, startNotice, startNoticeHref: null };
 }
 
 /** Reads the page's fragment into the root and takes it off the address. */

@@ -11,7 +11,7 @@ import { checkedText } from './checkedText';
 import { App } from './App';
 import { followOtherTabs } from './crossTab';
 import { afterNextPaint, whenIdle } from './frames';
-import { takeFragment } from './fragment';
+import { placeNotice, takeFragment } from './fragment';
 import { readPractice } from './practice';
 import { prefetchScreens } from './lazyScreens';
 import { pageTitle, type Mount } from './boot';
@@ -37,7 +37,7 @@ export const mount: Mount = (pageId, textFile, container, texts) => {
     if (document.title !== title) document.title = title;
   });
   // A link opened in this tab while it is open changes only the fragment.
-  const fragment = () => takeFragment((patch) => app.root.set(patch));
+  const fragment = () => takeFragment((patch) => app.root.set((s) => placeNotice(patch, s.screen)));
   fragment();
   addEventListener('hashchange', fragment);
   followOtherTabs(app.root);

@@ -18,6 +18,8 @@ export interface PageConfig {
   readonly scoring: Scoring;
   /** has the Bible reader (screen `viewer`, tabs, highlights, verse lists) */
   readonly hasViewer: boolean;
+  /** on a page without the reader, the address of the page whose reader opens a verse link; else null */
+  readonly readerPage: string | null;
   /** the passage's "¶" verse-per-line switch */
   readonly perLineSwitch: boolean;
   /** verse numbers raised before each passage line */
@@ -43,6 +45,7 @@ export const PAGE_INDEX: PageConfig = {
   id: 'index',
   scoring: twoAxisScoring,
   hasViewer: false,
+  readerPage: 'index2.html',
   perLineSwitch: true,
   verseNumbers: false,
   historySort: true,
@@ -60,6 +63,7 @@ export const PAGE_INDEX2: PageConfig = {
   id: 'index2',
   scoring: threeAxisScoring,
   hasViewer: true,
+  readerPage: null,
   perLineSwitch: false,
   verseNumbers: true,
   historySort: false,

@@ -60,6 +60,10 @@ export interface UiFields {
   challengeOffer: Challenge | null;
   /** a short notice over the start screen (a link that could not be read); null when none */
   startNotice: string | null;
+  /** an address the start screen's notice offers to open (a verse link on the page with the reader); null for none */
+  startNoticeHref: string | null;
+  /** a short notice over the reader (a link that came while it was open and could not be read); null when none */
+  viewerNotice: string | null;
   /** the practice sets, both pages' parts; null until read, once the start screen shows */
   practice: PracticeValue | null;
   /** the statistics, both pages' parts; null until first needed (they are not read at start) */
@@ -119,6 +123,8 @@ export function initialState(page: PageConfig, store: Store, bible: Bible): Root
     daily: store.load(KEYS.daily),
     challengeOffer: null,
     startNotice: null,
+    startNoticeHref: null,
+    viewerNotice: null,
     practice: null,
     stats: null,
     statsAt: null,

@@ -1,13 +1,20 @@
 import { describe, expect, it } from 'vitest';
+import { readerActions } from '../reader/actions';
 import { FLASH_MS } from '../reader/viewer';
-import { fragmentPatch, LINK_UNKNOWN } from './fragment';
+import {
+  fragmentPatch,
+  LINK_UNKNOWN,
+  placeNotice,
+  VERSE_LINK_ELSEWHERE,
+  VERSE_LINK_UNKNOWN,
+} from './fragment';
 import { PAGE_INDEX, PAGE_INDEX2 } from './pages';
 import { harness } from './testing/harness';
 
 /** Reads a fragment into the root as the page does. */
 const openLink = (h: ReturnType<typeof harness>, hash: string) => {
   const patch = fragmentPatch(hash);
-  if (patch) h.root.set(patch);
+  if (patch) h.root.set((s) => placeNotice(patch, s.screen));
 };
 
 describe('a verse link', () => {
@@ -31,11 +38,49 @@ describe('a verse link', () => {
     expect([h.backing.data.get('vtVwBook'), h.backing.data.get('vtVwChap')]).toEqual(['John', '3']);
   });
 
-  it('is ignored on index, with the short notice', () => {
+  it.each([
+    ['#v=John.3.16', 'index2.html#v=John.3.16'],
+    ['#v=1cor.13.4', 'index2.html#v=1Cor.13.4'],
+    ['#v=Song.8.6', 'index2.html#v=Song.8.6'],
+  ])('%s on index says it opens in the reader of index2, with its address there', (hash, href) => {
+    const h = harness({ page: PAGE_INDEX });
+    openLink(h, hash);
+    const s = h.state();
+    expect([s.screen, s.verseLink, s.startNotice, s.startNoticeHref]).toEqual([
+      'start',
+      null,
+      VERSE_LINK_ELSEWHERE,
+      href,
+    ]);
+  });
+
+  it('on index, a notice that comes after one with an address carries none', () => {
     const h = harness({ page: PAGE_INDEX });
     openLink(h, '#v=John.3.16');
-    const s = h.state();
-    expect([s.screen, s.verseLink, s.startNotice]).toEqual(['start', null, LINK_UNKNOWN]);
+    openLink(h, '#zz=1');
+    expect([h.state().startNotice, h.state().startNoticeHref]).toEqual([LINK_UNKNOWN, null]);
+  });
+
+  it('that names no verse, coming while the reader is open, says so over the reader and not later', () => {
+    const h = harness({ page: PAGE_INDEX2 });
+    openLink(h, '#v=Ruth.1.16');
+    expect(h.state().screen).toBe('viewer');
+    openLink(h, '#v=John.22.1');
+    expect([h.state().screen, h.state().viewerNotice, h.state().startNotice]).toEqual([
+      'viewer',
+      VERSE_LINK_UNKNOWN,
+      null,
+    ]);
+    // A good link afterwards puts the notice away, as does going back to the menu.
+    openLink(h, '#v=John.3.16');
+    expect([h.state().vwDisplayBook, h.state().viewerNotice]).toEqual(['John', null]);
+    openLink(h, '#v=Hez.1.1');
+    expect(h.state().viewerNotice).toBe(VERSE_LINK_UNKNOWN);
+    readerActions(h.root, () => undefined).toMenu();
+    expect([h.state().screen, h.state().viewerNotice, h.state().startNotice]).toEqual(['start', null, null]);
+    // On the start screen the notice shows there.
+    openLink(h, '#v=Hez.1.1');
+    expect([h.state().startNotice, h.state().viewerNotice]).toEqual([VERSE_LINK_UNKNOWN, null]);
   });
 
   it('waits while a game is played, and opens once the player is back on the start screen', () => {
