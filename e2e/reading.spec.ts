@@ -56,6 +56,44 @@ async function swipe(page: Page, target: Locator, dx: number, dy: number, steps 
   await cdp.detach();
 }
 
+/**
+ * A sideways swipe across `target`, then taps on each of `taps`, each the
+ * given time after the swipe by the events' own times (the times go to the
+ * browser with each touch, so how long the test machine takes between them
+ * does not matter). The finger rests before it lifts, so the browser starts
+ * no fling (a tap during a fling only stops it).
+ */
+async function swipeThenTap(
+  page: Page,
+  target: Locator,
+  dx: number,
+  taps: readonly (readonly [Locator, number])[],
+): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const from = { x: box.x + box.width / 2 - dx / 2, y: box.y + Math.min(box.height / 2, 300) };
+  const places = [];
+  for (const [button, gapMs] of taps) {
+    const at = await button.boundingBox();
+    if (!at) throw new Error('nothing to tap');
+    places.push({ point: { x: at.x + at.width / 2, y: at.y + at.height / 2 }, after: gapMs / 1000 });
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const t0 = Date.now() / 1000;
+  const touch = (type: string, points: { x: number; y: number }[], s: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points, timestamp: t0 + s });
+  await touch('touchStart', [from], 0);
+  for (let i = 1; i <= 8; i++) await touch('touchMove', [{ x: from.x + (dx * i) / 8, y: from.y }], i * 0.016);
+  const end = 0.25;
+  await touch('touchMove', [{ x: from.x + dx, y: from.y }], end - 0.01);
+  await touch('touchEnd', [], end);
+  for (const { point, after } of places) {
+    await touch('touchStart', [point], end + after);
+    await touch('touchEnd', [], end + after + 0.04);
+  }
+  await cdp.detach();
+}
+
 test.describe('search and go-to', () => {
   test('words typed find their verses grouped by book; a tap opens the verse at the top, marked', async ({
     page,
@@ -222,6 +260,36 @@ test.describe('moving through the text', () => {
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('ArrowLeft');
     await expect(heading(page)).toHaveText('Genesis - Chapter 1');
+  });
+
+  test('a tap just after a swipe that turned nothing (past Revelation 22, before Genesis 1) still taps', async ({
+    page,
+  }) => {
+    await openViewer(page);
+    const find = page.getByRole('button', { name: 'Search or go to' });
+    for (const [reference, title, dx] of [
+      ['rev 22', 'Revelation - Chapter 22', -160],
+      ['gen 1', 'Genesis - Chapter 1', 160],
+    ] as const) {
+      await goTo(page, reference, title);
+      await expect(sheet(page)).toBeHidden();
+      await swipeThenTap(page, passage(page), dx, [[find, 300]]);
+      await expect(sheet(page)).toBeVisible();
+      await expect(heading(page)).toHaveText(title);
+    }
+
+    // A swipe that turns the chapter still takes the tap just after it; one a second later taps.
+    await goTo(page, 'rev 21', 'Revelation - Chapter 21');
+    const larger = page.getByRole('button', { name: 'Larger text' });
+    const size = () => passage(page).evaluate((el) => el.style.getPropertyValue('--vw-size'));
+    const before = await size();
+    await swipeThenTap(page, passage(page), -160, [
+      [find, 300],
+      [larger, 1000],
+    ]);
+    await expect(heading(page)).toHaveText('Revelation - Chapter 22');
+    await expect.poll(size).not.toBe(before);
+    await expect(sheet(page)).toBeHidden();
   });
 
   test('the place is kept across Menu and a reload; a tab tap keeps the offset as before', async ({

@@ -179,7 +179,16 @@ export function readerActions(root: Root, exportData: () => void) {
     exportData,
 
     // moving through the text
-    turnChapter: (dir: 1 | -1) => root.set((s) => vw.turnChapter(bible, s, dir)),
+    /** Shows the next (1) or previous (−1) chapter; gives back whether there was one to show. */
+    turnChapter(dir: 1 | -1): boolean {
+      let turned = false;
+      root.set((s) => {
+        const patch = vw.turnChapter(bible, s, dir);
+        turned = patch.vwJump !== undefined;
+        return patch;
+      });
+      return turned;
+    },
     /**
      * Whether the rows opening now (`rows` names them: book, chapter, jumps
      * made) open at the kept place: the viewer's first chapter, or a jump.

@@ -16,8 +16,13 @@ describe('which strokes turn the chapter', () => {
   ] as const)('%s', (_name, stroke, turn) => expect(swipeTurn(stroke)).toBe(turn));
 });
 
-function Passage({ log }: { log: string[] }) {
-  const swipe = useSwipe((dir) => log.push(`turn ${dir}`));
+/** A passage whose turns succeed while `ends` does not name the way turned (the last chapter's 1, the first's −1). */
+function Passage({ log, ends = [] }: { log: string[]; ends?: readonly (1 | -1)[] }) {
+  const swipe = useSwipe((dir) => {
+    const turned = !ends.includes(dir);
+    log.push(turned ? `turn ${dir}` : `no turn ${dir}`);
+    return turned;
+  });
   return (
     <div data-testid="p" {...swipe}>
       <button type="button" onClick={() => log.push('tap')}>
@@ -44,6 +49,18 @@ describe('the swiped passage', () => {
     fireEvent.click(verse);
     stroke(verse, 'touch', 150);
     expect(log).toEqual(['turn 1', 'tap', 'turn -1']);
+  });
+
+  it.each([
+    ['past the last chapter', -150, [1], 'no turn 1'],
+    ['before the first', 150, [-1], 'no turn -1'],
+  ] as const)('a swipe that turns nothing (%s) leaves the tap after it alone', (_name, dx, ends, turn) => {
+    const log: string[] = [];
+    const view = render(<Passage log={log} ends={ends} />);
+    const verse = view.getByRole('button');
+    stroke(verse, 'touch', dx);
+    fireEvent.click(verse);
+    expect(log).toEqual([turn, 'tap']);
   });
 
   it('leaves a mouse drag, and a stroke the browser took for a scroll, alone', () => {

@@ -13,7 +13,7 @@ export const SWIPE_MIN_PX = 60;
 export const SWIPE_SLOPE = 2;
 /** … and over within this long. */
 export const SWIPE_MAX_MS = 800;
-/** A click this soon after a swipe's end belongs to the swipe. */
+/** A click this soon after the end of a swipe that turned the chapter belongs to the swipe. */
 const CLICK_AFTER_SWIPE_MS = 400;
 
 export interface Stroke {
@@ -36,8 +36,12 @@ export interface SwipeProps {
   onClickCapture(e: { timeStamp: number; stopPropagation(): void; preventDefault(): void }): void;
 }
 
-/** Handlers for the swiped element; `turn` runs once a swipe ends. */
-export function useSwipe(turn: (dir: 1 | -1) => void): SwipeProps {
+/**
+ * Handlers for the swiped element; `turn` runs once a swipe ends and gives
+ * back whether it turned the chapter. A swipe that turned nothing (past the
+ * last chapter, before the first) leaves the taps after it alone.
+ */
+export function useSwipe(turn: (dir: 1 | -1) => boolean): SwipeProps {
   const start = useRef<{ id: number; x: number; y: number; t: number } | null>(null);
   // A click that the platform may still deliver at the end of a swipe is not a tap.
   const swiped = useRef(-Infinity);
@@ -51,9 +55,7 @@ export function useSwipe(turn: (dir: 1 | -1) => void): SwipeProps {
       start.current = null;
       if (!s || s.id !== e.pointerId) return;
       const dir = swipeTurn({ dx: e.clientX - s.x, dy: e.clientY - s.y, ms: e.timeStamp - s.t });
-      if (dir === null) return;
-      swiped.current = e.timeStamp;
-      turn(dir);
+      if (dir !== null && turn(dir)) swiped.current = e.timeStamp;
     },
     onPointerCancel() {
       start.current = null;
