@@ -80,8 +80,11 @@ async function swipeThenTap(
   }
   const cdp = await page.context().newCDPSession(page);
   const t0 = Date.now() / 1000;
-  const touch = (type: string, points: { x: number; y: number }[], s: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points, timestamp: t0 + s });
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { x: number; y: number }[],
+    s: number,
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points, timestamp: t0 + s });
   await touch('touchStart', [from], 0);
   for (let i = 1; i <= 8; i++) await touch('touchMove', [{ x: from.x + (dx * i) / 8, y: from.y }], i * 0.016);
   const end = 0.25;
