@@ -237,6 +237,35 @@ test('copied text names the translation on show; a saved verse keeps the text it
   expect(JSON.parse((await storeSnapshot(page)).vtLists ?? 'null')).toEqual(saved);
 });
 
+test('a verse the WEB lacks is copied as it shows, alone and inside a range', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => localStorage.setItem('vtTranslation', 'web'));
+  await openStart(page, 'index2');
+  const picker = page.getByRole('dialog', { name: 'Save to list' });
+  const row = (n: number) => page.locator(`.vw-verse[data-verse="${n}"]`);
+  const copied = () => page.evaluate(() => navigator.clipboard.readText());
+
+  await page.getByRole('button', { name: /Bible Viewer/ }).tap();
+  await openChapter(page, 'right', 'Acts', 8);
+  await expect(row(37).locator('.verse-missing')).toHaveText('[not in this translation]');
+  await row(37).click({ button: 'right' });
+  await btn(picker, 'Copy').tap();
+  await expect(picker.getByRole('status')).toHaveText('Copied');
+  expect(await copied()).toBe('“[not in this translation]” — Acts 8:37 (WEB)');
+  await btn(picker, 'Cancel').tap();
+
+  await row(36).click({ button: 'right' });
+  await btn(picker, 'Select Range').tap();
+  await row(38).tap();
+  await expect(picker.locator('.vw-picker-ref')).toHaveText('Acts 8:36-38');
+  await btn(picker, 'Copy').tap();
+  await expect(picker.getByRole('status')).toHaveText('Copied');
+  expect(await copied()).toBe(
+    `[36] ${verseOf('web', 'Acts', 8, 36)} [37] [not in this translation] [38] ${verseOf('web', 'Acts', 8, 38)} — Acts 8:36-38 (WEB)`,
+  );
+  await shot(page, 'translation-copy-missing-verse');
+});
+
 test.describe('at 320 px', () => {
   test.use({ viewport: { width: 320, height: 640 } });
   test('the switch sits on one line under the subtitle', async ({ page }) => {

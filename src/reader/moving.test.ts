@@ -141,10 +141,21 @@ describe('the text handed on', () => {
       text: `T${from + i}`,
     })),
   });
+  /** The request with the verses numbered `gone` empty, as the text holds a verse the translation lacks. */
+  const lacking = (req: ListPickerRequest, gone: readonly number[]): ListPickerRequest => ({
+    ...req,
+    rangeVerses: req.rangeVerses.map((v) => (gone.includes(v.idx + 1) ? { ...v, text: '' } : v)),
+  });
   it.each([
     ['one verse', single, 'KJV', `“${single.text}” — John 3:16 (KJV)`],
     ['a range', range(16, 18), 'KJV', '[16] T16 [17] T17 [18] T18 — John 3:16-18 (KJV)'],
     ['a range of one verse', range(16, 16), 'KJV', '“T16” — John 3:16 (KJV)'],
     ['another translation', range(1, 2), 'WEB', '[1] T1 [2] T2 — John 3:1-2 (WEB)'],
-  ])('%s', (_name, req, label, text) => expect(vw.handOnText(req, label)).toBe(text));
+    // verses the translation lacks (empty in its text) are handed on as they show
+    ['one verse it lacks', { ...lacking(single, [16]), text: '' }, 'WEB', '“[not in this translation]” — John 3:16 (WEB)'],
+    ['a range of one such verse', lacking(range(36, 36), [36]), 'WEB', '“[not in this translation]” — John 3:36 (WEB)'],
+    ['a range ending in one', lacking(range(34, 36), [36]), 'WEB', '[34] T34 [35] T35 [36] [not in this translation] — John 3:34-36 (WEB)'],
+    ['a range with one inside', lacking(range(34, 36), [35]), 'WEB', '[34] T34 [35] [not in this translation] [36] T36 — John 3:34-36 (WEB)'],
+    ['a range of them only', lacking(range(25, 27), [25, 26, 27]), 'WEB', '[25] [not in this translation] [26] [not in this translation] [27] [not in this translation] — John 3:25-27 (WEB)'],
+  ])('%s', (_name, req, label, text) => expect(vw.handOnText(req, label)).toBe(text)); // prettier-ignore
 });

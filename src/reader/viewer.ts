@@ -6,6 +6,7 @@
  */
 import { ALL_BOOKS, BOOK_IDX, CH, isBookName, isOldTestament } from '../scripture/catalogue';
 import { getChapter, type Bible } from '../scripture/text';
+import { shownVerse } from '../scripture/translations';
 import { placeAt } from '../search/positions';
 import type { Reference } from '../search/reference';
 import type { SearchState } from '../search/sheet';
@@ -347,7 +348,8 @@ export function openHit(bible: Bible, s: ViewerFields, position: number): Viewer
 /**
  * The text a picker request hands on, labelled with the translation on show:
  * `“TEXT” — John 3:16 (KJV)` for one verse, `[16] TEXT [17] TEXT — John
- * 3:16-17 (KJV)` for a range of more than one.
+ * 3:16-17 (KJV)` for a range of more than one. A verse the translation
+ * lacks is handed on as it shows, `[not in this translation]`.
  */
 export function handOnText(req: ListPickerRequest, translation: string): string {
   const verses = req.rangeVerses;
@@ -355,8 +357,8 @@ export function handOnText(req: ListPickerRequest, translation: string): string 
   const first = verses[0];
   if (one) {
     const verse = first ? first.idx + 1 : req.verse;
-    return `“${first?.text ?? req.text}” — ${req.book} ${req.chap}:${verse} (${translation})`;
+    return `“${shownVerse(first?.text ?? req.text)}” — ${req.book} ${req.chap}:${verse} (${translation})`;
   }
-  const body = verses.map((v) => `[${v.idx + 1}] ${v.text}`).join(' ');
+  const body = verses.map((v) => `[${v.idx + 1}] ${shownVerse(v.text)}`).join(' ');
   return `${body} — ${req.book} ${req.chap}:${req.verse}-${req.verseEnd} (${translation})`;
 }

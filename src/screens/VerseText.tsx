@@ -3,9 +3,10 @@
  * translation in use does not have (an empty string in its text) keeps its
  * place, shown as a dim note.
  */
+import { NOT_IN_TRANSLATION } from '../scripture/translations';
 import './verseText.css';
 
-export const NOT_IN_TRANSLATION = '[not in this translation]';
+export { NOT_IN_TRANSLATION };
 
 export function VerseText({ text }: { text: string }) {
   return text ? text : <span className="verse-missing">{NOT_IN_TRANSLATION}</span>;

@@ -12,7 +12,7 @@ import {
 } from './text';
 import { shippedText } from './testing/kjv';
 import { shippedWeb, shippedWebBytes } from './testing/web';
-import { KJV, TRANSLATIONS, WEB, isTranslationId } from './translations';
+import { KJV, NOT_IN_TRANSLATION, TRANSLATIONS, WEB, isTranslationId, shownVerse } from './translations';
 
 const web = () => shippedWeb().books;
 const verse = (text: ScriptureText, book: string, c: number, v: number) =>
@@ -234,5 +234,22 @@ describe('the translation table', () => {
     ['toString', false],
   ])('isTranslationId(%j) is %j', (value, ok) => {
     expect(isTranslationId(value)).toBe(ok);
+  });
+});
+
+describe('a verse as it shows', () => {
+  it.each([
+    ['a verse with text', 'Jesus wept.', 'Jesus wept.'],
+    ['space at its ends', ' Jesus wept. ', 'Jesus wept.'],
+    ['a verse the translation lacks', '', NOT_IN_TRANSLATION],
+    ['one of spaces only', '  ', NOT_IN_TRANSLATION],
+  ])('%s', (_name, text, shown) => expect(shownVerse(text)).toBe(shown));
+
+  it('each verse the WEB lacks shows as the note', () => {
+    const books = web();
+    for (const [book, c, v] of WEB.missing)
+      expect(shownVerse(books[ALL_BOOKS.findIndex((b) => b === book)]?.[c - 1]?.[v - 1] ?? 'absent')).toBe(
+        NOT_IN_TRANSLATION,
+      );
   });
 });

@@ -6,6 +6,15 @@
 import type { TextExpectation } from './text';
 
 export const TRANSLATION_IDS = ['kjv', 'web'] as const;
+
+/** What shows, and what is copied, in place of a verse the translation in use does not have. */
+export const NOT_IN_TRANSLATION = '[not in this translation]';
+
+/** A verse's text as the player sees it: the note in place of a verse the translation lacks. */
+export function shownVerse(text: string): string {
+  const trimmed = text.trim();
+  return trimmed === '' ? NOT_IN_TRANSLATION : trimmed;
+}
 export type TranslationId = (typeof TRANSLATION_IDS)[number];
 
 /**
