@@ -228,7 +228,26 @@ const SCREENS: ScreenCase[] = [
     },
     lowContrast: BOTH,
   },
+  {
+    name: 'verse link notice',
+    pages: ['index'],
+    reach: async (page) => {
+      await page.evaluate(() => (location.hash = 'v=John.3.16'));
+      await expect(page.getByRole('link', { name: 'Open in the reader' })).toBeVisible();
+    },
+    lowContrast: BOTH,
+  },
   { name: 'viewer', pages: ['index2'], reach: readJohn3, lowContrast: BOTH },
+  {
+    name: 'notice over the viewer',
+    pages: ['index2'],
+    reach: async (page) => {
+      await readJohn3(page);
+      await page.evaluate(() => (location.hash = 'v=John.22.1'));
+      await expect(page.getByRole('status').filter({ hasText: 'names no verse' })).toBeVisible();
+    },
+    lowContrast: BOTH,
+  },
   {
     name: 'list picker',
     pages: ['index2'],

@@ -286,6 +286,35 @@ test.describe('more contrast on request: axe finds no text below its minimum', (
   });
 });
 
+test.describe('more contrast on request: the notices of links, in every palette', () => {
+  for (const [idx, palette] of THEMES.entries())
+    test(`index's verse link notice and index2's notice over the reader in ${palette.label}`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ contrast: 'more' });
+      await openStart(page, 'index');
+      await btn(page, palette.label).click();
+      await page.evaluate(() => (location.hash = 'v=John.3.16'));
+      await expect(
+        page.getByRole('status').filter({ hasText: 'This verse link opens in the Bible reader (index2)' }),
+      ).toBeVisible();
+      const faults = { start: await contrastFaults(page), reader: [] as string[] };
+      if (idx === 0 || idx === 4) await shot(page, `contrast-index-verse-link-${idx}`);
+
+      await openStart(page, 'index2');
+      await btn(page, palette.label).click();
+      await page.getByRole('button', { name: /Bible Viewer/ }).click();
+      await expect(page.locator('.vw-heading')).toBeVisible();
+      await page.evaluate(() => (location.hash = 'v=John.22.1'));
+      await expect(
+        page.getByRole('status').filter({ hasText: 'This verse link names no verse of the Bible' }),
+      ).toBeVisible();
+      faults.reader = await contrastFaults(page);
+      if (idx === 0 || idx === 4) await shot(page, `contrast-index2-reader-notice-${idx}`);
+      expect(faults).toEqual({ start: [], reader: [] });
+    });
+});
+
 /** A colour as the browser gives it back from getComputedStyle. */
 function rgb(css: string): string {
   const { r, g, b, a } = parseColour(css);
