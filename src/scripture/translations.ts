@@ -6,6 +6,7 @@
 import type { TextExpectation } from './text';
 
 export const TRANSLATION_IDS = ['kjv', 'web'] as const;
+export type TranslationId = (typeof TRANSLATION_IDS)[number];
 
 /** What shows, and what is copied, in place of a verse the translation in use does not have. */
 export const NOT_IN_TRANSLATION = '[not in this translation]';
@@ -15,7 +16,6 @@ export function shownVerse(text: string): string {
   const trimmed = text.trim();
   return trimmed === '' ? NOT_IN_TRANSLATION : trimmed;
 }
-export type TranslationId = (typeof TRANSLATION_IDS)[number];
 
 /**
  * A translation as its text file names it ("World English Bible", "WEB"),
