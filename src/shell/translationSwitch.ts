@@ -29,6 +29,14 @@ export interface TranslationSwitch {
    * show then stays, and so does the stored choice.
    */
   switchTo(id: TranslationId): Promise<boolean>;
+  /** Translation `id`'s text when it is in memory (on show, or loaded before), else null. */
+  kept(id: TranslationId): ScriptureText | null;
+  /**
+   * Translation `id`'s text, fetched with the loading screen's bar when it
+   * is not in memory yet, and kept; nothing is shown or stored. Null when it
+   * cannot be had.
+   */
+  fetchText(id: TranslationId): Promise<ScriptureText | null>;
 }
 
 /** Which translation a checked text is, by its abbreviation. */
@@ -68,7 +76,13 @@ export function createTranslationSwitch(root: Root, load?: TextLoader): Translat
       return Promise.resolve(true);
     }
     if (!load) return Promise.resolve(false);
-    pending = load(id, (file) => show(id, checkedText(file, TRANSLATIONS[id])))
+    pending = loading(load, id, (text) => show(id, text));
+    return pending;
+  };
+
+  /** Loads translation `id`'s text with `loader` and hands it, checked, to `use`; true once done. */
+  const loading = (loader: TextLoader, id: TranslationId, use: (text: ScriptureText) => void) =>
+    loader(id, (file) => use(checkedText(file, TRANSLATIONS[id])))
       .then(
         () => true,
         () => false,
@@ -76,7 +90,15 @@ export function createTranslationSwitch(root: Root, load?: TextLoader): Translat
       .finally(() => {
         pending = null;
       });
-    return pending;
+
+  const fetchText = (id: TranslationId): Promise<ScriptureText | null> => {
+    if (pending) return pending.then(() => fetchText(id));
+    const kept = texts.get(id);
+    if (kept) return Promise.resolve(kept);
+    if (!load) return Promise.resolve(null);
+    pending = loading(load, id, (text) => texts.set(id, text));
+    return pending.then(() => texts.get(id) ?? null);
   };
-  return { current, switchTo };
+
+  return { current, switchTo, kept: (id) => texts.get(id) ?? null, fetchText };
 }
