@@ -120,6 +120,35 @@ test.describe('challenge links', () => {
     });
   }
 
+  test('on the WEB, when the KJV cannot be had for such a round, the offer says so and stays for another try', async ({
+    page,
+  }) => {
+    const code = encodeChallenge({
+      refs: [{ book: 'Romans', chapter: 16, verse: 25 }],
+      settings: { rounds: 1, tSecs: 0, pool: 'whole', ctxVers: 0, guessMode: 'book', bookFilter: null },
+      score: 900,
+      name: '',
+    });
+    await page.addInitScript(() => localStorage.setItem('vtTranslation', 'web'));
+    await page.goto(`/index.html#c=${code}`);
+    const kjvFile = /\/assets\/kjv-[\w-]+\.json$/;
+    await page.route(kjvFile, (route) => route.abort());
+    const offer = page.getByRole('dialog');
+    await offer.getByRole('button', { name: 'Accept' }).tap();
+    await expect(offer.getByRole('status')).toHaveText(
+      'The King James Version, which this challenge needs, could not be loaded. Check your connection and try again.',
+    );
+    await expect(page.locator('#loading')).toBeHidden();
+    await expect(offer.getByRole('button', { name: 'Accept' })).toBeFocused();
+    await shot(page, 'challenge-web-kjv-failed');
+    await page.unroute(kjvFile);
+    await offer.getByRole('button', { name: 'Accept' }).tap();
+    await expect(target(page)).toContainText(verseOf('kjv', 'Romans', 16, 25));
+    await expect(page.locator('.passage-panel:not(.ahead) .passage-note')).toHaveText(
+      'not in the WEB: shown from the KJV',
+    );
+  });
+
   for (const name of PAGES) {
     test(`${name}: on the WEB, a round on a verse the WEB lacks shows the KJV's text, said so under the passage`, async ({
       page,

@@ -86,17 +86,17 @@ describe('the start screen’s practice row', () => {
 
   // [text on show, references due, the row's name or null when none is drawn]
   it.each([
-    ['KJV', shippedText(), ['Acts|8|37', 'John|3|16', 'Romans|16|25'], 'Practise misses (3 due)'],
-    ['WEB', shippedWeb(), ['Acts|8|37', 'John|3|16', 'Romans|16|25'], 'Practise misses (1 due)'],
-    ['KJV', shippedText(), ['Acts|8|37', 'Romans|16|25'], 'Practise misses (2 due)'],
-    ['WEB', shippedWeb(), ['Acts|8|37', 'Romans|16|25'], null],
-  ] as const)('in the %s, counts the due references that text has: %j', (_t, text, due, row) => {
+    ['KJV', ['Acts|8|37', 'John|3|16', 'Romans|16|25'], 'Practise misses (3 due)'],
+    ['WEB', ['Acts|8|37', 'John|3|16', 'Romans|16|25'], 'Practise misses (1 due)'],
+    ['KJV', ['Acts|8|37', 'Romans|16|25'], 'Practise misses (2 due)'],
+    ['WEB', ['Acts|8|37', 'Romans|16|25'], null],
+  ] as const)('in the %s, counts the due references that text has: %j', (abbrev, due, row) => {
     const set = due.map((key) => {
       const [book, chap, verse] = key.split('|');
       return { book, chap: Number(chap), verse: Number(verse), box: 1, since: '2026-12-01' };
     });
     const h = harness({
-      text,
+      text: abbrev === 'WEB' ? shippedWeb() : shippedText(),
       now: Date.UTC(2026, 11, 23, 10),
       stored: { vtPractice: JSON.stringify({ index: set }) },
     });

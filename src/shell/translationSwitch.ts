@@ -3,7 +3,8 @@
  * loading screen's bar while it comes), checked and put in place of the one
  * on show; the chapter open in the reader is drawn again from it, and the
  * choice is stored. A text once loaded is kept, so switching back is at
- * once. Game history, highlights, lists and tabs need nothing: they are
+ * once. A text can also be fetched without being shown (a challenge's verse
+ * that the text on show lacks comes from the KJV). Game history, highlights, lists and tabs need nothing: they are
  * references on the KJV numbering, which both texts share.
  */
 import { getChapter, type Bible, type ScriptureText } from '../scripture/text';
