@@ -19,7 +19,9 @@ Debian packages needed:
 Optional:
   bible-kjv, bible-kjv-text   an independent KJV; when /usr/bin/bible is present
                               every chapter's verse count and every verse's words
-                              are compared against it (skip with --no-cross-check)
+                              are compared against it, and the verses where a
+                              divine name was put in capitals are reported where
+                              it sets them otherwise (skip with --no-cross-check)
 
 Run from anywhere, with the system Python (a pyenv/venv python will not see the
 Sword bindings):

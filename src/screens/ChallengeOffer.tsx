@@ -48,7 +48,8 @@ export function challengePlay(c: Challenge): PlayRecord {
 
 export function ChallengeOffer({ app, root, state }: ScreenProps) {
   const offer = state.challengeOffer;
-  const [failed, setFailed] = useState(false);
+  // The offer whose text could not be loaded: another offer starts afresh.
+  const [failedFor, setFailedFor] = useState<Challenge | null>(null);
   const close = () => root.set({ challengeOffer: null });
   const ref = useOverlayFocus<HTMLDivElement>({ onEscape: close, trap: true });
   if (!offer) return null;
@@ -56,7 +57,7 @@ export function ChallengeOffer({ app, root, state }: ScreenProps) {
     void playChallenge(app, challengePlay(offer)).then((started) => {
       if (started) return;
       // The loading screen took the focus; it comes back to Accept, to try again.
-      setFailed(true);
+      setFailedFor(offer);
       ref.current?.querySelector<HTMLElement>('[data-autofocus]')?.focus();
     });
   };
@@ -73,7 +74,7 @@ export function ChallengeOffer({ app, root, state }: ScreenProps) {
         <h2 id="challenge-title" className="help-title">
           {offerText(offer)}
         </h2>
-        {failed && (
+        {failedFor === offer && (
           <p className="challenge-failed" role="status">
             The {COMPLETE_TRANSLATION.name}, which this challenge needs, could not be loaded. Check your
             connection and try again.
