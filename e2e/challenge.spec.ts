@@ -1,5 +1,15 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { openStart, seedRandom, shot as rawShot } from './fixtures';
+import { encodeChallenge } from '../src/daily/challengeCode';
+import { ALL_BOOKS } from '../src/scripture/catalogue';
+import { openStart, PAGES, seedRandom, shot as rawShot, storeSnapshot } from './fixtures';
+
+// The shipped texts, to check which one a verse on screen comes from.
+const textOf = (id: 'kjv' | 'web'): string[][][] =>
+  JSON.parse(readFileSync(`src/data/${id}.json`, 'utf8')).books;
+const TEXTS = { kjv: textOf('kjv'), web: textOf('web') };
+const verseOf = (id: 'kjv' | 'web', book: string, chap: number, verse: number): string =>
+  TEXTS[id][ALL_BOOKS.indexOf(book as (typeof ALL_BOOKS)[number])]?.[chap - 1]?.[verse - 1] ?? '';
 
 /** A screenshot once the screen's fade-in has finished. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -107,6 +117,83 @@ test.describe('challenge links', () => {
       await page.getByRole('button', { name: 'Close notice' }).tap();
       await expect(page.getByRole('status').filter({ hasText: notice })).toHaveCount(0);
       expect(errors).toEqual([]);
+    });
+  }
+
+  test('on the WEB, when the KJV cannot be had for such a round, the offer says so and stays for another try', async ({
+    page,
+  }) => {
+    const code = encodeChallenge({
+      refs: [{ book: 'Romans', chapter: 16, verse: 25 }],
+      settings: { rounds: 1, tSecs: 0, pool: 'whole', ctxVers: 0, guessMode: 'book', bookFilter: null },
+      score: 900,
+      name: '',
+    });
+    await page.addInitScript(() => localStorage.setItem('vtTranslation', 'web'));
+    await page.goto(`/index.html#c=${code}`);
+    const kjvFile = /\/assets\/kjv-[\w-]+\.json$/;
+    await page.route(kjvFile, (route) => route.abort());
+    const offer = page.getByRole('dialog');
+    await offer.getByRole('button', { name: 'Accept' }).tap();
+    await expect(offer.getByRole('status')).toHaveText(
+      'The King James Version, which this challenge needs, could not be loaded. Check your connection and try again.',
+    );
+    await expect(page.locator('#loading')).toBeHidden();
+    await expect(offer.getByRole('button', { name: 'Accept' })).toBeFocused();
+    await shot(page, 'challenge-web-kjv-failed');
+    await page.unroute(kjvFile);
+    await offer.getByRole('button', { name: 'Accept' }).tap();
+    await expect(target(page)).toContainText(verseOf('kjv', 'Romans', 16, 25));
+    await expect(page.locator('.passage-panel:not(.ahead) .passage-note')).toHaveText(
+      'not in the WEB: shown from the KJV',
+    );
+  });
+
+  for (const name of PAGES) {
+    test(`${name}: on the WEB, a round on a verse the WEB lacks shows the KJV's text, said so under the passage`, async ({
+      page,
+    }) => {
+      // A KJV player's game, sent to a friend who reads the WEB.
+      const code = encodeChallenge({
+        refs: [
+          { book: 'Acts', chapter: 8, verse: 37 },
+          { book: 'John', chapter: 3, verse: 16 },
+        ],
+        settings: { rounds: 2, tSecs: 0, pool: 'whole', ctxVers: 1, guessMode: 'verse', bookFilter: null },
+        score: 4321,
+        name: 'Kay',
+      });
+      await page.addInitScript(() => localStorage.setItem('vtTranslation', 'web'));
+      await page.goto(`/${name}.html#c=${code}`);
+      const offer = page.getByRole('dialog');
+      await expect(offer).toContainText('Challenge: Kay scored 4,321 — 2 rounds, Bk+Ch+V');
+      await offer.getByRole('button', { name: 'Accept' }).tap();
+
+      await expect(page.locator('.play-badge')).toHaveText('Challenge: Kay');
+      await expect(page.locator('#loading')).toBeHidden();
+      const panel = page.locator('.passage-panel:not(.ahead)');
+      await expect(target(page)).toContainText(verseOf('kjv', 'Acts', 8, 37));
+      expect(verseOf('kjv', 'Acts', 8, 37)).toMatch(/^And Philip said, If thou believest/);
+      await expect(panel.locator('.passage-note')).toHaveText('not in the WEB: shown from the KJV');
+      await expect(panel.locator('.passage-note')).toBeInViewport();
+      // the context verses are the WEB's
+      await expect(panel.locator('.verse:not(.target)')).toHaveCount(2);
+      await expect(panel.locator('.verse:not(.target)').first()).toContainText(verseOf('web', 'Acts', 8, 36));
+      await expect(panel.locator('.verse:not(.target)').last()).toContainText(verseOf('web', 'Acts', 8, 38));
+      await expect(panel.locator('.verse-missing')).toHaveCount(0);
+      await shot(page, `${name}-challenge-web-acts-8-37`);
+
+      await page.getByRole('button', { name: 'Acts', exact: true }).first().tap();
+      await page.getByRole('button', { name: 'Chapter 8', exact: true }).first().tap();
+      await page.getByRole('button', { name: 'Verse 37', exact: true }).first().tap();
+      await page.getByRole('button', { name: 'Confirm' }).tap();
+      await page.getByRole('button', { name: 'Next Verse →' }).tap();
+      // the next round is the WEB's own verse, with no line under it
+      await expect(page.locator('.game-top')).toContainText('2/2');
+      await expect(target(page)).toContainText(verseOf('web', 'John', 3, 16));
+      await expect(page.locator('.passage-panel:not(.ahead) .passage-note')).toHaveCount(0);
+      // the text on show is still the WEB
+      expect((await storeSnapshot(page)).vtTranslation).toBe('web');
     });
   }
 

@@ -19,13 +19,17 @@ Debian packages needed:
 Optional:
   bible-kjv, bible-kjv-text   an independent KJV; when /usr/bin/bible is present
                               every chapter's verse count and every verse's words
-                              are compared against it (skip with --no-cross-check)
+                              are compared against it, and the verses where a
+                              divine name was put in capitals are reported where
+                              it sets them otherwise (skip with --no-cross-check)
 
 Run from anywhere, with the system Python (a pyenv/venv python will not see the
 Sword bindings):
 
   /usr/bin/python3 scripts/build-text.py            # or: npm run text
   /usr/bin/python3 scripts/build-text.py --check    # verify only, write nothing
+
+Its tests: /usr/bin/python3 scripts/build-text.test.py (npm run test:text).
 
 The output is deterministic, so re-running on the same modules changes nothing.
 Every check below must pass before anything is written; on failure the script
@@ -302,6 +306,16 @@ def close_gaps(text: str) -> tuple[str, int]:
     return GAP_RUN.sub(one, text), added
 
 
+CAPITALISED = 'divine names put in capitals'
+
+
+def in_capitals(name: str) -> str:
+    """A divine name as the module's own rendering prints it: every letter a
+    capital but the s of a possessive ("Lord" -> "LORD", "Jah" -> "JAH",
+    "LORD’s" stays)."""
+    return re.sub(r"(?<![\u2019'])[a-z]+", lambda m: m.group(0).upper(), name)
+
+
 def clean(raw: str, ref: str, tally: Tally) -> str:
     """One verse's OSIS markup -> its plain text."""
     end = BOOK_END.search(raw)
@@ -310,6 +324,9 @@ def clean(raw: str, ref: str, tally: Tally) -> str:
         raw = raw[: end.end()]
     out: list[str] = []
     skip_stack: list[str] = []
+    # Where in `out` the open <divineName> began; its words go into capitals
+    # when it closes.
+    name_at: int | None = None
     pos = 0
     for m in TAG.finditer(raw):
         if not skip_stack:
@@ -318,6 +335,16 @@ def clean(raw: str, ref: str, tally: Tally) -> str:
         closing, name, attrs, selfclosing = m.group(1), m.group(2), m.group(3), m.group(4)
         if name not in SKIP and name not in KEEP:
             raise BuildError(f'{ref}: unexpected element <{name}> in the module text')
+        if name == 'divineName' and not skip_stack and not selfclosing:
+            if not closing:
+                name_at = len(out)
+            elif name_at is not None:
+                # (A close with no open is a leftover \nd marker's, see USFM_MARKER.)
+                inside = ''.join(out[name_at:])
+                if inside != in_capitals(inside):
+                    tally.add(CAPITALISED, ref)
+                out[name_at:] = [in_capitals(inside)]
+                name_at = None
         if name in BREAKING and not skip_stack:
             out.append(GAP)
         if name in SKIP and not selfclosing:
@@ -361,6 +388,31 @@ def clean(raw: str, ref: str, tally: Tally) -> str:
     text = re.sub(r' +([,.;:?!)])', r'\1', text)
     text = re.sub(r'\( +', '(', text)
     return text
+
+# What a verse's marked divine names are read from: its markup without the
+# elements clean() drops (a note may name the LORD too), and each
+# <divineName>'s words without the markup inside it.
+DROPPED = re.compile(r'<(note|title|speaker)\b(?:[^>"\']|"[^"]*"|\'[^\']*\')*(?<!/)>.*?</\1>', re.DOTALL)
+DIVINE_NAME = re.compile(r'<divineName>(.*?)</divineName>', re.DOTALL)
+
+
+def divine_name_fault(raw: str, text: str) -> str | None:
+    """Checks that every divine name the module marks in a verse is printed
+    in capitals, in its place among the others: a marked "Lord" must come out
+    "LORD", as SWORD's own rendering prints it. Returns the first name not
+    found so, or None."""
+    at = 0
+    for m in DIVINE_NAME.finditer(DROPPED.sub(' ', raw)):
+        name = html.unescape(TAG.sub('', m.group(1))).replace("'", '\u2019').strip()
+        if not name:
+            continue
+        printed = re.compile(r'(?<![A-Za-z])' + re.escape(in_capitals(name)) + r'(?![A-Za-z])')
+        found = printed.search(text, at)
+        if not found:
+            return f'the divine name marked as {name!r} is not printed {in_capitals(name)!r}: {text!r}'
+        at = found.end()
+    return None
+
 
 def smart_double_quotes(text: str) -> str:
     """ASCII double quotes -> curly ones: opening at the start or after a space,
@@ -450,6 +502,9 @@ def read_module(tr: Translation, tally: Tally) -> list[list[list[str]]]:
                     text = clean(raw, ref, tally)
                     if tr.join_splits:
                         text = join_compounds(text, ref, tally)
+                    fault = divine_name_fault(raw, text)
+                    if fault:
+                        raise BuildError(f'{display} {c}:{v}: {fault}')
                     if ref in tr.empty:
                         if text:
                             raise BuildError(f'{display} {c}:{v} should be empty in {tr.abbrev}, holds {text!r}')
@@ -597,10 +652,14 @@ def verify(tr: Translation, books: list[list[list[str]]]) -> None:
             raise BuildError(f'{tr.abbrev} {ref}: expected {words_!r}, found {text!r}')
 
 
-def cross_check(books: list[list[list[str]]]) -> int:
+def cross_check(books: list[list[list[str]]], capitalised: set[str]) -> tuple[int, list[str]]:
     """Compare verse counts and words against the bible-kjv package. Returns
     the number of verses whose words differ (reported, not fatal: the two
-    editions differ in a handful of spellings)."""
+    editions differ in a handful of spellings), and those of the `capitalised`
+    verses (where a divine name was put into capitals) whose words in capitals
+    bible-kjv prints otherwise, with its reading. Also reported only: that
+    edition's capitals are no authority (it prints "My LORD" in Genesis 18:3
+    and "LORD God" in 15:2, where the 1769 text has "My Lord" and "Lord GOD")."""
     refs = []
     for (osis, _, _, _), chapters in zip(BOOKS, books):
         for c in range(1, len(chapters) + 1):
@@ -621,7 +680,8 @@ def cross_check(books: list[list[list[str]]]) -> int:
         raise BuildError(f'cross-check: bible printed {len(chapter_list)} chapters, expected {EXPECTED_CHAPTERS}')
     i = 0
     differing = 0
-    for (_, display, _, _), chapters in zip(BOOKS, books):
+    unlike: list[str] = []
+    for (osis, display, _, _), chapters in zip(BOOKS, books):
         for c, verses in enumerate(chapters, 1):
             (o_name, o_c), o_verses = chapter_list[i]
             i += 1
@@ -633,7 +693,13 @@ def cross_check(books: list[list[list[str]]]) -> int:
             for v, text in enumerate(verses, 1):
                 if words(text) != words(o_verses[v]):
                     differing += 1
-    return differing
+                if f'{osis}.{c}.{v}' in capitalised and CAPITALS.findall(text) != CAPITALS.findall(o_verses[v]):
+                    unlike.append(f'{display} {c}:{v} {o_verses[v]!r}')
+    return differing, unlike
+
+
+# A word printed in capitals ("LORD", "JAH", "MENE").
+CAPITALS = re.compile(r'\b[A-Z]{2,}\b')
 
 
 def words(text: str) -> list[str]:
@@ -686,8 +752,14 @@ def main() -> int:
             verify(tr, books)
             if tr is KJV:
                 if not args.no_cross_check and shutil.which('bible'):
-                    differing = cross_check(books)
+                    capitalised = set(tally.refs.get(CAPITALISED, []))
+                    differing, unlike = cross_check(books, capitalised)
                     report.append(f'  bible-kjv cross-check: verse counts agree; {differing} verses differ in wording')
+                    report.append(
+                        f'  bible-kjv cross-check: {len(capitalised) - len(unlike)} of the {len(capitalised)} verses '
+                        'with a divine name put in capitals print their capitals as here'
+                        + ''.join(f'\n    not {ref}' for ref in unlike)
+                    )
             else:
                 # Same chapters and verses as the catalogue (from the KJV) has.
                 if [[len(c) for c in b] for b in books] != [[len(c) for c in b] for b in built[0][1]]:

@@ -6,7 +6,7 @@
  */
 import type { CuePlayer } from '../look/cues';
 import { CH, poolBooks, poolIndex, verseCount, type BookName, type Pool } from '../scripture/catalogue';
-import { hasVerseText, loadPassage, type Bible } from '../scripture/text';
+import { hasVerseText, loadPassage, type Bible, type PassageLine } from '../scripture/text';
 import { loadHistory, recordGame } from '../storage/history';
 import type { CustomLabel, HistoryEntry, RoundLogRecord } from '../storage/records';
 import type { Store } from '../storage/store';
@@ -51,12 +51,28 @@ export interface GameHost {
   scoring: Scoring;
   /** history entries carry `customLabel` */
   customLabel: boolean;
+  /**
+   * The text of a verse the text in use lacks, from a translation that has
+   * it, with both translations' abbreviations; null when none is at hand.
+   * Without it such a target shows as the missing verse it is.
+   */
+  standIn?: (ref: Reference) => StandInVerse | null;
   /** Scrolls the passage so the target verse is in view; set by the game screen. */
   scrollToTarget?: () => void;
   /** Told after each confirmed round, with the state as the game reads it. */
   onConfirmed?: (s: GameState) => void;
   /** Told when a game ends, after its history entry is recorded. */
   onFinished?: (s: GameState, entry: HistoryEntry) => void;
+}
+
+/** A verse's text from another translation than the one in use. */
+export interface StandInVerse {
+  /** the verse */
+  t: string;
+  /** the translation it is from: "KJV" */
+  from: string;
+  /** the translation in use, which lacks it: "WEB" */
+  lacking: string;
 }
 
 export const MAX_DRAW_ATTEMPTS = 200;
@@ -239,7 +255,18 @@ export function createGame(host: GameHost): GameHandlers {
     };
     // Only a normal game keeps clear of the player's recent games (fresh.ts).
     const ref = planned ?? (s.play ? inner(used) : freshRef(present, used, recentGames()));
-    return { ref, passage: loadPassage(host.bible, ref.book, ref.chapter, ref.verse, ctx) };
+    return { ref, passage: withStandIn(loadPassage(host.bible, ref.book, ref.chapter, ref.verse, ctx), ref) };
+  };
+
+  // A game on its own references (a challenge) may ask for a verse the text
+  // in use lacks: its target line then shows the verse from a translation
+  // that has it, marked so. Missing context verses stay as they are.
+  const withStandIn = (passage: PassageLine[] | null, ref: Reference): PassageLine[] | null => {
+    const at = passage?.findIndex((line) => line.isTarget && line.t === '') ?? -1;
+    const verse = at >= 0 ? host.standIn?.(ref) : null;
+    if (!passage || !verse) return passage;
+    const { t, from, lacking } = verse;
+    return passage.map((line, i) => (i === at ? { ...line, t, standIn: { from, lacking } } : line));
   };
 
   const columnsReset = { leftMode: 'books', rightMode: 'books', chapBook: null, verseCol: null } as const;

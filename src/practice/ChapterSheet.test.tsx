@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shippedText } from '../scripture/testing/kjv';
+import { shippedWeb } from '../scripture/testing/web';
 import { PAGE_INDEX2 } from '../shell/pages';
 import { readPractice } from '../shell/practice';
 import { harness } from '../shell/testing/harness';
@@ -81,5 +82,33 @@ describe('the start screen’s practice row', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Practise misses (2 due)' }));
     expect(start).toHaveBeenCalledTimes(1);
     expect(start.mock.calls[0]?.[0].refs.map((r) => r.key)).toEqual(['John|3|16', 'Jude|1|25']);
+  });
+
+  // [text on show, references due, the row's name or null when none is drawn]
+  it.each([
+    ['KJV', ['Acts|8|37', 'John|3|16', 'Romans|16|25'], 'Practise misses (3 due)'],
+    ['WEB', ['Acts|8|37', 'John|3|16', 'Romans|16|25'], 'Practise misses (1 due)'],
+    ['KJV', ['Acts|8|37', 'Romans|16|25'], 'Practise misses (2 due)'],
+    ['WEB', ['Acts|8|37', 'Romans|16|25'], null],
+  ] as const)('in the %s, counts the due references that text has: %j', (abbrev, due, row) => {
+    const set = due.map((key) => {
+      const [book, chap, verse] = key.split('|');
+      return { book, chap: Number(chap), verse: Number(verse), box: 1, since: '2026-12-01' };
+    });
+    const h = harness({
+      text: abbrev === 'WEB' ? shippedWeb() : shippedText(),
+      now: Date.UTC(2026, 11, 23, 10),
+      stored: { vtPractice: JSON.stringify({ index: set }) },
+    });
+    readPractice(h.root);
+    const start = vi.spyOn(h.game, 'startPlay');
+    const view = render(<PracticeFoot app={h} root={h.root} game={h.game} state={h.root.get()} />);
+    if (row === null) {
+      expect(view.container.textContent).toBe('');
+      return;
+    }
+    fireEvent.click(screen.getByRole('button', { name: row }));
+    // the game asks as many as the row counts
+    expect(start.mock.calls[0]?.[0].refs).toHaveLength(Number(/\((\d+) due\)/.exec(row)?.[1]));
   });
 });

@@ -3,9 +3,12 @@
  * settings, with Accept (play exactly those references on those settings)
  * and Not now. Names are drawn as text only.
  */
+import { useState } from 'react';
 import type { Challenge } from '../daily/challengeCode';
 import { refKey } from '../engine/game';
 import type { PlayRecord, PlaySettings } from '../engine/state';
+import { COMPLETE_TRANSLATION } from '../scripture/translations';
+import { playChallenge } from '../shell/challenge';
 import type { ScreenProps } from '../shell/screenProps';
 import { fmtNum } from '../storage/format';
 import { useOverlayFocus } from './focus';
@@ -44,14 +47,20 @@ export function challengePlay(c: Challenge): PlayRecord {
   };
 }
 
-export function ChallengeOffer({ root, game, state }: ScreenProps) {
+export function ChallengeOffer({ app, root, state }: ScreenProps) {
   const offer = state.challengeOffer;
+  // The offer whose text could not be loaded: another offer starts afresh.
+  const [failedFor, setFailedFor] = useState<Challenge | null>(null);
   const close = () => root.set({ challengeOffer: null });
   const ref = useOverlayFocus<HTMLDivElement>({ onEscape: close, trap: true });
   if (!offer) return null;
   const accept = () => {
-    root.set({ challengeOffer: null });
-    game.startPlay(challengePlay(offer));
+    void playChallenge(app, challengePlay(offer)).then((started) => {
+      if (started) return;
+      // The loading screen took the focus; it comes back to Accept, to try again.
+      setFailedFor(offer);
+      ref.current?.querySelector<HTMLElement>('[data-autofocus]')?.focus();
+    });
   };
   return (
     <div className="help-backdrop" onClick={close}>
@@ -66,6 +75,12 @@ export function ChallengeOffer({ root, game, state }: ScreenProps) {
         <h2 id="challenge-title" className="help-title">
           {offerText(offer)}
         </h2>
+        {failedFor === offer && (
+          <p className="challenge-failed" role="status">
+            The {COMPLETE_TRANSLATION.name}, which this challenge needs, could not be loaded. Check your
+            connection and try again.
+          </p>
+        )}
         <div className="daily-row">
           <button type="button" className="btn primary" data-autofocus onClick={accept}>
             Accept

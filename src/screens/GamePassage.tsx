@@ -1,4 +1,8 @@
-/** The round's passage: running text, or one verse a line; the target verse in bright accent. */
+/**
+ * The round's passage: running text, or one verse a line; the target verse in
+ * bright accent. A target the text in use lacks, shown from another
+ * translation, has a line under the passage saying so.
+ */
 import { memo, type CSSProperties, type Ref } from 'react';
 import type { PassageLine } from '../scripture/text';
 import { VerseText } from './VerseText';
@@ -38,6 +42,7 @@ function Passage({ passage, perLine, verseNumbers, fontSize, panelRef, covered, 
       </div>
     );
   const Verse = perLine ? 'p' : 'span';
+  const standIn = passage.find((line) => line.isTarget)?.standIn;
   return (
     <div {...panel}>
       <div className={perLine ? 'passage-text per-line' : 'passage-text running'} style={style}>
@@ -49,6 +54,11 @@ function Passage({ passage, perLine, verseNumbers, fontSize, panelRef, covered, 
           </Verse>
         ))}
       </div>
+      {standIn && (
+        <p className="passage-note">
+          not in the {standIn.lacking}: shown from the {standIn.from}
+        </p>
+      )}
     </div>
   );
 }

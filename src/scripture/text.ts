@@ -34,6 +34,11 @@ export interface PassageLine {
   readonly t: string;
   /** the hidden verse of the round; the others are context */
   readonly isTarget: boolean;
+  /**
+   * On a target the text in use lacks, shown from another translation's text
+   * instead: that translation's abbreviation ("KJV"), and the lacking one's ("WEB").
+   */
+  readonly standIn?: { readonly from: string; readonly lacking: string };
 }
 
 /** Context verses on each side of the target; 999 shows the whole chapter. */

@@ -54,6 +54,12 @@ export const WEB: Translation = {
 
 export const TRANSLATIONS: Readonly<Record<TranslationId, Translation>> = { kjv: KJV, web: WEB };
 
+/**
+ * The translation that has every verse of the numbering: a game's target
+ * that the text in use lacks is shown from it.
+ */
+export const COMPLETE_TRANSLATION: Translation = KJV;
+
 /** The translation a new player starts with. */
 export const DEFAULT_TRANSLATION: TranslationId = 'kjv';
 

@@ -1,7 +1,8 @@
 /** Wires a page together: the root state and the game engine over it. */
 import { createGame, type GameHandlers } from '../engine/game';
 import type { CuePlayer } from '../look/cues';
-import type { ScriptureText } from '../scripture/text';
+import { getChapter, type ScriptureText } from '../scripture/text';
+import { COMPLETE_TRANSLATION } from '../scripture/translations';
 import type { PageConfig } from './pages';
 import { dailyConfirmed, dailyFinished } from './daily';
 import { practiceConfirmed } from './practice';
@@ -28,6 +29,7 @@ export interface Versetrail {
 
 export function createVersetrail(page: PageConfig, env: AppEnv, text: ScriptureText): Versetrail {
   const root = createRoot(page, env, text);
+  const translation = createTranslationSwitch(root, env.loadText);
   const game = createGame({
     get: root.get,
     set: root.set,
@@ -39,6 +41,14 @@ export function createVersetrail(page: PageConfig, env: AppEnv, text: ScriptureT
     // Read at each draw: a switch of translation puts another text in place.
     get bible() {
       return root.bible;
+    },
+    // A challenge's verse that the text on show lacks comes from the complete
+    // text, when that is in memory (playChallenge makes sure it is).
+    standIn: (ref) => {
+      const from = translation.kept(COMPLETE_TRANSLATION.id);
+      const t =
+        from && from !== root.text ? getChapter(from.books, ref.book, ref.chapter)?.[ref.verse - 1] : '';
+      return from && t ? { t, from: from.abbrev, lacking: root.text.abbrev } : null;
     },
     cues: env.cues,
     scoring: page.scoring,
@@ -57,5 +67,5 @@ export function createVersetrail(page: PageConfig, env: AppEnv, text: ScriptureT
     watchReading(root, document, (book, chap) => markChapterRead(root, book, chap));
   // A verse link opens the viewer at its verse (the page without one gives a notice).
   followVerseLinks(root);
-  return { root, game, cues: env.cues, translation: createTranslationSwitch(root, env.loadText) };
+  return { root, game, cues: env.cues, translation };
 }

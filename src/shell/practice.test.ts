@@ -4,16 +4,20 @@ import { inPlay, type PlayRecord, type Reference } from '../engine/state';
 import type { PracticeItem, PracticeValue } from '../practice/boxes';
 import { fakeScheduler, seededRandom } from '../engine/testing/fakeScheduler';
 import { shippedText } from '../scripture/testing/kjv';
+import { shippedWeb } from '../scripture/testing/web';
+import type { Bible } from '../scripture/text';
+import { WEB } from '../scripture/translations';
 import { KEYS, createStore, memoryStore } from '../storage/store';
 import { createVersetrail } from './app';
 import { PAGE_INDEX, PAGE_INDEX2 } from './pages';
-import { playPractice, practicePlay, readPractice } from './practice';
+import { playableDue, playPractice, practicePlay, readPractice } from './practice';
 import { harness, type Harness } from './testing/harness';
 
 // 2026-12-23 10:00 UTC (tests run in UTC).
 const DEC_23 = Date.UTC(2026, 11, 23, 10);
 const DAY_MS = 86_400_000;
 
+const KJV_BIBLE = shippedText().books;
 const stored = (h: Harness): PracticeValue => KEYS.practice.read(h.backing.data.get('vtPractice') ?? null);
 const item = (book: PracticeItem['book'], chap: number, verse: number, box: 1 | 2 | 3, since: string): PracticeItem => ({ book, chap, verse, box, since }); // prettier-ignore
 
@@ -118,10 +122,10 @@ describe('a practice game', () => {
   });
 
   it('takes only as many as the player’s rounds', () => {
-    const play = practicePlay({ rounds: 2, tSecs: 0, ctxVers: 3, guessMode: 'book' }, set, { year: 2026, month: 12, day: 23 }); // prettier-ignore
+    const play = practicePlay({ rounds: 2, tSecs: 0, ctxVers: 3, guessMode: 'book' }, set, { year: 2026, month: 12, day: 23 }, KJV_BIBLE); // prettier-ignore
     expect(play?.refs.map((r) => r.key)).toEqual(['Jude|1|24', 'Acts|2|38']);
     expect(play?.settings.rounds).toBe(2);
-    expect(practicePlay({ rounds: 5, tSecs: 0, ctxVers: 3, guessMode: 'book' }, [set[2]!], { year: 2026, month: 12, day: 23 })).toBeNull(); // prettier-ignore
+    expect(practicePlay({ rounds: 5, tSecs: 0, ctxVers: 3, guessMode: 'book' }, [set[2]!], { year: 2026, month: 12, day: 23 }, KJV_BIBLE)).toBeNull(); // prettier-ignore
   });
 
   it('moves each reference by its round and ends after the last due one, its history entry of the rounds played', () => {
@@ -165,6 +169,53 @@ describe('a practice game', () => {
     playPractice(h.root, h.game);
     h.timers.advance(0);
     expect(h.state().play?.refs.map((r) => r.key)).toEqual(['Mark|1|1']);
+  });
+});
+
+describe('a practice game in a translation that lacks some verses', () => {
+  const DEC_23_DATE = { year: 2026, month: 12, day: 23 };
+  const player = { rounds: 10, tSecs: 0, ctxVers: 3, guessMode: 'book' } as const;
+  const missing = WEB.missing.map(([book, chap, verse]) => item(book as PracticeItem['book'], chap, verse, 1, '2026-12-20')); // prettier-ignore
+
+  it.each(missing.map((m) => [`${m.book} ${m.chap}:${m.verse}`, m] as const))(
+    'leaves %s out in the WEB, and asks it in the KJV',
+    (_name, lacking) => {
+      const set = [item('John', 3, 16, 1, '2026-12-21'), lacking, item('Acts', 2, 38, 2, '2026-12-10')];
+      const key = refKey(lacking.book, lacking.chap, lacking.verse);
+      const keys = (bible: Bible) => practicePlay(player, set, DEC_23_DATE, bible)?.refs.map((r) => r.key);
+      expect(keys(shippedWeb().books)).toEqual(['Acts|2|38', 'John|3|16']);
+      expect(keys(KJV_BIBLE)).toEqual(['Acts|2|38', key, 'John|3|16']);
+      expect(playableDue(set, DEC_23_DATE, shippedWeb().books)).toHaveLength(2);
+      expect(playableDue(set, DEC_23_DATE, KJV_BIBLE)).toHaveLength(3);
+      // with only that one due, there is no practice game in the WEB, as with nothing due
+      expect(practicePlay(player, [lacking], DEC_23_DATE, shippedWeb().books)).toBeNull();
+      expect(practicePlay(player, [lacking], DEC_23_DATE, KJV_BIBLE)?.refs.map((r) => r.key)).toEqual([key]);
+    },
+  );
+
+  it('keeps the left-out references due, for a KJV practice game to ask them, every target written', () => {
+    const set = [item('Acts', 8, 37, 1, '2026-12-20'), item('John', 3, 16, 1, '2026-12-20'), item('Romans', 16, 25, 2, '2026-12-10')]; // prettier-ignore
+    const stored = { vtPractice: JSON.stringify({ index: set }) };
+    const web = harness({ now: DEC_23, text: shippedWeb(), stored });
+    playPractice(web.root, web.game);
+    web.timers.advance(0);
+    expect(web.state().play?.refs.map((r) => r.key)).toEqual(['John|3|16']);
+    expect(web.state().passage?.find((l) => l.isTarget)?.t).toBeTruthy();
+    confirm(web, exact);
+    expect(web.state().screen).toBe('end');
+    const after = KEYS.practice.read(web.backing.data.get('vtPractice') ?? null).index;
+    expect(after).toEqual([set[0], item('John', 3, 16, 2, '2026-12-23'), set[2]]);
+    expect(playableDue(after, DEC_23_DATE, shippedWeb().books)).toEqual([]);
+
+    const kjv = harness({ now: DEC_23, stored: { vtPractice: JSON.stringify({ index: after }) } });
+    playPractice(kjv.root, kjv.game);
+    kjv.timers.advance(0);
+    expect(kjv.state().play?.refs.map((r) => r.key)).toEqual(['Romans|16|25', 'Acts|8|37']);
+    for (const verse of [25, 37]) {
+      expect(kjv.state().passage?.find((l) => l.isTarget)?.t).toBeTruthy();
+      expect(kjv.state().ref?.verse).toBe(verse);
+      confirm(kjv, exact);
+    }
   });
 });
 

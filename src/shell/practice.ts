@@ -15,9 +15,11 @@ import {
   practiseRound,
   roundOutcome,
   toReference,
+  type PracticeItem,
   type PracticePart,
   type PracticeValue,
 } from '../practice/boxes';
+import { hasVerseText, type Bible } from '../scripture/text';
 import { KEYS } from '../storage/store';
 import type { Root } from './root';
 
@@ -38,16 +40,29 @@ export function readPractice(root: Root): void {
 }
 
 /**
- * A practice game of the set's due references, oldest due first, on the
- * player's guess mode, context and clock over the whole Bible: as many
- * rounds as the player's, or as are due when fewer are. Null when none is due.
+ * The set's due references that `bible` has, the one due longest first. A
+ * verse the text in use lacks is left out, and stays due for a text that
+ * has it.
+ */
+export function playableDue(part: PracticePart | undefined, today: LocalDate, bible: Bible): PracticeItem[] {
+  return dueItems(part, today).filter((item) =>
+    hasVerseText(bible, { book: item.book, chapter: item.chap, verse: item.verse }),
+  );
+}
+
+/**
+ * A practice game of the set's due references that `bible` has, oldest due
+ * first, on the player's guess mode, context and clock over the whole Bible:
+ * as many rounds as the player's, or as are due when fewer are. Null when
+ * none is due.
  */
 export function practicePlay(
   player: Pick<PlaySettings, 'rounds' | 'tSecs' | 'ctxVers' | 'guessMode'>,
   part: PracticePart | undefined,
   today: LocalDate,
+  bible: Bible,
 ): PlayRecord | null {
-  const due = dueItems(part, today);
+  const due = playableDue(part, today, bible);
   if (due.length === 0) return null;
   const rounds = Math.min(player.rounds, due.length);
   return {
@@ -71,7 +86,7 @@ export function practicePlay(
 export function playPractice(root: Root, game: GameHandlers): void {
   readPractice(root);
   const s = root.get();
-  const play = practicePlay(s, practicePart(root, s.practice), practiceToday(root));
+  const play = practicePlay(s, practicePart(root, s.practice), practiceToday(root), root.bible);
   if (play) game.startPlay(play);
 }
 

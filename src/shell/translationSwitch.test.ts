@@ -152,6 +152,31 @@ describe('switching the translation', () => {
     expect(await page({ files: { web: webWith(44, 16, 25, '') } }).translation.switchTo('web')).toBe(true);
   });
 
+  it('fetches a text without showing it or storing a choice, and keeps it for a switch', async () => {
+    const p = page({ first: shippedWeb() });
+    expect(p.translation.kept('kjv')).toBeNull();
+    const kjv = await p.translation.fetchText('kjv');
+    expect(kjv?.abbrev).toBe('KJV');
+    expect(p.translation.kept('kjv')).toBe(kjv);
+    expect([p.translation.current(), p.root.text.abbrev]).toEqual(['web', 'WEB']);
+    expect(p.backing.data.has('vtTranslation')).toBe(false);
+    expect(await p.translation.fetchText('kjv')).toBe(kjv);
+    expect(await p.translation.switchTo('kjv')).toBe(true);
+    expect(p.root.text).toBe(kjv);
+    expect(p.load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the file cannot be had', { web: shippedWeb() }, true],
+    ['the file is damaged', { kjv: { ...shippedText(), books: [] } }, true],
+    ['there is no loader', undefined, false],
+  ])('fetches nothing when %s', async (_name, files, loader) => {
+    const p = page({ first: shippedWeb(), files, loader });
+    expect(await p.translation.fetchText('kjv')).toBeNull();
+    expect(p.translation.kept('kjv')).toBeNull();
+    expect(p.root.text.abbrev).toBe('WEB');
+  });
+
   it('cannot switch where there is no loader, and says so', async () => {
     const p = page({ loader: false });
     expect(await p.translation.switchTo('web')).toBe(false);

@@ -3,7 +3,8 @@
  * loading screen's bar while it comes), checked and put in place of the one
  * on show; the chapter open in the reader is drawn again from it, and the
  * choice is stored. A text once loaded is kept, so switching back is at
- * once. Game history, highlights, lists and tabs need nothing: they are
+ * once. A text can also be fetched without being shown (a challenge's verse
+ * that the text on show lacks comes from the KJV). Game history, highlights, lists and tabs need nothing: they are
  * references on the KJV numbering, which both texts share.
  */
 import { getChapter, type Bible, type ScriptureText } from '../scripture/text';
@@ -29,6 +30,14 @@ export interface TranslationSwitch {
    * show then stays, and so does the stored choice.
    */
   switchTo(id: TranslationId): Promise<boolean>;
+  /** Translation `id`'s text when it is in memory (on show, or loaded before), else null. */
+  kept(id: TranslationId): ScriptureText | null;
+  /**
+   * Translation `id`'s text, fetched with the loading screen's bar when it
+   * is not in memory yet, and kept; nothing is shown or stored. Null when it
+   * cannot be had.
+   */
+  fetchText(id: TranslationId): Promise<ScriptureText | null>;
 }
 
 /** Which translation a checked text is, by its abbreviation. */
@@ -68,7 +77,13 @@ export function createTranslationSwitch(root: Root, load?: TextLoader): Translat
       return Promise.resolve(true);
     }
     if (!load) return Promise.resolve(false);
-    pending = load(id, (file) => show(id, checkedText(file, TRANSLATIONS[id])))
+    pending = loading(load, id, (text) => show(id, text));
+    return pending;
+  };
+
+  /** Loads translation `id`'s text with `loader` and hands it, checked, to `use`; true once done. */
+  const loading = (loader: TextLoader, id: TranslationId, use: (text: ScriptureText) => void) =>
+    loader(id, (file) => use(checkedText(file, TRANSLATIONS[id])))
       .then(
         () => true,
         () => false,
@@ -76,7 +91,15 @@ export function createTranslationSwitch(root: Root, load?: TextLoader): Translat
       .finally(() => {
         pending = null;
       });
-    return pending;
+
+  const fetchText = (id: TranslationId): Promise<ScriptureText | null> => {
+    if (pending) return pending.then(() => fetchText(id));
+    const kept = texts.get(id);
+    if (kept) return Promise.resolve(kept);
+    if (!load) return Promise.resolve(null);
+    pending = loading(load, id, (text) => texts.set(id, text));
+    return pending.then(() => texts.get(id) ?? null);
   };
-  return { current, switchTo };
+
+  return { current, switchTo, kept: (id) => texts.get(id) ?? null, fetchText };
 }

@@ -1,8 +1,10 @@
 /** A whole page driven headless: fake timers, seeded randomness, a memory store, recorded cues. */
 import type { CueName, CuePlayer, HapticName } from '../../look/cues';
+import type { ScriptureText } from '../../scripture/text';
 import { shippedText } from '../../scripture/testing/kjv';
 import { createVersetrail } from '../app';
 import { PAGE_INDEX, type PageConfig } from '../pages';
+import type { TextLoader } from '../translationSwitch';
 import { createStore, memoryStore } from '../../storage/store';
 import { fakeScheduler, seededRandom } from '../../engine/testing/fakeScheduler';
 
@@ -14,7 +16,16 @@ export interface CueEvent {
 }
 
 export function harness(
-  opts: { page?: PageConfig; seed?: number; stored?: Record<string, string>; now?: number } = {},
+  opts: {
+    page?: PageConfig;
+    seed?: number;
+    stored?: Record<string, string>;
+    now?: number;
+    /** the text on show at start (the KJV when not given) */
+    text?: ScriptureText;
+    /** fetches another translation's text */
+    loadText?: TextLoader;
+  } = {},
 ) {
   const timers = fakeScheduler(opts.now ?? 1_700_000_000_000);
   const backing = memoryStore(opts.stored);
@@ -31,8 +42,9 @@ export function harness(
       random: seededRandom(opts.seed ?? 7),
       now: timers.now,
       cues,
+      loadText: opts.loadText,
     },
-    shippedText(),
+    opts.text ?? shippedText(),
   );
   const sounds = () => events.filter((e) => e.kind === 'sound').map((e) => e.name);
   return { ...app, timers, backing, events, sounds, state: app.root.get };
