@@ -34,7 +34,7 @@ export type GameState = Settings &
     screen: Screen;
     histData: HistoryEntry[];
     unsavedHistory: HistoryEntry[] | null;
-    storeFull: 'game' | 'change' | null;
+    storeFull: 'game' | 'change' | 'progress' | null;
   };
 
 export interface GameHost {
@@ -57,6 +57,8 @@ export interface GameHost {
   onConfirmed?: (s: GameState) => void;
   /** Told when a game ends, after its history entry is recorded. */
   onFinished?: (s: GameState, entry: HistoryEntry) => void;
+  /** Told when a game is left mid-way through the menu, with the state it was left in. */
+  onLeft?: (s: GameState) => void;
 }
 
 export const MAX_DRAW_ATTEMPTS = 200;
@@ -418,7 +420,9 @@ export function createGame(host: GameHost): GameHandlers {
 
     exitToMenu() {
       handlers.stopTimer();
+      const left = live();
       host.set({ showMenu: false, screen: 'start', play: null });
+      host.onLeft?.(left);
     },
 
     handleBack(side) {

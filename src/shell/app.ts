@@ -3,7 +3,7 @@ import { createGame, type GameHandlers } from '../engine/game';
 import type { CuePlayer } from '../look/cues';
 import type { ScriptureText } from '../scripture/text';
 import type { PageConfig } from './pages';
-import { dailyConfirmed, dailyFinished } from './daily';
+import { dailyConfirmed, dailyFinished, dailyLeft } from './daily';
 import { practiceConfirmed } from './practice';
 import { watchReading } from './readWatch';
 import { createRoot, type Root, type RootEnv } from './root';
@@ -50,7 +50,11 @@ export function createVersetrail(page: PageConfig, env: AppEnv, text: ScriptureT
     onFinished: (s, entry) => {
       dailyFinished(root, s, entry);
       statsFinished(root, s, entry);
+      // Whatever the store could not take (the game, its daily result, a miss, its statistics) is held
+      // in memory, and the end screen offers the export that carries it.
+      if (env.store.unsavedKeys().length > 0) root.set({ storeFull: 'game' });
     },
+    onLeft: (s) => dailyLeft(root, s),
   });
   // Chapters read in the viewer count in the statistics (only where a page has the viewer and a screen).
   if (page.hasViewer && typeof document !== 'undefined' && typeof IntersectionObserver === 'function')
