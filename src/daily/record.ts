@@ -24,6 +24,7 @@ import {
   mustBeList,
   mustBeObject,
   nestedDeeperThan,
+  onlyOwnKeys,
   roundLogRecord,
   wholeNumber,
 } from '../storage/checks';
@@ -54,15 +55,6 @@ const shallow = <T>(levels: number) =>
     (r) => !nestedDeeperThan(r, levels),
     `must not be nested more than ${MAX_DEPTH} levels deep`,
   );
-
-/** Only the named keys; own keys are walked directly, so "__proto__" is checked like any other. */
-const onlyKeys = <T extends object>(keys: readonly string[]) =>
-  v.rawCheck<T>(({ dataset, addIssue }) => {
-    if (!dataset.typed) return;
-    const value = dataset.value as Record<string, unknown>;
-    const other = Object.keys(value).find((k) => !keys.includes(k));
-    if (other !== undefined) addIssue({ message: 'must not be there', path: at(value, other) });
-  });
 
 /** A score is never above the most the game could give. */
 const withinPossible = <T extends { score: number; possible: number }>() =>
@@ -125,15 +117,15 @@ const plainObject = v.custom<Record<string, unknown>>(isPlainObject, mustBeObjec
 
 const dailyPart = v.pipe(
   plainObject,
+  onlyOwnKeys(['results', 'current']),
   v.looseObject({ results: dailyResults, current: v.optional(v.nullable(dailyProgress)) }, mustBeObject),
-  onlyKeys(['results', 'current']),
 );
 
 /** The whole stored value, as a backup carries it: every record must pass, or the file is refused. */
 export const dailyValue = v.pipe(
   plainObject,
+  onlyOwnKeys(DAILY_PAGES),
   v.looseObject({ index: v.optional(dailyPart), index2: v.optional(dailyPart) }, mustBeObject),
-  onlyKeys(DAILY_PAGES),
 );
 
 export const isDailyResult = (x: unknown): x is DailyResult => v.is(dailyResult, x);
