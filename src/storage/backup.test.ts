@@ -13,6 +13,8 @@ import {
 import { ALL_BOOKS, CH, verseCount } from '../scripture/catalogue';
 import { createStore, KEYS, memoryStore, type KeyValueStore } from './store';
 import { withRead } from '../stats/record';
+import { dayRefs } from '../daily/draw';
+import type { Reference } from '../engine/state';
 
 const INDEX = PAGE_INDEX.backup.fields;
 const INDEX2 = PAGE_INDEX2.backup.fields;
@@ -244,7 +246,12 @@ describe('export of what the store could not keep', () => {
     it('keeps the daily in progress held in memory when an import restores the results', () => {
       const { store, full } = fullFor();
       full.add('vtDaily');
-      const progress = { day: 23, log: [entry.roundLog[0]], onDay: true };
+      const first = dayRefs(23)[0] as Reference;
+      const progress = {
+        day: 23,
+        log: [{ ...entry.roundLog[0], book: first.book, chap: first.chapter, verse: first.verse }],
+        onDay: true,
+      };
       store.update(KEYS.daily, () => ({ index: { results: {}, current: progress } }));
       full.clear();
       const file = JSON.stringify({ daily: { index: { results: { '5': result }, current: null } } });
@@ -703,7 +710,15 @@ describe('the daily in a backup', () => {
     onDay: true,
     ...patch,
   });
-  const progress = (day: number) => ({ day, log: [entry.roundLog[1]], onDay: true });
+  /** A daily of `day` left after its first round, answered as the history's second round was. */
+  const progress = (day: number) => {
+    const ref = dayRefs(day)[0] as Reference;
+    return {
+      day,
+      log: [{ ...entry.roundLog[1], book: ref.book, chap: ref.chapter, verse: ref.verse }],
+      onDay: true,
+    };
+  };
   const R1 = result(14700);
   const R2 = result(9800, { onDay: false });
   const R3 = result(30000, { possible: 90000 });
