@@ -453,3 +453,29 @@ test.describe('a full store', () => {
     });
   });
 });
+
+test.describe('a stored daily in progress the game could not have left', () => {
+  const round = { book: 'John', chap: 3, verse: 16, guess: 'John', gCh: 3, gVerse: 16, pts: 5000 };
+  const nine = JSON.stringify({
+    index: { results: {}, current: { day: 23, log: Array(9).fill(round), onDay: true } },
+  });
+
+  test('index: nine rounds of another verse are set aside, and the day’s daily starts from its first round', async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(DAILY_DAY);
+    await seed(page, { vtDaily: nine });
+    await openStart(page, 'index');
+    await expect(dailyCard(page).getByRole('button', { name: "Play today's verses" })).toBeVisible();
+    await expect(dailyCard(page)).not.toContainText('rounds played');
+    await dailyCard(page).getByRole('button', { name: "Play today's verses" }).tap();
+    await expect(page.locator('.game-top')).toContainText('1/5');
+    await dailyRound(page, false);
+    await expect(page.locator('.game-top')).toContainText('2/5');
+    const stored = await storeSnapshot(page);
+    expect(JSON.parse(stored.vtDaily ?? '{}').index.current.log).toHaveLength(1);
+    // the record set aside is kept whole beside the value
+    const kept = (JSON.parse(stored.vtDailyDamaged ?? '[]') as string[]).map((t) => JSON.parse(t) as unknown);
+    expect(kept).toEqual([{ index: { current: JSON.parse(nine).index.current } }]);
+  });
+});
