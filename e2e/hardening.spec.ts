@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { openStart, playFiveRounds, shot, storeSnapshot, type PageName } from './fixtures';
+import { openStart, playFiveRounds, seedRandom, shot, storeSnapshot, type PageName } from './fixtures';
 
 // Damaged stored data, hostile backup files and a full store, as the built pages meet them.
 
@@ -419,6 +419,32 @@ test.describe('a full store', () => {
       const kept = (file.practice?.index ?? []).map((i) => `${i.book} ${i.chap}:${i.verse}`);
       expect(kept).toEqual(missed);
       expect((await storeSnapshot(page)).vtPractice).toBeUndefined();
+    });
+
+    test('index: a game left mid-way after a miss says a change could not be saved, and the export carries it', async ({
+      page,
+    }) => {
+      await seedRandom(page, 3);
+      await storeFullFor(page, ['vtPractice']);
+      await openStart(page, 'index');
+      await page.getByRole('button', { name: 'Begin Game' }).tap();
+      await page.getByRole('button', { name: 'Mark', exact: true }).first().tap();
+      await page.getByRole('button', { name: 'Confirm' }).tap();
+      const result = page.getByRole('dialog', { name: 'Round result' });
+      await expect(result).toBeVisible();
+      const answer =
+        (await result.locator('.result-row', { hasText: 'Full ref.' }).locator('dd').textContent()) ?? '';
+      // the seeded draw's first verse is not in Mark: the round is a miss
+      expect(answer).toMatch(/^(?!Mark ).+ \d+:\d+$/);
+      await page.getByRole('button', { name: 'Next Verse →' }).tap();
+      await page.getByRole('button', { name: 'Menu' }).tap();
+      await page.getByRole('button', { name: 'Exit to Menu' }).tap();
+      const notice = page.getByRole('alert');
+      await expect(notice).toHaveText(
+        /A change could not be saved: the browser’s storage is full\. Export a backup to keep it\./,
+      );
+      const file = await exported(page, notice.getByRole('button', { name: 'Export backup' }));
+      expect((file.practice?.index ?? []).map((i) => `${i.book} ${i.chap}:${i.verse}`)).toEqual([answer]);
     });
 
     test('index2: a daily left mid-way says its progress could not be saved, and resumes within the run', async ({

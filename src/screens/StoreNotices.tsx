@@ -2,8 +2,8 @@
  * Notices about the player's stored data: copies kept of data that could not
  * be read (start screen), a finished game the full store could not take (end
  * screen), a daily left mid-way whose progress it could not take (start
- * screen) and, on index2, a highlight, list, tab or chapter read it could not
- * take. Each but the daily's offers the backup export (a backup never carries
+ * screen) and, once a run, a change it could not take: on index2 a highlight,
+ * list, tab or chapter read, on either page the misses of a game left mid-way. Each but the daily's offers the backup export (a backup never carries
  * a daily in progress). The start screen's and the viewer's are laid over
  * the bottom of the screen, so they move nothing; the end screen's stands
  * above the rounds, so it covers none of the actions.
@@ -112,7 +112,11 @@ export function UnsavedProgressNotice({ app, state }: { app: Versetrail; state: 
   return <Notice text={PROGRESS_UNSAVED} actions={[]} onClose={() => app.root.set({ storeFull: null })} />;
 }
 
-/** index2's one-time notice of a highlight, list or tab the store could not take. */
+/**
+ * The one-time notice of a change the store could not take: on index2 a
+ * highlight, list, tab or chapter read (in the viewer), on either page the
+ * misses of a game left mid-way (on the start screen).
+ */
 export function StoreFullNotice({ app, state }: { app: Versetrail; state: RootState }) {
   if (state.storeFull !== 'change') return null;
   return (

@@ -54,7 +54,10 @@ export function createVersetrail(page: PageConfig, env: AppEnv, text: ScriptureT
       // in memory, and the end screen offers the export that carries it.
       if (env.store.unsavedKeys().length > 0) root.set({ storeFull: 'game' });
     },
-    onLeft: (s) => dailyLeft(root, s),
+    onLeft: (s) => {
+      // A game left mid-way: its daily's progress, or else its misses, that only memory holds are told of.
+      if (!dailyLeft(root, s) && env.store.unsavedKeys().length > 0) root.changeUnsaved();
+    },
   });
   // Chapters read in the viewer count in the statistics (only where a page has the viewer and a screen).
   if (page.hasViewer && typeof document !== 'undefined' && typeof IntersectionObserver === 'function')

@@ -119,6 +119,34 @@ describe('a full store', () => {
     expect(h.backing.data.has('vtPractice')).toBe(false);
   });
 
+  it('misses of a game left mid-way are told once at the start screen', () => {
+    const h = fullFor(['vtPractice']);
+    h.root.set({ rounds: 5, guessMode: 'book' });
+    h.game.startGame();
+    h.timers.advance(0);
+    confirmRounds(h, 1, wrongBook);
+    h.game.exitToMenu();
+    expect(h.state()).toMatchObject({ screen: 'start', storeFull: 'change' });
+    expect(exported(h).practice?.index).toHaveLength(1);
+    h.root.set({ storeFull: null });
+    h.game.startGame();
+    h.timers.advance(0);
+    confirmRounds(h, 1, wrongBook);
+    h.game.exitToMenu();
+    expect(h.state().storeFull).toBeNull();
+    expect(exported(h).practice?.index).toHaveLength(2);
+  });
+
+  it('a game left mid-way with every write taken is not told of', () => {
+    const h = fullFor([]);
+    h.root.set({ rounds: 5, guessMode: 'book' });
+    h.game.startGame();
+    h.timers.advance(0);
+    confirmRounds(h, 1, wrongBook);
+    h.game.exitToMenu();
+    expect(h.state()).toMatchObject({ screen: 'start', storeFull: null });
+  });
+
   it('a game whose statistics are refused is told at the end, and the export carries them', () => {
     const h = fullFor(['vtStats']);
     h.root.set({ rounds: 1, guessMode: 'book' });

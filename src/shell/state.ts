@@ -50,8 +50,9 @@ export interface UiFields {
   unsavedHistory: HistoryEntry[] | null;
   /**
    * The store was full: "game" while the end screen tells of a finished game
-   * it could not take, "change" while index2 tells (once a run) of a
-   * highlight, list, tab or chapter read, "progress" while the start screen
+   * it could not take, "change" while it tells (once a run) of a highlight,
+   * list, tab or chapter read (index2) or a game left with misses only memory
+   * holds, "progress" while the start screen
    * tells of a daily left mid-way whose rounds are held in memory only; null
    * when no notice shows.
    */
