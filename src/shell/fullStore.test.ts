@@ -157,6 +157,19 @@ describe('a full store', () => {
     expect(exported(h).stats?.index?.totals?.games).toBe(1);
   });
 
+  it('two games the store refuses are both kept: the history on screen and the export hold them', () => {
+    const h = fullFor(['vtHistory']);
+    h.root.set({ rounds: 1, guessMode: 'book' });
+    for (let game = 1; game <= 2; game++) {
+      h.game.startGame();
+      h.timers.advance(0);
+      confirmRounds(h, 1, wrongBook);
+      expect(h.state()).toMatchObject({ screen: 'end', storeFull: 'game' });
+    }
+    expect(h.state().histData).toHaveLength(2);
+    expect(exported(h).gameHistory).toHaveLength(2);
+  });
+
   it('a game whose every write goes through is not told of', () => {
     const h = fullFor([]);
     h.root.set({ rounds: 1, guessMode: 'book' });
