@@ -15,6 +15,8 @@ import { createStore, KEYS, memoryStore, type KeyValueStore } from './store';
 import { withRead } from '../stats/record';
 import { dayRefs } from '../daily/draw';
 import type { Reference } from '../engine/state';
+import type { DailyProgress, DailyResult } from '../daily/types';
+import type { HistoryEntry, RoundLogRecord } from './records';
 
 const INDEX = PAGE_INDEX.backup.fields;
 const INDEX2 = PAGE_INDEX2.backup.fields;
@@ -213,13 +215,14 @@ describe('export of what the store could not keep', () => {
       return { store, backing, full };
     };
     const practiceItem = { book: 'John', chap: 3, verse: 16, box: 1, since: '2026-12-23' } as const;
-    const result = { score: 900, possible: 25000, log: [entry.roundLog[0]], ts: 1796000000000, onDay: true };
+    const round = entry.roundLog[0] as RoundLogRecord;
+    const result: DailyResult = { score: 900, possible: 25000, log: [round], ts: 1796000000000, onDay: true };
     const stats = withRead({}, 'index2', 5);
 
     it('exports them in place of what the store still has', () => {
       const { store, full } = fullFor();
       for (const key of ['vtHistory', 'vtDaily', 'vtPractice', 'vtStats']) full.add(key);
-      store.update(KEYS.history, (v) => [entry2, ...v]);
+      store.update(KEYS.history, (v) => [entry2 as HistoryEntry, ...v]);
       store.update(KEYS.daily, () => ({ index: { results: { '23': result }, current: null } }));
       store.update(KEYS.practice, () => ({ index: [practiceItem] }));
       store.update(KEYS.stats, () => stats);
@@ -247,9 +250,9 @@ describe('export of what the store could not keep', () => {
       const { store, full } = fullFor();
       full.add('vtDaily');
       const first = dayRefs(23)[0] as Reference;
-      const progress = {
+      const progress: DailyProgress = {
         day: 23,
-        log: [{ ...entry.roundLog[0], book: first.book, chap: first.chapter, verse: first.verse }],
+        log: [{ ...round, book: first.book, chap: first.chapter, verse: first.verse }],
         onDay: true,
       };
       store.update(KEYS.daily, () => ({ index: { results: {}, current: progress } }));

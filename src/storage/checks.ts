@@ -181,9 +181,9 @@ const isPlainObject = (x: unknown): x is Record<string, unknown> =>
  * would never meet them. Input that is not a plain object is left to the
  * schema's own message.
  */
-export const onlyOwnKeys = (keys: readonly string[]) =>
-  v.rawCheck<unknown>(({ dataset, addIssue }) => {
-    const input = dataset.value;
+export const onlyOwnKeys = <T = unknown>(keys: readonly string[]) =>
+  v.rawCheck<T>(({ dataset, addIssue }) => {
+    const input: unknown = dataset.value;
     if (!isPlainObject(input)) return;
     const other = Object.keys(input).find((k) => !keys.includes(k));
     if (other !== undefined) addIssue({ message: 'must not be there', path: at(input, other) });

@@ -373,7 +373,7 @@ describe('a full store', () => {
 
   // [key, two changes a run makes to it]
   type Change<T> = (v: T) => T;
-  const cases: [string, StoredKey<unknown>, Change<never>, Change<never>][] = [
+  const cases: [string, StoredKey<unknown>, Change<unknown>, Change<unknown>][] = [
     ['vtHistory', KEYS.history, (v: HistoryEntry[]) => [entry(1), ...v], (v: HistoryEntry[]) => [entry(2), ...v]],
     ['vtDaily', KEYS.daily, (v: DailyValue) => recordResult(v, 'index', 3, result(100)), (v: DailyValue) => recordResult(v, 'index', 4, result(200))],
     ['vtPractice', KEYS.practice, (v: PracticeValue) => ({ ...v, index: [...(v.index ?? []), item(16)] }), (v: PracticeValue) => ({ ...v, index: [...(v.index ?? []), item(17)] })],
@@ -390,7 +390,7 @@ describe('a full store', () => {
       const twice = store.update(key, second);
       expect(twice.saved).toBe(false);
       // the second change starts from the first, not from the stored text
-      const both = (second as Change<unknown>)((first as Change<unknown>)(key.read(null)));
+      const both = second(first(key.read(null)));
       expect(twice.value).toEqual(both);
       expect(store.load(key)).toEqual(both);
       expect(store.unsaved(key)).toEqual(both);
