@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { openStart, playFiveRounds, shot, storeSnapshot, type PageName } from './fixtures';
+import { openStart, playFiveRounds, seedRandom, shot, storeSnapshot, type PageName } from './fixtures';
 
 // Damaged stored data, hostile backup files and a full store, as the built pages meet them.
 
@@ -258,11 +258,54 @@ async function storeFullFor(page: Page, keys: string[]): Promise<void> {
   await page.addInitScript((full) => {
     const setItem = Storage.prototype.setItem;
     Storage.prototype.setItem = function (key: string, value: string) {
-      if (full.some((k) => key === k || (k.endsWith('*') && key.startsWith(k.slice(0, -1)))))
+      // Once the test makes room (`makeRoom`), every write goes through again.
+      const roomy = sessionStorage.getItem('room') !== null;
+      if (!roomy && full.some((k) => key === k || (k.endsWith('*') && key.startsWith(k.slice(0, -1)))))
         throw new DOMException(`Setting the value of '${key}' exceeded the quota.`, 'QuotaExceededError');
       setItem.call(this, key, value);
     };
   }, keys);
+}
+
+/** From now on (reloads included) the store takes every write again, as after the player frees room. */
+async function makeRoom(page: Page): Promise<void> {
+  await page.evaluate(() => sessionStorage.setItem('room', '1'));
+}
+
+/** What the tests below read of an exported file. */
+interface ExportedFile {
+  daily?: { index?: { results: Record<string, { possible: number; onDay: boolean; log: unknown[] }> } };
+  practice?: { index?: { book: string; chap: number; verse: number }[] };
+  stats?: { index?: { totals?: { games: number } } };
+}
+
+/** Exports through the given button and gives the file written. */
+async function exported(page: Page, button: ReturnType<Page['getByRole']>): Promise<ExportedFile> {
+  const download = page.waitForEvent('download');
+  await button.click();
+  return JSON.parse(await readFile(await (await download).path(), 'utf8')) as ExportedFile;
+}
+
+/** Imports a backup file's text through the start screen, and waits for its message box. */
+async function importText(page: Page, text: string, boxes: string[]): Promise<void> {
+  const seen = boxes.length;
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '📥 Import' }).click();
+  await (await chooser).setFiles({ name: 'b.json', mimeType: 'application/json', buffer: Buffer.from(text) });
+  await expect.poll(() => boxes.length).toBe(seen + 1);
+}
+
+// 2026-12-23 is daily #23.
+const DAILY_DAY = new Date('2026-12-23T10:00:00');
+const dailyCard = (page: Page) => page.getByRole('region', { name: 'Daily #23' });
+
+/** Confirms one daily round with Genesis 1:1 and moves on. */
+async function dailyRound(page: Page, last: boolean): Promise<void> {
+  await page.getByRole('button', { name: 'Genesis', exact: true }).tap();
+  await page.getByRole('button', { name: 'Chapter 1', exact: true }).first().tap();
+  await page.getByRole('button', { name: 'Verse 1', exact: true }).tap();
+  await page.getByRole('button', { name: 'Confirm' }).tap();
+  await page.getByRole('button', { name: last ? 'See Results →' : 'Next Verse →' }).tap();
 }
 
 test.describe('a full store', () => {
@@ -316,5 +359,149 @@ test.describe('a full store', () => {
     await notice.getByRole('button', { name: 'Download copy' }).click();
     const file = JSON.parse(await readFile(await (await download).path(), 'utf8')) as { damaged: unknown };
     expect(file.damaged).toEqual({ vtListsDamaged: ['[{"name":"A"'] });
+  });
+
+  test.describe('the daily, the practice set and the statistics', () => {
+    test.beforeEach(async ({ page }) => {
+      await page.clock.setFixedTime(DAILY_DAY);
+    });
+
+    test('index: a finished daily is kept for the run, the end screen says so, and the export carries it', async ({
+      page,
+    }) => {
+      const boxes = messageBoxes(page);
+      await storeFullFor(page, ['vt*']);
+      await openStart(page, 'index');
+      await dailyCard(page).getByRole('button', { name: "Play today's verses" }).tap();
+      for (let round = 1; round <= 5; round++) {
+        await expect(page.locator('.game-top')).toContainText(`${round}/5`);
+        await dailyRound(page, round === 5);
+      }
+      const notice = page.getByRole('alert');
+      await expect(notice).toHaveText(
+        /This game could not be saved: the browser’s storage is full\. Export a backup to keep it\./,
+      );
+      const score = (await page.locator('.end-score').textContent()) ?? '';
+      const file = await exported(page, notice.getByRole('button', { name: 'Export backup' }));
+      expect(file.daily?.index?.results?.['23']).toMatchObject({ possible: 25000, onDay: true });
+      expect(file.daily?.index?.results['23']?.log).toHaveLength(5);
+      expect(file.stats?.index?.totals?.games).toBe(1);
+      // for the rest of the run the day is played
+      await page.getByRole('button', { name: 'Play Again' }).tap();
+      await expect(dailyCard(page)).toContainText(`${score} / 25,000`);
+      await expect(dailyCard(page).getByRole('button', { name: "Play today's verses" })).toHaveCount(0);
+
+      // nothing reached the store, so a reload offers the daily again; the exported file brings it back
+      expect((await storeSnapshot(page)).vtDaily).toBeUndefined();
+      await makeRoom(page);
+      await openStart(page, 'index');
+      await expect(dailyCard(page).getByRole('button', { name: "Play today's verses" })).toBeVisible();
+      await importText(page, JSON.stringify(file), boxes);
+      expect(boxes.at(-1)).not.toMatch(/^Import failed/);
+      await expect(dailyCard(page)).toContainText(`${score} / 25,000`);
+      await openStart(page, 'index');
+      await expect(dailyCard(page)).toContainText(`${score} / 25,000`);
+    });
+
+    test('index: a missed round is kept for the run, and the export carries it in the practice set', async ({
+      page,
+    }) => {
+      await storeFullFor(page, ['vt*']);
+      await openStart(page, 'index');
+      await playFiveRounds(page, 'Mark');
+      const notice = page.getByRole('alert');
+      await expect(notice).toContainText('This game could not be saved');
+      // the rounds whose book was not Mark are the misses
+      const refs = (await page.locator('.end-ref').allTextContents()).map((r) => r.replace(/^\d+\. /, ''));
+      const missed = refs.filter((r) => !r.startsWith('Mark '));
+      expect(missed.length).toBeGreaterThan(0);
+      const file = await exported(page, notice.getByRole('button', { name: 'Export backup' }));
+      const kept = (file.practice?.index ?? []).map((i) => `${i.book} ${i.chap}:${i.verse}`);
+      expect(kept).toEqual(missed);
+      expect((await storeSnapshot(page)).vtPractice).toBeUndefined();
+    });
+
+    test('index: a game left mid-way after a miss says a change could not be saved, and the export carries it', async ({
+      page,
+    }) => {
+      await seedRandom(page, 3);
+      await storeFullFor(page, ['vtPractice']);
+      await openStart(page, 'index');
+      await page.getByRole('button', { name: 'Begin Game' }).tap();
+      await page.getByRole('button', { name: 'Mark', exact: true }).first().tap();
+      await page.getByRole('button', { name: 'Confirm' }).tap();
+      const result = page.getByRole('dialog', { name: 'Round result' });
+      await expect(result).toBeVisible();
+      const answer =
+        (await result.locator('.result-row', { hasText: 'Full ref.' }).locator('dd').textContent()) ?? '';
+      // the seeded draw's first verse is not in Mark: the round is a miss
+      expect(answer).toMatch(/^(?!Mark ).+ \d+:\d+$/);
+      await page.getByRole('button', { name: 'Next Verse →' }).tap();
+      await page.getByRole('button', { name: 'Menu' }).tap();
+      await page.getByRole('button', { name: 'Exit to Menu' }).tap();
+      const notice = page.getByRole('alert');
+      await expect(notice).toHaveText(
+        /A change could not be saved: the browser’s storage is full\. Export a backup to keep it\./,
+      );
+      const file = await exported(page, notice.getByRole('button', { name: 'Export backup' }));
+      expect((file.practice?.index ?? []).map((i) => `${i.book} ${i.chap}:${i.verse}`)).toEqual([answer]);
+    });
+
+    test('index2: a daily left mid-way says its progress could not be saved, and resumes within the run', async ({
+      page,
+    }) => {
+      await storeFullFor(page, ['vt*']);
+      await openStart(page, 'index2');
+      await dailyCard(page).getByRole('button', { name: "Play today's verses" }).tap();
+      await dailyRound(page, false);
+      await dailyRound(page, false);
+      await page.getByRole('button', { name: 'Menu' }).tap();
+      await page.getByRole('button', { name: 'Exit to Menu' }).tap();
+      const notice = page.getByRole('alert');
+      await expect(notice).toHaveText(
+        /This daily’s progress could not be saved: the browser’s storage is full\./,
+      );
+      await shot(page, 'hardening-progress-unsaved');
+      await expect(dailyCard(page)).toContainText('2 of 5 rounds played');
+      // a backup never carries a daily in progress
+      const file = await exported(page, page.getByRole('button', { name: '📤 Export' }));
+      expect(file.daily).toBeUndefined();
+      await notice.getByRole('button', { name: 'Close notice' }).click();
+      await expect(notice).toBeHidden();
+      await dailyCard(page).getByRole('button', { name: "Play today's verses" }).tap();
+      await expect(page.locator('.game-top')).toContainText('3/5');
+      // the store never took it: after a reload the daily starts again
+      expect((await storeSnapshot(page)).vtDaily).toBeUndefined();
+      await openStart(page, 'index2');
+      await expect(dailyCard(page)).not.toContainText('rounds played');
+      await dailyCard(page).getByRole('button', { name: "Play today's verses" }).tap();
+      await expect(page.locator('.game-top')).toContainText('1/5');
+    });
+  });
+});
+
+test.describe('a stored daily in progress the game could not have left', () => {
+  const round = { book: 'John', chap: 3, verse: 16, guess: 'John', gCh: 3, gVerse: 16, pts: 5000 };
+  const nine = JSON.stringify({
+    index: { results: {}, current: { day: 23, log: Array(9).fill(round), onDay: true } },
+  });
+
+  test('index: nine rounds of another verse are set aside, and the day’s daily starts from its first round', async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(DAILY_DAY);
+    await seed(page, { vtDaily: nine });
+    await openStart(page, 'index');
+    await expect(dailyCard(page).getByRole('button', { name: "Play today's verses" })).toBeVisible();
+    await expect(dailyCard(page)).not.toContainText('rounds played');
+    await dailyCard(page).getByRole('button', { name: "Play today's verses" }).tap();
+    await expect(page.locator('.game-top')).toContainText('1/5');
+    await dailyRound(page, false);
+    await expect(page.locator('.game-top')).toContainText('2/5');
+    const stored = await storeSnapshot(page);
+    expect(JSON.parse(stored.vtDaily ?? '{}').index.current.log).toHaveLength(1);
+    // the record set aside is kept whole beside the value
+    const kept = (JSON.parse(stored.vtDailyDamaged ?? '[]') as string[]).map((t) => JSON.parse(t) as unknown);
+    expect(kept).toEqual([{ index: { current: JSON.parse(nine).index.current } }]);
   });
 });

@@ -22,7 +22,7 @@
  *    the order drawn.
  * The daily never avoids recently played verses: nothing but the date shapes it.
  */
-import { pickRef, refKey } from '../engine/game';
+import { pickRef, refKey } from '../engine/pick';
 import type { RandomSource } from '../engine/scheduler';
 import { seededRandom } from '../engine/seeded';
 import type { Reference } from '../engine/state';

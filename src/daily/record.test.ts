@@ -1,7 +1,10 @@
 import fc from 'fast-check';
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
+import type { Reference } from '../engine/state';
 import type { RoundLogRecord } from '../storage/records';
+import { createStore, KEYS, memoryStore } from '../storage/store';
+import { dayRefs } from './draw';
 import {
   backupDaily,
   dailyValue,
@@ -40,7 +43,16 @@ const result = (score: number, patch: Partial<DailyResult> = {}): DailyResult =>
   onDay: true,
   ...patch,
 });
-const progress = (day: number, log: RoundLogRecord[] = [round]): DailyProgress => ({ day, log, onDay: true });
+/** Round `i` of the daily of `day`, answered as `played` was. */
+const dayRound = (day: number, i: number, played: RoundLogRecord = round): RoundLogRecord => {
+  const ref = dayRefs(day)[i] as Reference;
+  return { ...played, book: ref.book, chap: ref.chapter, verse: ref.verse };
+};
+const progress = (day: number, log: RoundLogRecord[] = [dayRound(day, 0)]): DailyProgress => ({
+  day,
+  log,
+  onDay: true,
+});
 
 const R1 = result(14700);
 const R2 = result(9800, { onDay: false });
@@ -79,6 +91,38 @@ describe('readDaily', () => {
     expect(read.value).toEqual(value);
     expect(read.damaged).toBe(damaged);
   }); // prettier-ignore
+
+  describe('a daily in progress the game could not have left', () => {
+    const all = [0, 1, 2, 3, 4].map((i) => dayRound(23, i));
+    // [what it checks, the daily in progress of day 23, whether it is read]
+    it.each<[string, RoundLogRecord[], boolean]>([
+      ['no round yet', [], true],
+      ['its first two rounds', all.slice(0, 2), true],
+      ['all five rounds', all, true],
+      ['nine rounds of another verse', Array.from({ length: 9 }, () => round), false],
+      ['six rounds: the five of the day and one more', [...all, round], false],
+      ['a round of another verse', [all[0] as RoundLogRecord, round], false],
+      ['the day’s rounds in another order', [all[1], all[0]] as RoundLogRecord[], false],
+      ['the rounds of the day before', [dayRound(22, 0), dayRound(22, 1)], false],
+    ])('%s', (_name, log, kept) => {
+      const current = { day: 23, log, onDay: true };
+      const read = readDaily(json({ index: { results: { '1': R1 }, current } }));
+      expect(read.value).toEqual({ index: { results: { '1': R1 }, current: kept ? current : null } });
+      expect(read.damaged).toBe(kept ? null : json({ index: { current } }));
+    });
+
+    it('is kept aside by the store before a write replaces it', () => {
+      const current = { day: 23, log: Array.from({ length: 9 }, () => round), onDay: true };
+      const backing = memoryStore({ vtDaily: json({ index: { results: {}, current } }) });
+      const store = createStore(() => backing);
+      expect(store.load(KEYS.daily)).toEqual({ index: { results: {}, current: null } });
+      store.update(KEYS.daily, (v) => saveProgress(v, 'index', progress(23)));
+      expect(JSON.parse(backing.data.get('vtDaily') ?? '{}')).toEqual({
+        index: { results: {}, current: progress(23) },
+      });
+      expect(store.damaged()).toEqual([{ from: 'vtDaily', key: 'vtDailyDamaged', texts: [json({ index: { current } })], kept: true }]); // prettier-ignore
+    });
+  });
 
   it('keeps "__proto__" keys as plain data in what it leaves out', () => {
     const text = '{"index":{"results":{"__proto__":{"score":1},"1":' + json(R1) + '},"current":null},"__proto__":5}';
@@ -174,7 +218,7 @@ describe('recordResult: one result a day a page', () => {
 describe('saveProgress', () => {
   it.each<[string, DailyValue, PageId, DailyProgress | null, DailyValue]>([
     ['the first round of a first daily', {}, 'index2', progress(3), { index2: { results: {}, current: progress(3) } }],
-    ['a later round replaces the earlier', { index2: { results: {}, current: progress(3) } }, 'index2', progress(3, [round, miss]), { index2: { results: {}, current: progress(3, [round, miss]) } }],
+    ['a later round replaces the earlier', { index2: { results: {}, current: progress(3) } }, 'index2', progress(3, [dayRound(3, 0), dayRound(3, 1, miss)]), { index2: { results: {}, current: progress(3, [dayRound(3, 0), dayRound(3, 1, miss)]) } }],
     ['cleared', { index: { results: { '1': R1 }, current: progress(3) } }, 'index', null, { index: { results: { '1': R1 }, current: null } }],
     ['cleared on a page with nothing stays nothing', {}, 'index', null, {}],
     ['not kept for a day that has its result', { index: { results: { '3': R1 }, current: null } }, 'index', progress(3), { index: { results: { '3': R1 }, current: null } }],

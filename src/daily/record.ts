@@ -14,7 +14,9 @@
  *
  * Reading never throws. A result or progress record of a form the game does
  * not write is left out and its text reported, so that the store can keep it
- * aside before a write replaces it.
+ * aside before a write replaces it; so is a daily in progress the game could
+ * not have left (more rounds than a daily has, or rounds that are not its
+ * day's references).
  */
 import { readPageParts } from '../storage/pageParts';
 import * as v from 'valibot';
@@ -24,10 +26,19 @@ import {
   mustBeList,
   mustBeObject,
   nestedDeeperThan,
+  onlyOwnKeys,
   roundLogRecord,
   wholeNumber,
 } from '../storage/checks';
-import type { DailyPart, DailyProgress, DailyResult, DailyValue, PageId } from './types';
+import { dayRefs } from './draw';
+import {
+  DAILY_SETTINGS,
+  type DailyPart,
+  type DailyProgress,
+  type DailyResult,
+  type DailyValue,
+  type PageId,
+} from './types';
 
 /** The pages that keep a part, in the order they are written. */
 export const DAILY_PAGES: readonly PageId[] = ['index', 'index2'];
@@ -54,15 +65,6 @@ const shallow = <T>(levels: number) =>
     (r) => !nestedDeeperThan(r, levels),
     `must not be nested more than ${MAX_DEPTH} levels deep`,
   );
-
-/** Only the named keys; own keys are walked directly, so "__proto__" is checked like any other. */
-const onlyKeys = <T extends object>(keys: readonly string[]) =>
-  v.rawCheck<T>(({ dataset, addIssue }) => {
-    if (!dataset.typed) return;
-    const value = dataset.value as Record<string, unknown>;
-    const other = Object.keys(value).find((k) => !keys.includes(k));
-    if (other !== undefined) addIssue({ message: 'must not be there', path: at(value, other) });
-  });
 
 /** A score is never above the most the game could give. */
 const withinPossible = <T extends { score: number; possible: number }>() =>
@@ -125,19 +127,32 @@ const plainObject = v.custom<Record<string, unknown>>(isPlainObject, mustBeObjec
 
 const dailyPart = v.pipe(
   plainObject,
+  onlyOwnKeys(['results', 'current']),
   v.looseObject({ results: dailyResults, current: v.optional(v.nullable(dailyProgress)) }, mustBeObject),
-  onlyKeys(['results', 'current']),
 );
 
 /** The whole stored value, as a backup carries it: every record must pass, or the file is refused. */
 export const dailyValue = v.pipe(
   plainObject,
+  onlyOwnKeys(DAILY_PAGES),
   v.looseObject({ index: v.optional(dailyPart), index2: v.optional(dailyPart) }, mustBeObject),
-  onlyKeys(DAILY_PAGES),
 );
 
 export const isDailyResult = (x: unknown): x is DailyResult => v.is(dailyResult, x);
 export const isDailyProgress = (x: unknown): x is DailyProgress => v.is(dailyProgress, x);
+
+/**
+ * A daily in progress as the game leaves one: no more rounds than a daily
+ * has, each round the reference its day draws in that place.
+ */
+export function isDayProgress(p: DailyProgress): boolean {
+  if (p.log.length > DAILY_SETTINGS.rounds) return false;
+  const refs = dayRefs(p.day);
+  return p.log.every((r, i) => {
+    const ref = refs[i];
+    return ref !== undefined && r.book === ref.book && r.chap === ref.chapter && r.verse === ref.verse;
+  });
+}
 
 // ---- reading and writing ----
 
@@ -164,7 +179,7 @@ function readPart(raw: Record<string, unknown>): { part: DailyPart; left: Record
   } else if (rawResults !== undefined) left.results = rawResults;
   const rawCurrent = raw.current;
   let current: DailyProgress | null = null;
-  if (isDailyProgress(rawCurrent)) current = rawCurrent;
+  if (isDailyProgress(rawCurrent) && isDayProgress(rawCurrent)) current = rawCurrent;
   else if (rawCurrent !== undefined && rawCurrent !== null) left.current = rawCurrent;
   for (const key of Object.keys(raw)) if (key !== 'results' && key !== 'current') left[key] = raw[key];
   return { part: { results, current }, left: Object.keys(left).length > 0 ? left : null };

@@ -5,7 +5,7 @@
  * be driven from a test with a fake scheduler and a seeded random source.
  */
 import type { CuePlayer } from '../look/cues';
-import { CH, poolBooks, poolIndex, verseCount, type BookName, type Pool } from '../scripture/catalogue';
+import { poolIndex, type Pool } from '../scripture/catalogue';
 import { hasVerseText, loadPassage, type Bible, type PassageLine } from '../scripture/text';
 import { loadHistory, recordGame } from '../storage/history';
 import type { CustomLabel, HistoryEntry, RoundLogRecord } from '../storage/records';
@@ -25,6 +25,11 @@ import {
   type Side,
   type UpcomingRound,
 } from './state';
+import { MAX_DRAW_ATTEMPTS, pickRef, refKey } from './pick';
+
+// The draw of a reference lives apart from the game (and its store), so that the daily's stored
+// value can be checked against its draw.
+export { MAX_DRAW_ATTEMPTS, pickRef, refKey };
 
 /** The part of the root state the engine reads and writes. */
 export type GameState = Settings &
@@ -34,7 +39,7 @@ export type GameState = Settings &
     screen: Screen;
     histData: HistoryEntry[];
     unsavedHistory: HistoryEntry[] | null;
-    storeFull: 'game' | 'change' | null;
+    storeFull: 'game' | 'change' | 'progress' | null;
   };
 
 export interface GameHost {
@@ -63,6 +68,8 @@ export interface GameHost {
   onConfirmed?: (s: GameState) => void;
   /** Told when a game ends, after its history entry is recorded. */
   onFinished?: (s: GameState, entry: HistoryEntry) => void;
+  /** Told when a game is left mid-way through the menu, with the state it was left in. */
+  onLeft?: (s: GameState) => void;
 }
 
 /** A verse's text from another translation than the one in use. */
@@ -75,7 +82,6 @@ export interface StandInVerse {
   lacking: string;
 }
 
-export const MAX_DRAW_ATTEMPTS = 200;
 export const CLOCK_STEP_MS = 1000;
 export const TARGET_SCROLL_MS = 60;
 
@@ -85,34 +91,6 @@ export interface RoundOverrides {
   ctxVers?: number;
   tSecs?: number;
   rounds?: number;
-}
-
-export const refKey = (book: string, chapter: number, verse: number): string => `${book}|${chapter}|${verse}`;
-
-/**
- * Draws a reference not yet asked in this game: a book evenly from the
- * selection (or the pool), then a chapter and a verse evenly within it. After
- * 200 draws that all hit used keys, the last one is taken anyway.
- */
-export function pickRef(
-  used: readonly string[],
-  pool: string,
-  filter: readonly BookName[] | null,
-  random: RandomSource,
-): Reference {
-  const candidates = filter && filter.length > 0 ? filter : poolBooks(pool);
-  const seen = new Set(used);
-  const pick = (n: number) => Math.min(n - 1, Math.floor(random() * n));
-  let ref: Reference;
-  let attempts = 0;
-  do {
-    const book = candidates[pick(candidates.length)] as BookName;
-    const chapter = pick(CH.get(book) || 1) + 1;
-    const verse = pick(verseCount(book, chapter) || 20) + 1;
-    ref = { book, chapter, verse, key: refKey(book, chapter, verse) };
-    attempts++;
-  } while (seen.has(ref.key) && attempts < MAX_DRAW_ATTEMPTS);
-  return ref;
 }
 
 /** Confirm is enabled: a book chosen, no result shown, and a verse in mode "verse". */
@@ -445,7 +423,9 @@ export function createGame(host: GameHost): GameHandlers {
 
     exitToMenu() {
       handlers.stopTimer();
+      const left = live();
       host.set({ showMenu: false, screen: 'start', play: null });
+      host.onLeft?.(left);
     },
 
     handleBack(side) {

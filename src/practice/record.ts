@@ -16,7 +16,14 @@
 import { readPageParts } from '../storage/pageParts';
 import * as v from 'valibot';
 import { CH, verseCount } from '../scripture/catalogue';
-import { bookName, MAX_DEPTH, mustBeList, mustBeObject, nestedDeeperThan } from '../storage/checks';
+import {
+  bookName,
+  MAX_DEPTH,
+  mustBeList,
+  mustBeObject,
+  nestedDeeperThan,
+  onlyOwnKeys,
+} from '../storage/checks';
 import {
   dayOfDate,
   PRACTICE_BOXES,
@@ -115,18 +122,11 @@ const practicePart = v.pipe(
   }),
 );
 
-/** Only the page keys; own keys are walked directly, so "__proto__" is checked like any other. */
-const onlyPages = v.rawCheck<Record<string, unknown>>(({ dataset, addIssue }) => {
-  if (!dataset.typed) return;
-  const other = Object.keys(dataset.value).find((k) => !(PRACTICE_PAGES as readonly string[]).includes(k));
-  if (other !== undefined) addIssue({ message: 'must not be there', path: at(dataset.value, other) });
-});
-
 /** The whole stored value, as a backup carries it: every reference must pass, or the file is refused. */
 export const practiceValue = v.pipe(
   v.custom<Record<string, unknown>>(isPlainObject, mustBeObject),
+  onlyOwnKeys(PRACTICE_PAGES),
   v.looseObject({ index: v.optional(practicePart), index2: v.optional(practicePart) }, mustBeObject),
-  onlyPages,
 );
 
 // ---- reading and writing ----

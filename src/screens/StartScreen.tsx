@@ -30,7 +30,7 @@ import { optBtn, settingRow } from './controls';
 import { HelpOverlay } from './HelpOverlay';
 import { ChallengeOffer, StartNotice } from './ChallengeOffer';
 import { DailyCard } from './DailyCard';
-import { DamagedNotice } from './StoreNotices';
+import { DamagedNotice, StoreFullNotice, UnsavedProgressNotice } from './StoreNotices';
 import { TranslationSwitch } from './TranslationSwitch';
 import './start.css';
 
@@ -170,6 +170,10 @@ export function StartScreen(props: ScreenProps) {
         </div>
       </div>
       <DamagedNotice app={app} state={state} />
+      <UnsavedProgressNotice app={app} state={state} />
+      {(state.damaged.length === 0 || state.damagedNoticeClosed) && (
+        <StoreFullNotice app={app} state={state} />
+      )}
       <StartNotice {...props} />
       {state.challengeOffer && (
         <ScreenBoundary app={app} overlay>

@@ -1,8 +1,10 @@
 /**
  * Notices about the player's stored data: copies kept of data that could not
  * be read (start screen), a finished game the full store could not take (end
- * screen) and, on index2, a highlight, list or tab it could not take. Each
- * offers the backup export. The start screen's and the viewer's are laid over
+ * screen), a daily left mid-way whose progress it could not take (start
+ * screen) and, once a run, a change it could not take: on index2 a highlight,
+ * list, tab or chapter read, on either page the misses of a game left mid-way. Each but the daily's offers the backup export (a backup never carries
+ * a daily in progress). The start screen's and the viewer's are laid over
  * the bottom of the screen, so they move nothing; the end screen's stands
  * above the rounds, so it covers none of the actions.
  */
@@ -59,6 +61,7 @@ export const GAME_UNSAVED =
   'This game could not be saved: the browser’s storage is full. Export a backup to keep it.';
 export const CHANGE_UNSAVED =
   'A change could not be saved: the browser’s storage is full. Export a backup to keep it.';
+export const PROGRESS_UNSAVED = 'This daily’s progress could not be saved: the browser’s storage is full.';
 
 /** The start screen's notice of kept copies, with Export and Discard. */
 export function DamagedNotice({ app, state }: { app: Versetrail; state: RootState }) {
@@ -99,7 +102,21 @@ export function UnsavedGameNotice({ app, state }: { app: Versetrail; state: Root
   );
 }
 
-/** index2's one-time notice of a highlight, list or tab the store could not take. */
+/**
+ * The start screen's notice of a daily left mid-way whose progress the store
+ * could not take (it follows the notice of kept copies when that one shows).
+ */
+export function UnsavedProgressNotice({ app, state }: { app: Versetrail; state: RootState }) {
+  if (state.storeFull !== 'progress') return null;
+  if (state.damaged.length > 0 && !state.damagedNoticeClosed) return null;
+  return <Notice text={PROGRESS_UNSAVED} actions={[]} onClose={() => app.root.set({ storeFull: null })} />;
+}
+
+/**
+ * The one-time notice of a change the store could not take: on index2 a
+ * highlight, list, tab or chapter read (in the viewer), on either page the
+ * misses of a game left mid-way (on the start screen).
+ */
 export function StoreFullNotice({ app, state }: { app: Versetrail; state: RootState }) {
   if (state.storeFull !== 'change') return null;
   return (

@@ -4,7 +4,7 @@ import type { CuePlayer } from '../look/cues';
 import { getChapter, type ScriptureText } from '../scripture/text';
 import { COMPLETE_TRANSLATION } from '../scripture/translations';
 import type { PageConfig } from './pages';
-import { dailyConfirmed, dailyFinished } from './daily';
+import { dailyConfirmed, dailyFinished, dailyLeft } from './daily';
 import { practiceConfirmed } from './practice';
 import { watchReading } from './readWatch';
 import { createRoot, type Root, type RootEnv } from './root';
@@ -60,6 +60,13 @@ export function createVersetrail(page: PageConfig, env: AppEnv, text: ScriptureT
     onFinished: (s, entry) => {
       dailyFinished(root, s, entry);
       statsFinished(root, s, entry);
+      // Whatever the store could not take (the game, its daily result, a miss, its statistics) is held
+      // in memory, and the end screen offers the export that carries it.
+      if (env.store.unsavedKeys().length > 0) root.set({ storeFull: 'game' });
+    },
+    onLeft: (s) => {
+      // A game left mid-way: its daily's progress, or else its misses, that only memory holds are told of.
+      if (!dailyLeft(root, s) && env.store.unsavedKeys().length > 0) root.changeUnsaved();
     },
   });
   // Chapters read in the viewer count in the statistics (only where a page has the viewer and a screen).

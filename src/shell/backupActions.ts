@@ -115,6 +115,7 @@ function showRestored(root: Root, restored: Restored): void {
     ...(restored.lists && { lists: restored.lists, openList: null }),
     ...(restored.highlights && { vwHL: restored.highlights }),
     ...(restored.tabs && { vwTabs: restored.tabs, vwTabIdx: null }),
+    ...(restored.daily && { daily: restored.daily }),
     ...(restored.practice && { practice: restored.practice }),
   };
   if (Object.keys(patch).length > 0) root.set(patch);

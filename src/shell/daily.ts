@@ -56,6 +56,21 @@ export function dailyConfirmed(root: Root, s: GameState): void {
   root.set({ daily: value });
 }
 
+/**
+ * A daily left mid-way through the menu: when the store could not take its
+ * progress (it was full), the start screen says so (true when it does). The
+ * rounds are held in memory, so the daily still resumes where it was left
+ * until the page closes.
+ */
+export function dailyLeft(root: Root, s: GameState): boolean {
+  const play = s.play;
+  if (play?.kind !== 'daily' || play.day === null || s.log.length === 0) return false;
+  const held = root.env.store.unsaved(KEYS.daily);
+  if (held?.[root.page.id]?.current?.day !== play.day) return false;
+  root.set({ storeFull: 'progress' });
+  return true;
+}
+
 /** Records a finished daily as its day's result (the first finished one of a day stands). */
 export function dailyFinished(root: Root, s: GameState, entry: HistoryEntry): void {
   const play = s.play;

@@ -50,6 +50,11 @@ export interface Root {
    * failed (the store was full), so that an export still carries them.
    */
   unsaved(): Partial<Record<BackupField, unknown>>;
+  /**
+   * Tells the player (once a run, as for a highlight, list or tab) of a change
+   * the store could not take and holds in memory.
+   */
+  changeUnsaved(): void;
 }
 
 type PersistedField = 'themeIdx' | 'bookFilter' | 'vwTabs' | 'vwHL' | 'lists' | 'vwPlace' | 'vwSize';
@@ -132,7 +137,12 @@ export function createRoot(page: PageConfig, env: RootEnv, shipped: ScriptureTex
     if (page.hasViewer && (prev.vwChap !== next.vwChap || prev.vwDisplayBook !== next.vwDisplayBook)) {
       writeReading(next);
     }
-    if (!failed || toldFull) return {};
+    return failed ? tellOnce() : {};
+  };
+
+  /** The change that tells of a first failure, once a run. */
+  const tellOnce = (): Partial<RootState> => {
+    if (toldFull) return {};
     toldFull = true;
     return { storeFull: 'change' };
   };
@@ -185,6 +195,10 @@ export function createRoot(page: PageConfig, env: RootEnv, shipped: ScriptureTex
     writeBack() {
       for (const p of stored) p.save(env.store, current);
       if (page.hasViewer) writeReading(current);
+    },
+    changeUnsaved() {
+      const told = tellOnce();
+      if (Object.keys(told).length > 0) apply(told, false);
     },
     unsaved() {
       const out: Partial<Record<BackupField, unknown>> = {};

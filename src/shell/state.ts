@@ -13,7 +13,7 @@ import type { PageConfig } from './pages';
 
 export type { Screen };
 
-export type StoreFull = 'game' | 'change' | null;
+export type StoreFull = 'game' | 'change' | 'progress' | null;
 
 export type HistFilter = 'all' | 0 | 1 | 3 | 7 | 12 | 999;
 export interface HistSort {
@@ -50,8 +50,11 @@ export interface UiFields {
   unsavedHistory: HistoryEntry[] | null;
   /**
    * The store was full: "game" while the end screen tells of a finished game
-   * it could not take, "change" while index2 tells (once a run) of a
-   * highlight, list or tab; null when no notice shows.
+   * it could not take, "change" while it tells (once a run) of a highlight,
+   * list, tab or chapter read (index2) or a game left with misses only memory
+   * holds, "progress" while the start screen
+   * tells of a daily left mid-way whose rounds are held in memory only; null
+   * when no notice shows.
    */
   storeFull: StoreFull;
   /** the daily challenge's results and progress, both pages' parts */

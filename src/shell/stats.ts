@@ -32,11 +32,17 @@ const possibleScore = (root: Root): PossibleScore => root.page.scoring.possible;
 const storedHistory = (root: Root): HistoryEntry[] =>
   root.get().unsavedHistory ?? root.env.store.load(KEYS.history);
 
-/** Writes `change` of the stored statistics, read afresh, and holds the result in the root. */
-function updateStats(root: Root, change: (v: StatsValue) => StatsValue): StatsValue {
-  const { value } = root.env.store.update(KEYS.stats, change);
-  root.adopt({ stats: value });
-  return value;
+/**
+ * Writes `change` of the stored statistics, read afresh (or as held in memory
+ * while the store is full), and holds the result in the root.
+ */
+function updateStats(
+  root: Root,
+  change: (v: StatsValue) => StatsValue,
+): { value: StatsValue; saved: boolean } {
+  const written = root.env.store.update(KEYS.stats, change);
+  root.adopt({ stats: written.value });
+  return written;
 }
 
 /** Totals counted ahead from a stored history, by page root: good while that history is the stored one. */
@@ -59,7 +65,7 @@ function totalsNow(root: Root): StatsValue {
   }
   return updateStats(root, (v) =>
     v[page]?.totals ? v : withTotals(v, page, totalsOf(root, storedHistory(root))),
-  );
+  ).value;
 }
 
 /** Opens the statistics screen, at its top or at its daily section. */
@@ -101,7 +107,7 @@ export function markChapterRead(root: Root, book: string, chap: number): void {
   const page = root.page.id;
   const held = root.get().stats?.[page]?.read;
   if (held && Bits.read(held, TOTAL_CHAPTERS)?.has(bit)) return;
-  updateStats(root, (v) => withRead(v, page, bit));
+  if (!updateStats(root, (v) => withRead(v, page, bit)).saved) root.changeUnsaved();
 }
 
 /** Pieces of at most a few milliseconds, each in an idle moment of the page. */

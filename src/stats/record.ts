@@ -15,7 +15,7 @@
 import { readPageParts } from '../storage/pageParts';
 import * as v from 'valibot';
 import { ALL_BOOKS } from '../scripture/catalogue';
-import { MAX_TIME, mustBeList, mustBeObject, wholeNumber } from '../storage/checks';
+import { MAX_TIME, mustBeList, mustBeObject, onlyOwnKeys, wholeNumber } from '../storage/checks';
 import { isPlainObject } from '../storage/inspect';
 import { GUESS_MODES, type GuessMode } from '../storage/records';
 import { Bits, TOTAL_CHAPTERS, TOTAL_VERSES } from './bits';
@@ -172,15 +172,6 @@ function pathIn(input: unknown, keys: readonly (string | number)[]): [v.IssuePat
   return path as [v.IssuePathItem, ...v.IssuePathItem[]];
 }
 
-/** Only the named keys; own keys are walked directly, so "__proto__" is checked like any other. */
-const onlyKeys = <T extends object>(keys: readonly string[]) =>
-  v.rawCheck<T>(({ dataset, addIssue }) => {
-    if (!dataset.typed) return;
-    const value = dataset.value as Record<string, unknown>;
-    const other = Object.keys(value).find((k) => !keys.includes(k));
-    if (other !== undefined) addIssue({ message: 'must not be there', path: pathIn(value, [other]) });
-  });
-
 /** The rule between fields that `fault` finds broken, reported where it breaks. */
 const rules = <T>(fault: (x: T) => Fault | null) =>
   v.rawCheck<T>(({ dataset, addIssue }) => {
@@ -195,6 +186,8 @@ const chapterBits = bitsOf(TOTAL_CHAPTERS, 'chapters of the Bible');
 const verseBits = bitsOf(TOTAL_VERSES, 'verses of the Bible');
 
 const bookTally = v.pipe(
+  v.unknown(),
+  onlyOwnKeys(BOOK_KEYS),
   v.looseObject(
     {
       asked: positive,
@@ -212,7 +205,6 @@ const bookTally = v.pipe(
     },
     mustBeObject,
   ),
-  onlyKeys(BOOK_KEYS),
 );
 
 const bookTallies = v.pipe(
@@ -228,17 +220,22 @@ const bookTallies = v.pipe(
 );
 
 const modeTally = v.pipe(
+  v.unknown(),
+  onlyOwnKeys(MODE_KEYS),
   v.looseObject(
     {
       games: positive,
       rounds: count,
       score: count,
       possible: positive,
-      best: v.pipe(v.looseObject({ score: count, possible: positive }, mustBeObject), onlyKeys(SCORE_KEYS)),
+      best: v.pipe(
+        v.unknown(),
+        onlyOwnKeys(SCORE_KEYS),
+        v.looseObject({ score: count, possible: positive }, mustBeObject),
+      ),
     },
     mustBeObject,
   ),
-  onlyKeys(MODE_KEYS),
   rules((m) => modeFault(m as unknown as ModeTally)),
 );
 
@@ -279,6 +276,8 @@ export const gameSummary = v.pipe(
 
 /** The totals as a backup carries them: every record must pass. */
 export const statsTotals = v.pipe(
+  v.unknown(),
+  onlyOwnKeys(TOTALS_KEYS),
   v.looseObject(
     {
       games: count,
@@ -294,21 +293,20 @@ export const statsTotals = v.pipe(
     },
     mustBeObject,
   ),
-  onlyKeys(TOTALS_KEYS),
   rules((t) => totalsFault(t as unknown as StatsTotals)),
 );
 
 const statsPart = v.pipe(
   plainObject,
+  onlyOwnKeys(PART_KEYS),
   v.looseObject({ totals: v.optional(statsTotals), read: v.optional(chapterBits) }, mustBeObject),
-  onlyKeys(PART_KEYS),
 );
 
 /** The whole stored value, as a backup carries it: every record must pass, or the file is refused. */
 export const statsValue = v.pipe(
   plainObject,
+  onlyOwnKeys(STATS_PAGES),
   v.looseObject({ index: v.optional(statsPart), index2: v.optional(statsPart) }, mustBeObject),
-  onlyKeys(STATS_PAGES),
 );
 
 // ---- reading and writing ----

@@ -12,6 +12,11 @@ import {
 } from './backup';
 import { ALL_BOOKS, CH, verseCount } from '../scripture/catalogue';
 import { createStore, KEYS, memoryStore, type KeyValueStore } from './store';
+import { withRead } from '../stats/record';
+import { dayRefs } from '../daily/draw';
+import type { Reference } from '../engine/state';
+import type { DailyProgress, DailyResult } from '../daily/types';
+import type { HistoryEntry, RoundLogRecord } from './records';
 
 const INDEX = PAGE_INDEX.backup.fields;
 const INDEX2 = PAGE_INDEX2.backup.fields;
@@ -193,6 +198,69 @@ describe('export of what the store could not keep', () => {
     expect(file.gameHistory).toEqual([entry]);
     expect(file.lists).toEqual([]);
     expect(file.highlights).toEqual(highlights);
+  });
+
+  describe('values the full store held in memory', () => {
+    /** A store that refuses every write of the keys in `full`, over the texts of `played()`. */
+    const fullFor = () => {
+      const backing = memoryStore(played());
+      const full = new Set<string>();
+      const store = createStore(() => ({
+        ...backing,
+        setItem: (key: string, value: string) => {
+          if (full.has(key)) throw new Error('QuotaExceededError');
+          backing.setItem(key, value);
+        },
+      }));
+      return { store, backing, full };
+    };
+    const practiceItem = { book: 'John', chap: 3, verse: 16, box: 1, since: '2026-12-23' } as const;
+    const round = entry.roundLog[0] as RoundLogRecord;
+    const result: DailyResult = { score: 900, possible: 25000, log: [round], ts: 1796000000000, onDay: true };
+    const stats = withRead({}, 'index2', 5);
+
+    it('exports them in place of what the store still has', () => {
+      const { store, full } = fullFor();
+      for (const key of ['vtHistory', 'vtDaily', 'vtPractice', 'vtStats']) full.add(key);
+      store.update(KEYS.history, (v) => [entry2 as HistoryEntry, ...v]);
+      store.update(KEYS.daily, () => ({ index: { results: { '23': result }, current: null } }));
+      store.update(KEYS.practice, () => ({ index: [practiceItem] }));
+      store.update(KEYS.stats, () => stats);
+      const file = JSON.parse(buildBackup(store, INDEX, NOW).text) as Record<string, unknown>;
+      expect(Object.keys(file)).toEqual(['gameHistory', 'daily', 'practice', 'stats', 'exportDate']);
+      expect(file.gameHistory).toEqual([entry2, entry, entry2]);
+      expect(file.daily).toEqual({ index: { results: { '23': result }, current: null } });
+      expect(file.practice).toEqual({ index: [practiceItem] });
+      expect(file.stats).toEqual(stats);
+    });
+
+    it('keeps them when an import that could not be written is undone', () => {
+      const { store, backing, full } = fullFor();
+      full.add('vtDaily');
+      full.add('vtPractice');
+      const held = store.update(KEYS.daily, () => ({ index: { results: { '23': result }, current: null } })).value;
+      full.delete('vtDaily');
+      const file = JSON.stringify({ daily: { index2: { results: { '5': result }, current: null } }, practice: { index: [practiceItem] } });
+      expect(importBackup(store, INDEX, file).error).toMatch(/^Import failed: nothing was restored: practice could not be saved/);
+      expect(backing.data.has('vtDaily')).toBe(false);
+      expect(store.load(KEYS.daily)).toEqual(held);
+    }); // prettier-ignore
+
+    it('keeps the daily in progress held in memory when an import restores the results', () => {
+      const { store, full } = fullFor();
+      full.add('vtDaily');
+      const first = dayRefs(23)[0] as Reference;
+      const progress: DailyProgress = {
+        day: 23,
+        log: [{ ...round, book: first.book, chap: first.chapter, verse: first.verse }],
+        onDay: true,
+      };
+      store.update(KEYS.daily, () => ({ index: { results: {}, current: progress } }));
+      full.clear();
+      const file = JSON.stringify({ daily: { index: { results: { '5': result }, current: null } } });
+      expect(importBackup(store, INDEX, file).error).toBeNull();
+      expect(store.load(KEYS.daily)).toEqual({ index: { results: { '5': result }, current: progress } });
+    });
   });
 
   it('imports a file with "damaged" as if the field were not there', () => {
@@ -645,7 +713,15 @@ describe('the daily in a backup', () => {
     onDay: true,
     ...patch,
   });
-  const progress = (day: number) => ({ day, log: [entry.roundLog[1]], onDay: true });
+  /** A daily of `day` left after its first round, answered as the history's second round was. */
+  const progress = (day: number) => {
+    const ref = dayRefs(day)[0] as Reference;
+    return {
+      day,
+      log: [{ ...entry.roundLog[1], book: ref.book, chap: ref.chapter, verse: ref.verse }],
+      onDay: true,
+    };
+  };
   const R1 = result(14700);
   const R2 = result(9800, { onDay: false });
   const R3 = result(30000, { possible: 90000 });

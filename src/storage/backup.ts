@@ -182,6 +182,13 @@ const isExtra = (field: ImportField): field is ExtraField =>
   (EXTRA_FIELDS as readonly string[]).includes(field);
 const ruleOf = (field: ImportField): FieldRule => (isExtra(field) ? EXTRA_RULES[field] : RULES[field]);
 
+/** A key's text as the game holds it: a value held in memory (the store was full) written out, else the stored text. */
+function textNow(store: Store, rule: FieldRule): string | null {
+  const k = rule.storedKey;
+  const held = k ? store.unsaved(k) : undefined;
+  return k && held !== undefined ? k.write(held) : store.readText(rule.key);
+}
+
 /**
  * The values an import writes: the file's, and where it brings a history
  * without statistics while totals are stored, the stored totals dropped, so
@@ -190,7 +197,7 @@ const ruleOf = (field: ImportField): FieldRule => (isExtra(field) ? EXTRA_RULES[
 function withRecount(store: Store, values: [ImportField, unknown][]): [ImportField, unknown][] {
   const fields = new Set(values.map(([f]) => f));
   if (!fields.has('gameHistory') || fields.has(STATS_FIELD)) return values;
-  const stored = readStats(store.readText(KEYS.stats.key)).value;
+  const stored = readStats(textNow(store, EXTRA_RULES.stats)).value;
   const counted = Object.values(stored).some((part) => part?.totals !== undefined);
   return counted ? [...values, [STATS_FIELD, RECOUNT]] : values;
 }
@@ -269,10 +276,14 @@ export function buildBackup(
   inMemory: Partial<Record<ImportField, unknown>> = {},
 ): BackupFile {
   const out: Record<string, unknown> = {};
+  /** The value held in memory in place of the stored text, given or held by the store itself. */
+  const held = (field: ImportField, rule: FieldRule): unknown =>
+    Object.hasOwn(inMemory, field) ? inMemory[field] : rule.storedKey && store.unsaved(rule.storedKey);
   for (const field of fields) {
     const rule = RULES[field];
-    if (Object.hasOwn(inMemory, field)) {
-      out[field] = rule.fromMemory(inMemory[field]);
+    const value = held(field, rule);
+    if (value !== undefined && value !== null) {
+      out[field] = rule.fromMemory(value);
       continue;
     }
     try {
@@ -283,9 +294,9 @@ export function buildBackup(
   }
   for (const field of EXTRA_FIELDS) {
     const rule = EXTRA_RULES[field];
-    const value = Object.hasOwn(inMemory, field)
-      ? rule.fromMemory(inMemory[field])
-      : rule.exported(store.readText(rule.key));
+    const kept = held(field, rule);
+    const value =
+      kept !== undefined && kept !== null ? rule.fromMemory(kept) : rule.exported(store.readText(rule.key));
     if (value !== null) out[field] = value;
   }
   const damaged = store.damaged();
@@ -374,15 +385,22 @@ export function importBackup(store: Store, fields: readonly BackupField[], text:
   if (!checked.ok) return { restored: {}, error: checked.message };
   const values = withRecount(store, checked.values);
   const before = new Map(touchedKeys(values).map((key) => [key, store.readText(key)]));
+  // Values held in memory (the store was full) stay the keys' values when the import is undone.
+  const held = values.flatMap(([field]) => {
+    const k = ruleOf(field).storedKey;
+    const value = k ? store.unsaved(k) : undefined;
+    return k && value !== undefined ? [[k, value] as const] : [];
+  });
   const restored: Record<string, unknown> = {};
   for (const [field, value] of values) {
     const rule = ruleOf(field);
-    const storedText = rule.stored(value, store.readText(rule.key));
+    const storedText = rule.stored(value, textNow(store, rule));
     try {
       if (rule.storedKey) store.keepDamaged(rule.storedKey);
       store.writeText(rule.key, storedText);
     } catch (e) {
       const undone = putBack(store, before);
+      for (const [k, value] of held) store.hold(k, value);
       const why = `${field} could not be saved (${describeFailure(e)})`;
       return {
         restored: {},

@@ -174,6 +174,21 @@ export const tabSlot = v.nullable(tabRecord);
 const isPlainObject = (x: unknown): x is Record<string, unknown> =>
   typeof x === 'object' && x !== null && !Array.isArray(x);
 
+/**
+ * Only the named keys, looked for among the input's own keys. It goes in a
+ * pipe before the object schema: that schema rebuilds its output without the
+ * keys "__proto__", "constructor" and "prototype", so a check of the output
+ * would never meet them. Input that is not a plain object is left to the
+ * schema's own message.
+ */
+export const onlyOwnKeys = <T = unknown>(keys: readonly string[]) =>
+  v.rawCheck<T>(({ dataset, addIssue }) => {
+    const input: unknown = dataset.value;
+    if (!isPlainObject(input)) return;
+    const other = Object.keys(input).find((k) => !keys.includes(k));
+    if (other !== undefined) addIssue({ message: 'must not be there', path: at(input, other) });
+  });
+
 /** A highlight map's only value: a highlight is either there (`true`) or not in the map. */
 export const isHighlightValue = (x: unknown): x is true => x === true;
 

@@ -1,7 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { mergeDaily, recordResult } from '../daily/record';
-import type { DailyResult } from '../daily/types';
+import type { DailyResult, DailyValue } from '../daily/types';
+import type { PracticeItem, PracticeValue } from '../practice/boxes';
+import { withRead } from '../stats/record';
+import type { StatsValue } from '../stats/types';
+import type { HistoryEntry } from './records';
 import { isHistoryEntry, isTabRecord, isVerseList } from './checks';
 import { createStore, KEYS, memoryStore, type KeyValueStore, type StoredKey } from './store';
 import { leadingWholeNumber, toHighlightMap } from './inspect';
@@ -341,4 +345,90 @@ describe('every reader copes with any stored text', () => {
       { numRuns: 150 },
     );
   }); // prettier-ignore
+});
+
+describe('a full store', () => {
+  /** A backing store that refuses every write of the keys in `full`, as a full browser store does. */
+  const fullFor = (initial: Record<string, string> = {}) => {
+    const backing = memoryStore(initial);
+    const full = new Set<string>();
+    const store = createStore(() => ({
+      ...backing,
+      setItem: (key: string, value: string) => {
+        if (full.has(key)) throw new Error('QuotaExceededError');
+        backing.setItem(key, value);
+      },
+    }));
+    return { store, backing, full };
+  };
+  const entry = (ts: number) => ({ ...(JSON.parse(GAME) as HistoryEntry), ts });
+  const result = (score: number) => ({ ...(JSON.parse(DAILY_RESULT) as DailyResult), score });
+  const item = (verse: number): PracticeItem => ({
+    book: 'John',
+    chap: 3,
+    verse,
+    box: 1,
+    since: '2026-12-23',
+  });
+
+  // [key, two changes a run makes to it]
+  type Change<T> = (v: T) => T;
+  const cases: [string, StoredKey<unknown>, Change<unknown>, Change<unknown>][] = [
+    ['vtHistory', KEYS.history, (v: HistoryEntry[]) => [entry(1), ...v], (v: HistoryEntry[]) => [entry(2), ...v]],
+    ['vtDaily', KEYS.daily, (v: DailyValue) => recordResult(v, 'index', 3, result(100)), (v: DailyValue) => recordResult(v, 'index', 4, result(200))],
+    ['vtPractice', KEYS.practice, (v: PracticeValue) => ({ ...v, index: [...(v.index ?? []), item(16)] }), (v: PracticeValue) => ({ ...v, index: [...(v.index ?? []), item(17)] })],
+    ['vtStats', KEYS.stats, (v: StatsValue) => withRead(v, 'index', 5), (v: StatsValue) => withRead(v, 'index', 9)],
+  ] as never; // prettier-ignore
+
+  it.each(cases)(
+    '%s: a write it refuses is held as the value for the run, and a write that goes through lets it go',
+    (name, key, first, second) => {
+      const { store, backing, full } = fullFor();
+      full.add(name);
+      const once = store.update(key, first);
+      expect(once.saved).toBe(false);
+      const twice = store.update(key, second);
+      expect(twice.saved).toBe(false);
+      // the second change starts from the first, not from the stored text
+      const both = second(first(key.read(null)));
+      expect(twice.value).toEqual(both);
+      expect(store.load(key)).toEqual(both);
+      expect(store.unsaved(key)).toEqual(both);
+      expect(store.unsavedKeys()).toEqual([name]);
+      expect(backing.data.has(name)).toBe(false);
+      full.clear();
+      expect(store.update(key, (v) => v).saved).toBe(true);
+      expect(key.read(backing.data.get(name) ?? null)).toEqual(both);
+      expect(store.unsaved(key)).toBeUndefined();
+      expect(store.unsavedKeys()).toEqual([]);
+    },
+  );
+
+  it('keeps no value in memory for a key that does not hold one, such as the palette', () => {
+    const { store, full } = fullFor({ vtTheme: '2' });
+    full.add('vtTheme');
+    expect(store.save(KEYS.theme, 4)).toBe(false);
+    expect(store.load(KEYS.theme)).toBe(2);
+    expect(store.unsavedKeys()).toEqual([]);
+  });
+
+  it('keeps what the stored text left out once, however many writes it refuses', () => {
+    const { store, full } = fullFor({ vtPractice: '{"index":[{"book":"John"}]}' });
+    full.add('vtPractice');
+    full.add('vtPracticeDamaged');
+    for (const verse of [16, 17, 18])
+      store.update(KEYS.practice, (v) => ({ index: [...(v.index ?? []), item(verse)] }));
+    expect(store.damaged()).toEqual([{ from: 'vtPractice', key: 'vtPracticeDamaged', texts: ['{"index":[{"book":"John"}]}'], kept: false }]); // prettier-ignore
+    expect(store.load(KEYS.practice)).toEqual({ index: [item(16), item(17), item(18)] });
+  });
+
+  it('lets a held value go once a raw write of its key goes through (an import)', () => {
+    const { store, full } = fullFor();
+    full.add('vtPractice');
+    store.update(KEYS.practice, () => ({ index: [item(16)] }));
+    full.clear();
+    store.writeText('vtPractice', JSON.stringify({ index2: [item(20)] }));
+    expect(store.load(KEYS.practice)).toEqual({ index2: [item(20)] });
+    expect(store.unsaved(KEYS.practice)).toBeUndefined();
+  });
 });

@@ -58,6 +58,12 @@ export interface StoredKey<T> {
    * text again (the history at a game end) costs no parsing.
    */
   readonly remember?: boolean;
+  /**
+   * A failed write keeps the value in memory as the key's value for the run
+   * (the store was full): reads and updates start from it, and `unsaved`
+   * gives it, until a write of the key goes through.
+   */
+  readonly holdUnsaved?: boolean;
 }
 
 /** A key whose reader may leave parts of its text out; those parts are kept under `damagedKey`. */
@@ -99,6 +105,7 @@ export const KEYS = {
   history: {
     ...checked<HistoryEntry[]>('vtHistory', 'both', (text) => inspectHistory(text), json),
     remember: true,
+    holdUnsaved: true,
   },
   theme: {
     key: 'vtTheme',
@@ -179,11 +186,11 @@ export const KEYS = {
     json,
   ),
   // The daily challenge: a part per page, each page's results and its daily in progress.
-  daily: checked<DailyValue>('vtDaily', 'both', readDaily, writeDaily),
+  daily: { ...checked<DailyValue>('vtDaily', 'both', readDaily, writeDaily), holdUnsaved: true },
   // The practice sets: a part per page, each page's missed references in their boxes.
-  practice: checked<PracticeValue>('vtPractice', 'both', readPractice, writePractice),
+  practice: { ...checked<PracticeValue>('vtPractice', 'both', readPractice, writePractice), holdUnsaved: true }, // prettier-ignore
   // The statistics: a part per page, its running totals over every game and the chapters it read.
-  stats: { ...checked<StatsValue>('vtStats', 'both', readStats, writeStats), remember: true },
+  stats: { ...checked<StatsValue>('vtStats', 'both', readStats, writeStats), remember: true, holdUnsaved: true }, // prettier-ignore
   // The reader's place (the chapter and the verse at the top of the passage) and its text size.
   readPlace: { key: 'vtReadPlace', page: 'index2', read: readPlace, write: writePlace } satisfies StoredKey<ReadPlace | null>, // prettier-ignore
   readSize: { key: 'vtReadSize', page: 'index2', read: readSize, write: writeSize } satisfies StoredKey<number>, // prettier-ignore
@@ -256,10 +263,22 @@ export interface Store {
   keepDamaged(k: StoredKey<unknown>): void;
   /** Raw text under a key, or null when absent or the store cannot be read. */
   readText(key: string): string | null;
-  /** Raw write that throws on failure, for callers that must report it. */
+  /**
+   * Raw write that throws on failure, for callers that must report it. Once
+   * it goes through, a value held in memory for the key is let go.
+   */
   writeText(key: string, text: string): void;
-  /** Removes a key; throws on failure. */
+  /** Removes a key (and lets go of a value held in memory for it); throws on failure. */
   removeText(key: string): void;
+  /**
+   * The value of `k` held in memory because the store could not take its
+   * last write, or undefined when the stored text is the key's value.
+   */
+  unsaved<T>(k: StoredKey<T>): T | undefined;
+  /** The keys whose values are held in memory only, in the order their writes first failed. */
+  unsavedKeys(): string[];
+  /** Holds `value` in memory as the value of `k` for the run, as a failed write of it does. */
+  hold<T>(k: StoredKey<T>, value: T): void;
   /** Every copy kept of unreadable parts, in the store or, where it had no room, in memory. */
   damaged(): DamagedCopy[];
   /** Deletes every kept copy. */
@@ -281,16 +300,21 @@ export function createStore(backing: () => KeyValueStore | null | undefined): St
       return null;
     }
   };
+  /** Values the store could not take, by key: each key's value for the run until a write goes through. */
+  const held = new Map<string, unknown>();
+
   const writeText = (key: string, text: string): void => {
     const s = backing();
     if (!s) throw new Error('local storage is not available');
     s.setItem(key, text);
+    held.delete(key);
   };
   const removeText = (key: string): void => {
     const s = backing();
     if (!s) throw new Error('local storage is not available');
     if (s.removeItem) s.removeItem(key);
     else s.setItem(key, '[]');
+    held.delete(key);
   };
 
   /** Copies the store had no room for, by companion key. */
@@ -336,8 +360,13 @@ export function createStore(backing: () => KeyValueStore | null | undefined): St
     return read;
   };
 
-  /** Keeps what the reader left out of the text of `k`, and gives the value it read. */
+  /**
+   * Keeps what the reader left out of the text of `k`, and gives the value it
+   * read. A value held in memory is the key's value: what its stored text
+   * left out was kept aside when that text was first read for a write.
+   */
   const keepDamagedOf = <T>(k: StoredKey<T>, text: string | null, inspect?: StoredKey<T>['inspect']): T => {
+    if (held.has(k.key)) return held.get(k.key) as T;
     const { value, damaged } = inspectText(k, text, inspect);
     const companion = k.damagedKey === undefined ? undefined : COPIES.get(k.damagedKey);
     if (damaged !== null && companion) keepCopy(companion, damaged);
@@ -351,6 +380,7 @@ export function createStore(backing: () => KeyValueStore | null | undefined): St
       writeText(k.key, text);
       return true;
     } catch {
+      if (k.holdUnsaved) held.set(k.key, value);
       return false;
     }
   };
@@ -359,7 +389,9 @@ export function createStore(backing: () => KeyValueStore | null | undefined): St
     readText,
     writeText,
     removeText,
-    load: (k) => inspectText(k, readText(k.key)).value,
+    load<T>(k: StoredKey<T>): T {
+      return held.has(k.key) ? (held.get(k.key) as T) : inspectText(k, readText(k.key)).value;
+    },
     save(k, value) {
       if (k.inspect) keepDamagedOf(k, readText(k.key));
       return write(k, value);
@@ -370,6 +402,13 @@ export function createStore(backing: () => KeyValueStore | null | undefined): St
     },
     keepDamaged(k) {
       keepDamagedOf(k, readText(k.key));
+    },
+    unsaved<T>(k: StoredKey<T>): T | undefined {
+      return held.get(k.key) as T | undefined;
+    },
+    unsavedKeys: () => [...held.keys()],
+    hold(k, value) {
+      held.set(k.key, value);
     },
     damaged() {
       const out: DamagedCopy[] = [];
