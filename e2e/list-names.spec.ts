@@ -9,7 +9,7 @@ const LONG = {
 
 const saved = { book: 'John', chap: 3, verse: 16, text: 'For God so loved the world' };
 const storedLists = (long: string) => [
-  { name: long, verses: [saved] },
+  { name: long, verses: [saved, { ...saved, verse: 17, text: long }] },
   { name: 'Second', verses: [] },
   { name: 'Third', verses: [] },
 ];
@@ -87,10 +87,19 @@ test.describe('a 3,000-character list name', () => {
         // The open list's field holds the whole name, and the stored name is left as it was.
         await cards.first().tap();
         await expect(nameField(page)).toHaveValue(long);
+        await expect(page.locator('.vw-saved')).toHaveCount(2);
+        expectStacked(await boxes(page.locator('.vw-lists-body > *')), width);
+        await shot(page, `list-open-${kind}-${width}`);
+        await page.getByRole('button', { name: 'Remove John 3:16' }).tap();
+        await expect(page.locator('.vw-saved-ref')).toHaveText(['John 3:17']);
         await nameField(page).focus();
         await nameField(page).blur();
         await page.getByRole('button', { name: '← Back' }).tap();
-        expect(JSON.parse((await storeSnapshot(page)).vtLists ?? 'null')).toEqual(storedLists(long));
+        const [first, ...others] = storedLists(long);
+        expect(JSON.parse((await storeSnapshot(page)).vtLists ?? 'null')).toEqual([
+          { ...first, verses: first?.verses.slice(1) },
+          ...others,
+        ]);
 
         // The picker's rows: stacked, the long one in two lines, the others taking their taps.
         await page.locator('.vw-verse[data-verse="1"]').click({ button: 'right' });
