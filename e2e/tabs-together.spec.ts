@@ -78,6 +78,34 @@ test('verses saved into one list from two tabs in the same instant are both kept
   expect(lists.map((l) => l.verses.map((v) => v.verse))).toEqual([[4, 3]]);
 });
 
+test('a list deleted in one tab while a verse is saved into another list in the other: both hold', async ({
+  page,
+}) => {
+  await openStart(page, 'index2');
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'vtLists',
+      JSON.stringify([
+        { name: 'A', verses: [] },
+        { name: 'B', verses: [] },
+      ]),
+    ),
+  );
+  const other = await twoTabs(page);
+  await page.getByRole('button', { name: 'My Lists' }).click();
+  await page.locator('.vw-list-card', { hasText: 'A' }).click();
+  await expect(page.locator('.vw-lists-title')).toHaveText('A');
+  await other.locator('.vw-verse[data-verse="5"]').click({ button: 'right' });
+  await expect(other.locator('.vw-pick')).toHaveText(['A', 'B']);
+  await clickBothAtOnce(page, '.vw-delete', '.vw-pick:nth-child(2)');
+  await expect(page.locator('.vw-lists-title')).toHaveText('My Lists');
+  await expect(page.locator('.vw-list-card')).toHaveText(['B1 verse›']);
+  await other.getByRole('button', { name: 'My Lists' }).click();
+  await expect(other.locator('.vw-list-card')).toHaveText(['B1 verse›']);
+  const lists = (await stored(page, 'vtLists')) as { name: string; verses: { verse: number }[] }[];
+  expect(lists.map((l) => [l.name, l.verses.map((v) => v.verse)])).toEqual([['B', [5]]]);
+});
+
 test('tabs saved into two slots from two tabs in the same instant are both kept', async ({ page }) => {
   const other = await twoTabs(page);
   const left = other.locator('.vw-col-left');
