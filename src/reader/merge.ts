@@ -56,11 +56,11 @@ function mergeList(base: VerseList, mine: VerseList, theirs: VerseList): VerseLi
   if (same(base.verses, mine.verses)) return { ...theirs, name };
   const had = new Set(versesOf(base).map((v) => JSON.stringify(v)));
   const kept = new Set(versesOf(mine).map((v) => JSON.stringify(v)));
-  const removed = [...had].filter((t) => !kept.has(t));
+  const removed = new Set([...had].filter((t) => !kept.has(t)));
   const added = versesOf(mine).filter((v) => !had.has(JSON.stringify(v)));
   const replaced = new Set(added.map(verseKey));
   const verses = versesOf(theirs).filter(
-    (v) => !removed.includes(JSON.stringify(v)) && !replaced.has(verseKey(v)),
+    (v) => !removed.has(JSON.stringify(v)) && !replaced.has(verseKey(v)),
   );
   return { ...theirs, name, verses: [...verses, ...added] };
 }
