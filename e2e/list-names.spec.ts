@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openStart, shot, storeSnapshot } from './fixtures';
 
@@ -133,4 +134,37 @@ test('a typed or pasted name stops at 100 characters, a renamed list keeping the
   expect(JSON.parse((await storeSnapshot(page)).vtLists ?? 'null')).toEqual([
     { name: 'Ab'.repeat(50), verses: [] },
   ]);
+});
+
+test('a long name from an imported backup is kept whole in the store and in the next export', async ({
+  page,
+}) => {
+  const told: string[] = [];
+  page.on('dialog', (d) => {
+    told.push(d.message());
+    void d.accept();
+  });
+  await openStart(page, 'index2');
+  const lists = [{ name: LONG.unbroken, verses: [] }, ...storedLists('').slice(1)];
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '📥 Import' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'backup.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(JSON.stringify({ lists })),
+  });
+  await expect.poll(() => told).toEqual(['Backup restored!']);
+  expect(JSON.parse((await storeSnapshot(page)).vtLists ?? 'null')).toEqual(lists);
+
+  await openLists(page);
+  const cards = page.locator('.vw-list-card');
+  await expect(cards).toHaveCount(3);
+  expectStacked(await boxes(cards), 390);
+  expect(await shownLines(page.locator('.vw-list-name').first())).toEqual({ lines: 2, clipped: true });
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Export backup' }).tap();
+  const file = await readFile(await (await download).path(), 'utf8');
+  expect((JSON.parse(file) as { lists: unknown }).lists).toEqual(lists);
 });
