@@ -70,8 +70,10 @@ export function ListPicker({ req, lists, handedOn, actions }: Props) {
                 data-autofocus={i === 0 || undefined}
                 onClick={() => actions.saveToList(i)}
               >
-                {held ? '✓ ' : ''}
-                {String(list.name)}
+                <span className="vw-pick-name">
+                  {held ? '✓ ' : ''}
+                  {String(list.name)}
+                </span>
               </button>
             );
           })}

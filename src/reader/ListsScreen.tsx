@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 import type { VerseList } from '../storage/records';
 import { LIST_NOTICE_MS, type ReaderActions } from './actions';
 import type { ViewerFields } from './state';
-import { currentList, savedReference, verseCountLabel, versesOf } from './lists';
+import { currentList, LIST_NAME_LIMIT, savedReference, verseCountLabel, versesOf } from './lists';
 
 interface Props {
   state: ViewerFields & { themeIdx: number };
@@ -102,6 +102,8 @@ function OpenList({ list, editing, actions }: OpenProps) {
         type="text"
         aria-label="List name"
         placeholder="List name"
+        // Typing and pasting stop at the limit; a longer stored name is still shown whole.
+        maxLength={LIST_NAME_LIMIT}
         value={editing ?? String(list.name)}
         onChange={(e) => actions.typeListName(e.currentTarget.value)}
         onBlur={actions.commitListName}

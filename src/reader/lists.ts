@@ -99,13 +99,29 @@ export function typeListName(name: string): ViewerPatch {
   return { editingListName: name };
 }
 
-/** The name being typed becomes the open list's name (also when empty). */
+/** The most characters (UTF-16 units, as a text field counts them) a typed list name keeps. */
+export const LIST_NAME_LIMIT = 100;
+
+/**
+ * A typed name cut to `LIST_NAME_LIMIT` characters, never inside a character
+ * written as two units (an emoji). A longer stored or imported name that is
+ * only shortened by editing (the field takes no more typing while it is over
+ * the limit) is not cut: what the player did not delete stays.
+ */
+export function limitName(typed: string, before: string): string {
+  if (typed.length <= LIST_NAME_LIMIT || typed.length <= before.length) return typed;
+  const lead = typed.charCodeAt(LIST_NAME_LIMIT - 1);
+  const end = lead >= 0xd800 && lead <= 0xdbff ? LIST_NAME_LIMIT - 1 : LIST_NAME_LIMIT;
+  return typed.slice(0, end);
+}
+
+/** The name being typed becomes the open list's name (also when empty), cut to the limit. */
 export function commitListName(s: ViewerFields): ViewerPatch {
   const list = currentList(s);
   if (s.editingListName === null) return {};
   if (!list || s.openList === null) return { editingListName: null };
   const lists = s.lists.slice();
-  lists[s.openList] = { ...list, name: s.editingListName };
+  lists[s.openList] = { ...list, name: limitName(s.editingListName, String(list.name)) };
   return { lists, editingListName: null };
 }
 

@@ -349,6 +349,22 @@ describe('lists', () => {
     expect([t.lists.map((l) => l.name), t.editingListName]).toEqual([['A', ''], null]);
   });
 
+  const long = 'Q'.repeat(3000);
+  it.each([
+    ['a typed name over 100 characters keeps its first 100', 'A', 'b'.repeat(150), 'b'.repeat(100)],
+    ['a name of 100 characters stays whole', 'A', 'c'.repeat(100), 'c'.repeat(100)],
+    ['an emoji across the limit goes whole', 'A', `${'d'.repeat(99)}😀e`, 'd'.repeat(99)],
+    ['a long stored name, shortened by editing, keeps the rest', long, long.slice(1), long.slice(1)],
+    ['a long stored name given a longer one keeps its first 100', long, `${long}z`, 'Q'.repeat(100)],
+  ])('%s', (_, before, typed, committed) => {
+    const s = run(
+      viewer({ lists: [{ name: before, verses: [] }], openList: 0 }),
+      () => vl.typeListName(typed),
+      vl.commitListName,
+    );
+    expect(s.lists.map((l) => l.name)).toEqual([committed]);
+  });
+
   it('deletes the open list and returns to the overview; removes one saved verse by position', () => {
     const s = run(viewer({ lists: lists('A', 'B'), openList: 0 }), (x) => vl.removeSavedVerse(x, 0));
     expect(refs(s.lists[0])).toEqual(['John 3:2']);

@@ -4,6 +4,10 @@
  * results, practice sets or statistics, this tab takes the new value over
  * before it writes its own. The list this tab has open follows its list to its new
  * position, or closes when it was deleted.
+ * This tab writes its changes of the highlights, lists and tabs merged into
+ * what is stored at that moment (see the root), so an event that arrives
+ * after such a write may be older than what is stored: it is passed over
+ * when this tab already holds what is stored.
  * Copies of unreadable data kept or discarded in another tab show here too.
  */
 import { followOpenList } from '../reader/listIdentity';
@@ -12,6 +16,16 @@ import type { Root } from './root';
 import type { RootState } from './state';
 
 type Followed = { [F in keyof RootState]?: StoredKey<RootState[F]> };
+
+/** The reader's keys that this tab writes as a merge, each with the text of its field. */
+function mergedKeys(root: Root): Map<string, (s: RootState) => string | null> {
+  const map = new Map<string, (s: RootState) => string | null>();
+  if (!root.page.hasViewer) return map;
+  map.set(KEYS.highlights.key, (s) => KEYS.highlights.write(s.vwHL));
+  map.set(KEYS.lists.key, (s) => KEYS.lists.write(s.lists));
+  map.set(KEYS.vwTabs.key, (s) => KEYS.vwTabs.write(s.vwTabs));
+  return map;
+}
 
 function followedKeys(root: Root): Map<string, (text: string | null) => Partial<RootState>> {
   const fields: Followed = { histData: KEYS.history, daily: KEYS.daily };
@@ -49,9 +63,17 @@ function followedKeys(root: Root): Map<string, (text: string | null) => Partial<
 /** Starts following the other tabs; returns the function that stops it. */
 export function followOtherTabs(root: Root, target: Window = window): () => void {
   const keys = followedKeys(root);
+  const merged = mergedKeys(root);
+  /** A later write replaced the event's value, and this tab holds that write's value already. */
+  const overtaken = (key: string, newValue: string | null): boolean => {
+    const held = merged.get(key);
+    if (!held) return false;
+    const stored = root.env.store.readText(key);
+    return stored !== null && stored !== newValue && stored === held(root.get());
+  };
   const onStorage = (e: StorageEvent): void => {
     const read = e.key === null ? undefined : keys.get(e.key);
-    if (!read) return;
+    if (!read || (e.key !== null && overtaken(e.key, e.newValue))) return;
     const patch = read(e.newValue);
     root.adopt(patch.lists ? { ...patch, ...followOpenList(root.get(), patch.lists) } : patch);
   };

@@ -4,6 +4,8 @@
  * is written to its key. Nothing here touches React or the DOM.
  */
 import type { Clock, RandomSource, Scheduler } from '../engine/scheduler';
+import { followOpenList } from '../reader/listIdentity';
+import { mergeHighlights, mergeLists, mergeTabs } from '../reader/merge';
 import type { Bible, ScriptureText } from '../scripture/text';
 import type { BackupField } from '../storage/backup';
 import { KEYS, type StoredKey, type Store } from '../storage/store';
@@ -59,23 +61,40 @@ export interface Root {
 
 type PersistedField = 'themeIdx' | 'bookFilter' | 'vwTabs' | 'vwHL' | 'lists' | 'vwPlace' | 'vwSize';
 
+/**
+ * Gives the stored value read afresh (`theirs`) with this tab's changes from
+ * `base` (the stored value it last knew) to `mine` (its value now) applied.
+ */
+type Merge<T> = (base: T, mine: T, theirs: T) => T;
+
+/** The stored values of the merged fields as this tab last read, wrote or took them over. */
+type Known = Map<PersistedField, unknown>;
+
 /** A root field and the key it is written to whenever it changes. */
 interface Persisted {
   field: PersistedField;
   /** the backup field that carries it, if any */
   backup: BackupField | null;
-  /** Writes the field; false when the store refused it. */
-  save(store: Store, s: RootState): boolean;
+  /** whether the field is written as a merge of its change into what is stored now */
+  merges: boolean;
+  /** Writes the field: whether the store took it, and the value written (merged with the stored one). */
+  save(store: Store, s: RootState, known: Known): { saved: boolean; value: unknown };
 }
 
 const persisted = <F extends PersistedField>(
   field: F,
   key: StoredKey<RootState[F]>,
   backup: BackupField | null = null,
+  merge?: Merge<RootState[F]>,
 ): Persisted => ({
   field,
   backup,
-  save: (store, s) => store.save(key, s[field]),
+  merges: merge !== undefined,
+  save(store, s, known) {
+    if (!merge) return { saved: store.save(key, s[field]), value: s[field] };
+    const base = (known.has(field) ? known.get(field) : s[field]) as RootState[F];
+    return store.update(key, (stored) => merge(base, s[field], stored));
+  },
 });
 
 function persistedFields(page: PageConfig): Persisted[] {
@@ -83,9 +102,10 @@ function persistedFields(page: PageConfig): Persisted[] {
   if (!page.hasViewer) return both;
   return [
     ...both,
-    persisted('vwTabs', KEYS.vwTabs, 'tabs'),
-    persisted('vwHL', KEYS.highlights, 'highlights'),
-    persisted('lists', KEYS.lists, 'lists'),
+    // Another open tab may have stored its own change since: each is written as a merge.
+    persisted('vwTabs', KEYS.vwTabs, 'tabs', mergeTabs),
+    persisted('vwHL', KEYS.highlights, 'highlights', mergeHighlights),
+    persisted('lists', KEYS.lists, 'lists', mergeLists),
   ];
 }
 
@@ -107,6 +127,13 @@ export function createRoot(page: PageConfig, env: RootEnv, shipped: ScriptureTex
   const observers = new Set<(prev: RootState, next: RootState) => void>();
   const stored = persistedFields(page);
   const watched = [...stored, ...writtenOnChange(page)];
+  const merged = stored.filter((p) => p.merges);
+  const known: Known = new Map();
+  /** The merged fields of `s` are what the store holds now. */
+  const nowKnown = (s: RootState, prev: RootState | null): void => {
+    for (const p of merged) if (prev === null || prev[p.field] !== s[p.field]) known.set(p.field, s[p.field]);
+  };
+  nowKnown(current, null);
 
   // The viewer's position: chapter and displayed book are written together,
   // each only while it is set, and only while a chapter's verses are shown
@@ -121,12 +148,21 @@ export function createRoot(page: PageConfig, env: RootEnv, shipped: ScriptureTex
   const unsavedFields = new Set<Persisted>();
   let toldFull = false;
 
-  /** Writes the fields that changed; gives the change that tells the player of a first failure. */
+  /**
+   * Writes the fields that changed; gives the change that takes in what
+   * another tab stored meanwhile (merged into this tab's change) and tells
+   * the player of a first failure.
+   */
   const persist = (prev: RootState, next: RootState): Partial<RootState> => {
     let failed = false;
+    const patch: Partial<RootState> = {};
     for (const p of watched) {
       if (prev[p.field] === next[p.field]) continue;
-      const saved = p.save(env.store, next);
+      const { saved, value } = p.save(env.store, next, known);
+      if (p.merges) {
+        if (saved) known.set(p.field, value);
+        if (value !== next[p.field]) Object.assign(patch, { [p.field]: value });
+      }
       if (p.backup === null) continue;
       if (saved) unsavedFields.delete(p);
       else {
@@ -137,7 +173,9 @@ export function createRoot(page: PageConfig, env: RootEnv, shipped: ScriptureTex
     if (page.hasViewer && (prev.vwChap !== next.vwChap || prev.vwDisplayBook !== next.vwDisplayBook)) {
       writeReading(next);
     }
-    return failed ? tellOnce() : {};
+    // The open list keeps its list when the merge moved it (or closes when another tab deleted it).
+    if (patch.lists) Object.assign(patch, followOpenList(next, patch.lists));
+    return failed ? { ...patch, ...tellOnce() } : patch;
   };
 
   /** The change that tells of a first failure, once a run. */
@@ -153,7 +191,7 @@ export function createRoot(page: PageConfig, env: RootEnv, shipped: ScriptureTex
     if (write) {
       const told = persist(prev, current);
       if (Object.keys(told).length > 0) current = { ...current, ...told };
-    }
+    } else nowKnown(current, prev);
     const next = current;
     for (const o of [...observers]) o(prev, next);
     for (const l of [...listeners]) l();
@@ -193,7 +231,10 @@ export function createRoot(page: PageConfig, env: RootEnv, shipped: ScriptureTex
       return snap as LiveSnapshot;
     },
     writeBack() {
-      for (const p of stored) p.save(env.store, current);
+      for (const p of stored) {
+        const { saved, value } = p.save(env.store, current, known);
+        if (saved && p.merges) known.set(p.field, value);
+      }
       if (page.hasViewer) writeReading(current);
     },
     changeUnsaved() {
