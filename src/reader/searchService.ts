@@ -7,7 +7,8 @@
  * a few milliseconds), starting only once the loading screen has given way
  * to the start screen, and takes the packed index back. A search is then
  * answered on the page itself, in the same task as the key that asked for it
- * (about a millisecond for "love"), with no message to wait for. Where no
+ * (about a millisecond for "love"; a phrase compares the numbered words of
+ * the verses holding all its words, a few milliseconds for "and the"), with no message to wait for. Where no
  * worker can run, the page builds the index itself, in slices of a few
  * milliseconds between other work.
  */
@@ -19,12 +20,7 @@ import { markedParts, readWords, type WordQuery } from '../search/words';
 /** What the page sends the worker: the books in order, then nothing more. */
 export type ToSearch = { kind: 'book'; chapters: readonly (readonly string[])[] } | { kind: 'done' };
 /** What the worker sends back: the packed index, without the verse texts (the page has them). */
-export interface FromSearch {
-  kind: 'index';
-  words: string[];
-  starts: Uint32Array;
-  postings: Uint16Array;
-}
+export type FromSearch = { kind: 'index' } & Omit<TextIndex, 'verses' | 'words'> & { words: string[] };
 
 export interface SearchService {
   ready(): boolean;
@@ -122,8 +118,8 @@ function createService(text: ScriptureText): SearchService {
     }
     let failed = false;
     worker.onmessage = (e: MessageEvent<FromSearch>) => {
-      const { words, starts, postings } = e.data;
-      becomeReady({ words, starts, postings, verses: versesOf(text.books) });
+      const { words, starts, postings, tokens, tokenStarts, joins, joinStarts } = e.data;
+      becomeReady({ words, starts, postings, tokens, tokenStarts, joins, joinStarts, verses: versesOf(text.books) }); // prettier-ignore
     };
     worker.onerror = () => {
       failed = true;

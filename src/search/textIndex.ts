@@ -1,37 +1,99 @@
 /**
  * The word index of a text: for every word, the positions of the verses that
- * hold it. It is built chapter by chapter (so a builder can pause between
- * them), then packed into two typed arrays.
+ * hold it, and every verse's words in order (as numbers, a word's place in the
+ * sorted word list) with its runs of hyphen-joined words. It is built chapter
+ * by chapter (so a builder can pause between them), then packed into typed
+ * arrays.
  * A search marks, term by term, the verses that hold every term so far, then
- * reads the marked verses of its scope in order; a phrase is then checked
- * against the words of each verse left.
+ * reads the marked verses of its scope in order; a phrase (or a word typed
+ * with hyphens) is then checked against the numbered words of each verse
+ * left, a comparison of numbers with no text read again.
  */
 import { bookAt, scopeRange, type SearchScope } from './positions';
-import { verseMatches, wordsOf, type Term, type WordQuery } from './words';
+import {
+  phraseIn,
+  verseWords,
+  type Joined,
+  type Term,
+  type TermTest,
+  type VerseWords,
+  type WordQuery,
+} from './words';
 
 export interface TextIndex {
-  /** every word of the text, sorted */
+  /** every word of the text, sorted (the joined forms of hyphenated words among them) */
   readonly words: readonly string[];
   /** the verses of `words[i]` are `postings[starts[i]]` up to `postings[starts[i + 1]]`, ascending */
   readonly starts: Uint32Array;
   readonly postings: Uint16Array;
-  /** the verse texts by position, for phrases */
+  /** every verse's words in order, each as its place in `words`; verse p's are `tokens[tokenStarts[p]]` up to `tokens[tokenStarts[p + 1]]` */
+  readonly tokens: Uint16Array | Uint32Array;
+  readonly tokenStarts: Uint32Array;
+  /** the runs of hyphen-joined words, three numbers each (first and last place in `tokens`, the joined form's place in `words`); verse p's are runs `joinStarts[p]` up to `joinStarts[p + 1]` */
+  readonly joins: Uint32Array;
+  readonly joinStarts: Uint32Array;
+  /** the verse texts by position */
   readonly verses: readonly string[];
+}
+
+/** A growing array of whole numbers, kept in a typed array that doubles as it fills. */
+function growing() {
+  let data = new Uint32Array(1 << 16);
+  let length = 0;
+  return {
+    push(n: number): void {
+      if (length === data.length) {
+        const more = new Uint32Array(data.length * 2);
+        more.set(data);
+        data = more;
+      }
+      data[length++] = n;
+    },
+    get length() {
+      return length;
+    },
+    view: () => data.subarray(0, length),
+  };
 }
 
 /** Builds an index from the chapters in canonical order; `finish` packs it. */
 export function indexBuilder() {
-  const lists = new Map<string, number[]>();
+  /** word → its number in the order first met; a word's verses and the words by that number */
+  const ids = new Map<string, number>();
+  const lists: number[][] = [];
+  const byId: string[] = [];
   const verses: string[] = [];
+  const tokens = growing();
+  const joins = growing();
+  const tokenStarts = [0];
+  const joinStarts = [0];
+  /** The number of a word, its verses' list given `position` (the verse being added). */
+  const idOf = (word: string, position: number): number => {
+    let id = ids.get(word);
+    if (id === undefined) {
+      id = byId.length;
+      ids.set(word, id);
+      byId.push(word);
+      lists.push([]);
+    }
+    const list = lists[id] as number[];
+    if (list[list.length - 1] !== position) list.push(position);
+    return id;
+  };
   const addChapter = (chapter: readonly string[]): void => {
     for (const text of chapter) {
       const position = verses.length;
       verses.push(text);
-      for (const word of wordsOf(text)) {
-        let list = lists.get(word);
-        if (!list) lists.set(word, (list = []));
-        if (list[list.length - 1] !== position) list.push(position);
+      const v = verseWords(text);
+      const base = tokens.length;
+      for (const word of v.words) tokens.push(idOf(word, position));
+      for (const j of v.joined) {
+        joins.push(base + j.first);
+        joins.push(base + j.last);
+        joins.push(idOf(j.word, position));
       }
+      tokenStarts.push(tokens.length);
+      joinStarts.push(joins.length / 3);
     }
   };
   return {
@@ -42,17 +104,37 @@ export function indexBuilder() {
       for (const chapter of chapters) addChapter(chapter);
     },
     finish(): TextIndex {
-      const words = [...lists.keys()].sort();
+      const order = byId
+        .map((_, id) => id)
+        .sort((a, b) => ((byId[a] as string) < (byId[b] as string) ? -1 : 1));
+      const words = order.map((id) => byId[id] as string);
+      /** a word's place in `words`, by its number in the order first met */
+      const place = new Uint32Array(byId.length);
+      order.forEach((id, i) => (place[id] = i));
       const starts = new Uint32Array(words.length + 1);
       let total = 0;
-      words.forEach((w, i) => {
+      order.forEach((id, i) => {
         starts[i] = total;
-        total += lists.get(w)?.length ?? 0;
+        total += (lists[id] as number[]).length;
       });
       starts[words.length] = total;
       const postings = new Uint16Array(total);
-      words.forEach((w, i) => postings.set(lists.get(w) ?? [], starts[i]));
-      return { words, starts, postings, verses };
+      order.forEach((id, i) => postings.set(lists[id] as number[], starts[i]));
+      const met = tokens.view();
+      const packed = words.length <= 0x10000 ? new Uint16Array(met.length) : new Uint32Array(met.length);
+      for (let k = 0; k < met.length; k++) packed[k] = place[met[k] as number] as number;
+      const joined = Uint32Array.from(joins.view());
+      for (let k = 2; k < joined.length; k += 3) joined[k] = place[joined[k] as number] as number;
+      return {
+        words,
+        starts,
+        postings,
+        tokens: packed,
+        tokenStarts: Uint32Array.from(tokenStarts),
+        joins: joined,
+        joinStarts: Uint32Array.from(joinStarts),
+        verses,
+      };
     },
   };
 }
@@ -93,33 +175,102 @@ export interface Found {
   books: { book: number; count: number }[];
 }
 
+/** A term as the index tests a verse's numbered words: a number within the run of the words it stands for. */
+function numberTest(index: TextIndex, t: Term): TermTest<number> {
+  const within =
+    ({ from, to }: { from: number; to: number }) =>
+    (n: number) =>
+      n >= from && n < to;
+  const parts = t.parts?.map((word, i, all) => within(wordRun(index, { word, prefix: t.prefix && i === all.length - 1 }))); // prettier-ignore
+  return { word: within(wordRun(index, t)), parts: parts ?? null };
+}
+
+/** The numbered words of verse `p`, and its joined runs, as the matcher reads them. */
+function numberedVerse(index: TextIndex, p: number): VerseWords<number> {
+  const joined: Joined<number>[] = [];
+  for (let r = index.joinStarts[p] as number, end = index.joinStarts[p + 1] as number; r < end; r++)
+    joined.push({ first: index.joins[3 * r] as number, last: index.joins[3 * r + 1] as number, word: index.joins[3 * r + 2] as number }); // prettier-ignore
+  return { words: index.tokens, from: index.tokenStarts[p] as number, to: index.tokenStarts[p + 1] as number, joined }; // prettier-ignore
+}
+
+/**
+ * Whether verse p holds the phrase of word runs `runs` (each `from`..`to` in `words`), as it
+ * stands: the quick check for a verse with no hyphenated word, which is nearly every verse.
+ */
+function plainPhraseIn(index: TextIndex, p: number, lo: Uint32Array, hi: Uint32Array): boolean {
+  const tokens = index.tokens;
+  const n = lo.length;
+  for (
+    let at = index.tokenStarts[p] as number, end = (index.tokenStarts[p + 1] as number) - n;
+    at <= end;
+    at++
+  ) {
+    let j = 0;
+    while (j < n) {
+      const w = tokens[at + j] as number;
+      if (w < (lo[j] as number) || w >= (hi[j] as number)) break;
+      j++;
+    }
+    if (j === n) return true;
+  }
+  return false;
+}
+
+/** The key of a term, the same for the same term however often it is typed. */
+const termKey = (t: Term) => `${t.prefix ? '*' : ''}${t.word}${t.parts ? `=${t.parts.join('-')}` : ''}`;
+
 /** The verses of `scope` that answer the search. */
 export function findVerses(index: TextIndex, q: WordQuery, scope: SearchScope): Found {
   const seen = new Set<string>();
-  // Each distinct term once; past the first 200 (a mark is one byte) phrases are still checked whole.
+  // Each distinct term once; past the first 200 (a mark is one byte) the verses left are checked whole.
   const terms = [...q.all, ...q.phrases.flat()]
     .filter((t) => {
-      const key = `${t.prefix ? '*' : ''}${t.word}`;
+      const key = termKey(t);
       return seen.has(key) ? false : (seen.add(key), true);
     })
     .slice(0, 200);
-  const runs = terms.map((t) => wordRun(index, t));
+  // A word typed with hyphens is in a verse that holds its joined form or its last word (then checked).
+  const runs = terms.map((t) => {
+    const last = t.parts?.[t.parts.length - 1];
+    return [
+      wordRun(index, t),
+      ...(last === undefined ? [] : [wordRun(index, { word: last, prefix: t.prefix })]),
+    ];
+  });
   // marks[p] = how many terms (in order) verse p holds so far; a verse missing one falls behind for good.
   const marks = new Uint8Array(index.verses.length);
-  runs.forEach(({ from, to }, i) => {
-    for (let w = from; w < to; w++)
-      for (let k = index.starts[w] as number, end = index.starts[w + 1] as number; k < end; k++) {
-        const p = index.postings[k] as number;
-        if (marks[p] === i) marks[p] = i + 1;
-      }
+  runs.forEach((termRuns, i) => {
+    for (const { from, to } of termRuns)
+      for (let w = from; w < to; w++)
+        for (let k = index.starts[w] as number, end = index.starts[w + 1] as number; k < end; k++) {
+          const p = index.postings[k] as number;
+          if (marks[p] === i) marks[p] = i + 1;
+        }
   });
   const want = terms.length;
+  // What the marks cannot tell: the phrases, the words typed with hyphens, and every term past the 200th.
+  const checked = seen.size > want ? [...q.all.map((t) => [t]), ...q.phrases] : [...q.all.filter((t) => t.parts).map((t) => [t]), ...q.phrases]; // prettier-ignore
+  const tests = checked.map((p) => p.map((t) => numberTest(index, t)));
+  const plain = checked.map((p) => {
+    if (p.some((t) => t.parts)) return null;
+    const r = p.map((t) => wordRun(index, t));
+    return { lo: Uint32Array.from(r, (x) => x.from), hi: Uint32Array.from(r, (x) => x.to) };
+  });
+  const holds = (p: number): boolean => {
+    const hyphenated = (index.joinStarts[p] as number) < (index.joinStarts[p + 1] as number);
+    const v = hyphenated ? numberedVerse(index, p) : null;
+    return tests.every((phrase, i) => {
+      const quick = plain[i];
+      if (!v && quick) return plainPhraseIn(index, p, quick.lo, quick.hi);
+      return phraseIn(phrase, v ?? numberedVerse(index, p));
+    });
+  };
   const { from, to } = scopeRange(scope);
   const hits: number[] = [];
   const books: { book: number; count: number }[] = [];
   for (let p = from; p < Math.min(to, index.verses.length); p++) {
     if (marks[p] !== want || want === 0) continue;
-    if ((q.phrases.length > 0 || seen.size > want) && !verseMatches(q, index.verses[p] as string)) continue;
+    if (tests.length > 0 && !holds(p)) continue;
     hits.push(p);
     const book = bookAt(p);
     const last = books[books.length - 1];
