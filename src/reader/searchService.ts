@@ -118,8 +118,8 @@ function createService(text: ScriptureText): SearchService {
     }
     let failed = false;
     worker.onmessage = (e: MessageEvent<FromSearch>) => {
-      const { words, starts, postings, tokens, tokenStarts, joins, joinStarts } = e.data;
-      becomeReady({ words, starts, postings, tokens, tokenStarts, joins, joinStarts, verses: versesOf(text.books) }); // prettier-ignore
+      const { words, starts, postings, tokens, tokenStarts, places, placeStarts, joins, joinStarts } = e.data;
+      becomeReady({ words, starts, postings, tokens, tokenStarts, places, placeStarts, joins, joinStarts, verses: versesOf(text.books) }); // prettier-ignore
     };
     worker.onerror = () => {
       failed = true;

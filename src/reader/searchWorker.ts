@@ -12,8 +12,9 @@ const builder = indexBuilder();
 self.onmessage = (e: MessageEvent<ToSearch>) => {
   const msg = e.data;
   if (msg.kind === 'book') return builder.addBook(msg.chapters);
-  const { words, starts, postings, tokens, tokenStarts, joins, joinStarts } = builder.finish();
-  const done: FromSearch = { kind: 'index', words: [...words], starts, postings, tokens, tokenStarts, joins, joinStarts }; // prettier-ignore
-  self.postMessage(done, { transfer: [starts, postings, tokens, tokenStarts, joins, joinStarts].map((a) => a.buffer) }); // prettier-ignore
+  const { words, starts, postings, tokens, tokenStarts, places, placeStarts, joins, joinStarts } =
+    builder.finish();
+  const done: FromSearch = { kind: 'index', words: [...words], starts, postings, tokens, tokenStarts, places, placeStarts, joins, joinStarts }; // prettier-ignore
+  self.postMessage(done, { transfer: [starts, postings, tokens, tokenStarts, places, placeStarts, joins, joinStarts].map((a) => a.buffer) }); // prettier-ignore
   self.close();
 };

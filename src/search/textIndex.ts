@@ -1,13 +1,17 @@
 /**
  * The word index of a text: for every word, the positions of the verses that
- * hold it, and every verse's words in order (as numbers, a word's place in the
- * sorted word list) with its runs of hyphen-joined words. It is built chapter
- * by chapter (so a builder can pause between them), then packed into typed
- * arrays.
+ * hold it and the places in the text where it stands; and the whole text's
+ * words in order (as numbers, a word's place in the sorted word list, with a
+ * stop after each verse), with the verses' runs of hyphen-joined words. It is
+ * built chapter by chapter (so a builder can pause between them), then packed
+ * into typed arrays.
  * A search marks, term by term, the verses that hold every term so far, then
- * reads the marked verses of its scope in order; a phrase (or a word typed
- * with hyphens) is then checked against the numbered words of each verse
- * left, a comparison of numbers with no text read again.
+ * reads the marked verses of its scope in order. A phrase is found from the
+ * places of its rarest whole word, the words around each place compared as
+ * numbers ("and the": every "and", and whether "the" follows); a phrase made
+ * only of words' beginnings, or a word typed with hyphens, is checked against
+ * the numbered words of each verse left, and so is every verse with a
+ * hyphenated word.
  */
 import { bookAt, scopeRange, type SearchScope } from './positions';
 import {
@@ -26,9 +30,16 @@ export interface TextIndex {
   /** the verses of `words[i]` are `postings[starts[i]]` up to `postings[starts[i + 1]]`, ascending */
   readonly starts: Uint32Array;
   readonly postings: Uint16Array;
-  /** every verse's words in order, each as its place in `words`; verse p's are `tokens[tokenStarts[p]]` up to `tokens[tokenStarts[p + 1]]` */
+  /**
+   * every verse's words in order, each as its place in `words`, and after each verse a stop
+   * (`words.length`, which no search stands for); verse p's words are `tokens[tokenStarts[p]]` up
+   * to its stop, `tokens[tokenStarts[p + 1] - 1]`
+   */
   readonly tokens: Uint16Array | Uint32Array;
   readonly tokenStarts: Uint32Array;
+  /** where `words[i]` stands in `tokens`: `places[placeStarts[i]]` up to `places[placeStarts[i + 1]]`, ascending */
+  readonly places: Uint32Array;
+  readonly placeStarts: Uint32Array;
   /** the runs of hyphen-joined words, three numbers each (first and last place in `tokens`, the joined form's place in `words`); verse p's are runs `joinStarts[p]` up to `joinStarts[p + 1]` */
   readonly joins: Uint32Array;
   readonly joinStarts: Uint32Array;
@@ -55,6 +66,9 @@ function growing() {
     view: () => data.subarray(0, length),
   };
 }
+
+/** The stop after a verse's words, while the index is built (packed, it becomes `words.length`). */
+const STOP = 0xffffffff;
 
 /** Builds an index from the chapters in canonical order; `finish` packs it. */
 export function indexBuilder() {
@@ -87,6 +101,7 @@ export function indexBuilder() {
       const v = verseWords(text);
       const base = tokens.length;
       for (const word of v.words) tokens.push(idOf(word, position));
+      tokens.push(STOP);
       for (const j of v.joined) {
         joins.push(base + j.first);
         joins.push(base + j.last);
@@ -121,8 +136,23 @@ export function indexBuilder() {
       const postings = new Uint16Array(total);
       order.forEach((id, i) => postings.set(lists[id] as number[], starts[i]));
       const met = tokens.view();
-      const packed = words.length <= 0x10000 ? new Uint16Array(met.length) : new Uint32Array(met.length);
-      for (let k = 0; k < met.length; k++) packed[k] = place[met[k] as number] as number;
+      const packed = words.length < 0xffff ? new Uint16Array(met.length) : new Uint32Array(met.length);
+      // Each word's places: counted, then laid out word after word in the order of `words`.
+      const placeStarts = new Uint32Array(words.length + 1);
+      for (let k = 0; k < met.length; k++) {
+        const id = met[k] as number;
+        const w = id === STOP ? words.length : (place[id] as number);
+        packed[k] = w;
+        if (w < words.length) placeStarts[w + 1] = (placeStarts[w + 1] as number) + 1;
+      }
+      for (let i = 0; i < words.length; i++)
+        placeStarts[i + 1] = (placeStarts[i + 1] as number) + (placeStarts[i] as number);
+      const places = new Uint32Array(placeStarts[words.length] as number);
+      const filled = placeStarts.slice(0, words.length);
+      for (let k = 0; k < packed.length; k++) {
+        const w = packed[k] as number;
+        if (w < words.length) places[(filled[w] as number)++] = k;
+      }
       const joined = Uint32Array.from(joins.view());
       for (let k = 2; k < joined.length; k += 3) joined[k] = place[joined[k] as number] as number;
       return {
@@ -131,6 +161,8 @@ export function indexBuilder() {
         postings,
         tokens: packed,
         tokenStarts: Uint32Array.from(tokenStarts),
+        places,
+        placeStarts,
         joins: joined,
         joinStarts: Uint32Array.from(joinStarts),
         verses,
@@ -190,30 +222,49 @@ function numberedVerse(index: TextIndex, p: number): VerseWords<number> {
   const joined: Joined<number>[] = [];
   for (let r = index.joinStarts[p] as number, end = index.joinStarts[p + 1] as number; r < end; r++)
     joined.push({ first: index.joins[3 * r] as number, last: index.joins[3 * r + 1] as number, word: index.joins[3 * r + 2] as number }); // prettier-ignore
-  return { words: index.tokens, from: index.tokenStarts[p] as number, to: index.tokenStarts[p + 1] as number, joined }; // prettier-ignore
+  return { words: index.tokens, from: index.tokenStarts[p] as number, to: (index.tokenStarts[p + 1] as number) - 1, joined }; // prettier-ignore
+}
+
+/** A phrase of whole words and words' beginnings, each as the run of `words` it stands for. */
+interface PlainPhrase {
+  lo: Uint32Array;
+  hi: Uint32Array;
+}
+
+/** The phrase stands in `tokens` from `at` on (a stop stands for no word, so it never runs on into the next verse). */
+function standsAt(tokens: Uint16Array | Uint32Array, at: number, ph: PlainPhrase): boolean {
+  for (let j = 0; j < ph.lo.length; j++) {
+    const w = tokens[at + j];
+    if (w === undefined || w < (ph.lo[j] as number) || w >= (ph.hi[j] as number)) return false;
+  }
+  return true;
+}
+
+/** Whether verse p holds the phrase, its numbered words read in order. */
+function plainPhraseIn(index: TextIndex, p: number, ph: PlainPhrase): boolean {
+  for (let at = index.tokenStarts[p] as number, end = index.tokenStarts[p + 1] as number; at < end; at++)
+    if (standsAt(index.tokens, at, ph)) return true;
+  return false;
 }
 
 /**
- * Whether verse p holds the phrase of word runs `runs` (each `from`..`to` in `words`), as it
- * stands: the quick check for a verse with no hyphenated word, which is nearly every verse.
+ * Counts in `found` each verse that holds the phrase, from the places of its whole word `anchor`
+ * (the `anchor`-th of the phrase): the words before and after each place are compared.
  */
-function plainPhraseIn(index: TextIndex, p: number, lo: Uint32Array, hi: Uint32Array): boolean {
-  const tokens = index.tokens;
-  const n = lo.length;
-  for (
-    let at = index.tokenStarts[p] as number, end = (index.tokenStarts[p + 1] as number) - n;
-    at <= end;
-    at++
-  ) {
-    let j = 0;
-    while (j < n) {
-      const w = tokens[at + j] as number;
-      if (w < (lo[j] as number) || w >= (hi[j] as number)) break;
-      j++;
+function countFromPlaces(index: TextIndex, ph: PlainPhrase, anchor: number, found: Uint16Array): void {
+  const w = ph.lo[anchor] as number;
+  let p = 0;
+  let counted = -1;
+  for (let k = index.placeStarts[w] as number, end = index.placeStarts[w + 1] as number; k < end; k++) {
+    const at = (index.places[k] as number) - anchor;
+    if (at < 0 || !standsAt(index.tokens, at, ph)) continue;
+    // The verse holding the place: the places ascend, and so do the verses.
+    while ((index.tokenStarts[p + 1] as number) <= at) p++;
+    if (p !== counted) {
+      found[p] = (found[p] as number) + 1;
+      counted = p;
     }
-    if (j === n) return true;
   }
-  return false;
 }
 
 /** The key of a term, the same for the same term however often it is typed. */
@@ -250,27 +301,47 @@ export function findVerses(index: TextIndex, q: WordQuery, scope: SearchScope): 
   const want = terms.length;
   // What the marks cannot tell: the phrases, the words typed with hyphens, and every term past the 200th.
   const checked = seen.size > want ? [...q.all.map((t) => [t]), ...q.phrases] : [...q.all.filter((t) => t.parts).map((t) => [t]), ...q.phrases]; // prettier-ignore
-  const tests = checked.map((p) => p.map((t) => numberTest(index, t)));
-  const plain = checked.map((p) => {
-    if (p.some((t) => t.parts)) return null;
-    const r = p.map((t) => wordRun(index, t));
-    return { lo: Uint32Array.from(r, (x) => x.from), hi: Uint32Array.from(r, (x) => x.to) };
+  // Each check: a plain phrase found from its places (counted in `found`), a plain phrase read
+  // verse by verse, or the whole matcher (words typed with hyphens).
+  const found = new Uint16Array(index.verses.length);
+  let fromPlaces = 0;
+  const checks = checked.map((phrase) => {
+    const test = phrase.map((t) => numberTest(index, t));
+    if (phrase.some((t) => t.parts)) return { test, plain: null, placed: false };
+    const r = phrase.map((t) => wordRun(index, t));
+    const plain = { lo: Uint32Array.from(r, (x) => x.from), hi: Uint32Array.from(r, (x) => x.to) };
+    // The rarest whole word of the phrase, where it has one.
+    let anchor = -1;
+    phrase.forEach((t, j) => {
+      const size = (w: number) => (index.placeStarts[w + 1] as number) - (index.placeStarts[w] as number);
+      const run = r[j] as { from: number; to: number };
+      if (!t.prefix && run.to > run.from && (anchor < 0 || size(run.from) < size((r[anchor] as { from: number }).from))) anchor = j; // prettier-ignore
+    });
+    if (anchor < 0) return { test, plain, placed: false };
+    countFromPlaces(index, plain, anchor, found);
+    fromPlaces++;
+    return { test, plain, placed: true };
   });
   const holds = (p: number): boolean => {
-    const hyphenated = (index.joinStarts[p] as number) < (index.joinStarts[p + 1] as number);
-    const v = hyphenated ? numberedVerse(index, p) : null;
-    return tests.every((phrase, i) => {
-      const quick = plain[i];
-      if (!v && quick) return plainPhraseIn(index, p, quick.lo, quick.hi);
-      return phraseIn(phrase, v ?? numberedVerse(index, p));
-    });
+    // A verse with a hyphenated word may hold a phrase through a joined form: the whole matcher reads it.
+    if ((index.joinStarts[p] as number) < (index.joinStarts[p + 1] as number)) {
+      const v = numberedVerse(index, p);
+      return checks.every((c) => phraseIn(c.test, v));
+    }
+    if (found[p] !== fromPlaces) return false;
+    for (const c of checks) {
+      if (c.placed) continue;
+      if (c.plain ? !plainPhraseIn(index, p, c.plain) : !phraseIn(c.test, numberedVerse(index, p)))
+        return false;
+    }
+    return true;
   };
   const { from, to } = scopeRange(scope);
   const hits: number[] = [];
   const books: { book: number; count: number }[] = [];
   for (let p = from; p < Math.min(to, index.verses.length); p++) {
     if (marks[p] !== want || want === 0) continue;
-    if (tests.length > 0 && !holds(p)) continue;
+    if (checks.length > 0 && !holds(p)) continue;
     hits.push(p);
     const book = bookAt(p);
     const last = books[books.length - 1];

@@ -250,6 +250,7 @@ describe('the word index', () => {
     // a word's beginning, and a hyphenated word's words
     ['"lov* one another', 'lov* one another', true],
     ['"the son of m*"', 'the son of m*', true],
+    ['"lov* one*"', 'lov* one*', true],
     ['"beer sheba"', 'beer sheba', true],
   ])('the phrase %s finds the verses a plain reading finds', (query, phrase, some) => {
     const found = [...find(query).positions];
