@@ -61,16 +61,24 @@ function versesOf(books: Bible): string[] {
   return out;
 }
 
+/** Searches run once the index is built, each in a task of its own (see `warmUp`). */
+const WARM_UP = ['"in the beginning" lov*', '"it came to pass"', '"said unto him"', '"the son of"'];
+
 /**
- * Runs a search and marks its words once, so that the first search a reader
- * types finds the verses' table built and the matching code already compiled.
+ * Runs a few searches, a task each, and marks the words of the first, so that
+ * the first search a reader types finds the verses' table built and the
+ * matching code already compiled (a common phrase's first search otherwise
+ * reads its many places with code not yet made fast).
  */
-function warmUp(index: TextIndex): void {
-  const words = readWords('"in the beginning" lov*');
-  if (!words) return;
-  const found = findVerses(index, words, { kind: 'whole' });
-  for (const p of found.positions) markedParts(words, index.verses[p] ?? '');
+function warmUp(index: TextIndex, searches: readonly string[] = WARM_UP): void {
+  const [first, ...rest] = searches;
+  const words = first === undefined ? null : readWords(first);
+  if (words) {
+    const found = findVerses(index, words, { kind: 'whole' });
+    if (searches === WARM_UP) for (const p of found.positions) markedParts(words, index.verses[p] ?? '');
+  }
   placeAt(0);
+  if (rest.length > 0) setTimeout(() => warmUp(index, rest), 0);
 }
 
 function createService(text: ScriptureText): SearchService {

@@ -249,17 +249,29 @@ function plainPhraseIn(index: TextIndex, p: number, ph: PlainPhrase): boolean {
 
 /**
  * Counts in `found` each verse that holds the phrase, from the places of its whole word `anchor`
- * (the `anchor`-th of the phrase): the words before and after each place are compared.
+ * (the `anchor`-th of the phrase): the words before and after each place are compared. (The
+ * loop is written out, the arrays held in locals: it runs once for every place of the word.)
  */
 function countFromPlaces(index: TextIndex, ph: PlainPhrase, anchor: number, found: Uint16Array): void {
-  const w = ph.lo[anchor] as number;
+  const { tokens, places, tokenStarts } = index;
+  const { lo, hi } = ph;
+  const n = lo.length;
+  const w = lo[anchor] as number;
   let p = 0;
   let counted = -1;
   for (let k = index.placeStarts[w] as number, end = index.placeStarts[w + 1] as number; k < end; k++) {
-    const at = (index.places[k] as number) - anchor;
-    if (at < 0 || !standsAt(index.tokens, at, ph)) continue;
+    const at = (places[k] as number) - anchor;
+    if (at < 0) continue;
+    let j = 0;
+    // A stop after each verse stands for no word: the comparison never runs on into the next verse.
+    while (j < n) {
+      const t = tokens[at + j] as number;
+      if (t < (lo[j] as number) || t >= (hi[j] as number)) break;
+      j++;
+    }
+    if (j < n) continue;
     // The verse holding the place: the places ascend, and so do the verses.
-    while ((index.tokenStarts[p + 1] as number) <= at) p++;
+    while ((tokenStarts[p + 1] as number) <= at) p++;
     if (p !== counted) {
       found[p] = (found[p] as number) + 1;
       counted = p;
@@ -288,6 +300,9 @@ export function findVerses(index: TextIndex, q: WordQuery, scope: SearchScope): 
       ...(last === undefined ? [] : [wordRun(index, { word: last, prefix: t.prefix })]),
     ];
   });
+  // A term no word of the text answers: no verse holds the search.
+  if (runs.length === 0 || runs.some((termRuns) => termRuns.every((r) => r.to === r.from)))
+    return { positions: new Uint16Array(0), books: [] };
   // marks[p] = how many terms (in order) verse p holds so far; a verse missing one falls behind for good.
   const marks = new Uint8Array(index.verses.length);
   runs.forEach((termRuns, i) => {
@@ -322,25 +337,25 @@ export function findVerses(index: TextIndex, q: WordQuery, scope: SearchScope): 
     fromPlaces++;
     return { test, plain, placed: true };
   });
+  const readEach = checks.filter((c) => !c.placed);
+  const { joinStarts } = index;
   const holds = (p: number): boolean => {
     // A verse with a hyphenated word may hold a phrase through a joined form: the whole matcher reads it.
-    if ((index.joinStarts[p] as number) < (index.joinStarts[p + 1] as number)) {
+    if ((joinStarts[p] as number) < (joinStarts[p + 1] as number)) {
       const v = numberedVerse(index, p);
       return checks.every((c) => phraseIn(c.test, v));
     }
     if (found[p] !== fromPlaces) return false;
-    for (const c of checks) {
-      if (c.placed) continue;
+    for (const c of readEach)
       if (c.plain ? !plainPhraseIn(index, p, c.plain) : !phraseIn(c.test, numberedVerse(index, p)))
         return false;
-    }
     return true;
   };
   const { from, to } = scopeRange(scope);
   const hits: number[] = [];
   const books: { book: number; count: number }[] = [];
   for (let p = from; p < Math.min(to, index.verses.length); p++) {
-    if (marks[p] !== want || want === 0) continue;
+    if (marks[p] !== want) continue;
     if (checks.length > 0 && !holds(p)) continue;
     hits.push(p);
     const book = bookAt(p);
