@@ -16,7 +16,7 @@
 import { bookAt, scopeRange, type SearchScope } from './positions';
 import {
   phraseIn,
-  verseWords,
+  indexedWords,
   type Joined,
   type Term,
   type TermTest,
@@ -98,7 +98,7 @@ export function indexBuilder() {
     for (const text of chapter) {
       const position = verses.length;
       verses.push(text);
-      const v = verseWords(text);
+      const v = indexedWords(text);
       const base = tokens.length;
       for (const word of v.words) tokens.push(idOf(word, position));
       tokens.push(STOP);

@@ -40,12 +40,16 @@ export interface VerseWords<W> {
 }
 
 const WORD = /[\p{L}\p{N}]+(?:['’][\p{L}\p{N}]+)*['’]?/gu;
-/** What joins two words into one hyphenated word: a single hyphen, nothing else. */
-const HYPHEN = /^[-\u2010]$/;
+/** A text with a hyphen in it, which may join words (a single hyphen between two words does). */
+const HAS_HYPHEN = /[-\u2010]/;
+
+/** The letters a compared word writes otherwise. */
+const FOLD: Record<string, string> = { '’': "'", æ: 'ae', œ: 'oe' };
+const FOLDED = /[’æœ]/g;
 
 /** A word's compared form: "LORD’s" → "lord", "sons’" → "sons", "Don't" → "don't", "Cæsar" → "caesar". */
 export function normWord(raw: string): string {
-  const w = raw.toLowerCase().replaceAll('’', "'").replaceAll('æ', 'ae').replaceAll('œ', 'oe');
+  const w = raw.toLowerCase().replace(FOLDED, (c) => FOLD[c] ?? c);
   if (w.endsWith("'s")) return w.slice(0, -2);
   return w.endsWith("'") ? w.slice(0, -1) : w;
 }
@@ -62,17 +66,26 @@ export function wordsAt(text: string): WordAt[] {
 
 /** The compared forms of a text's words, in order. */
 export function wordsOf(text: string): string[] {
-  return wordsAt(text).map((w) => w.word);
+  const out: string[] = [];
+  for (const m of text.matchAll(WORD)) {
+    const word = normWord(m[0]);
+    if (word) out.push(word);
+  }
+  return out;
+}
+
+/** A hyphen joins the two words at `a` and `b` of a text: it alone stands between them. */
+function hyphenBetween(text: string, a: WordAt, b: WordAt): boolean {
+  return b.start === a.end + 1 && (text[a.end] === '-' || text[a.end] === '\u2010');
 }
 
 /** The hyphenated words of a text: each as the first and last of the words it is made of. */
 function hyphenated(text: string, at: readonly WordAt[]): [number, number][] {
   const out: [number, number][] = [];
+  if (!HAS_HYPHEN.test(text)) return out;
   let first = 0;
   for (let i = 1; i <= at.length; i++) {
-    const joined =
-      i < at.length && HYPHEN.test(text.slice((at[i - 1] as WordAt).end, (at[i] as WordAt).start));
-    if (joined) continue;
+    if (i < at.length && hyphenBetween(text, at[i - 1] as WordAt, at[i] as WordAt)) continue;
     if (i - 1 > first) out.push([first, i - 1]);
     first = i;
   }
@@ -95,10 +108,16 @@ export function joinedRuns(text: string, at: readonly WordAt[]): Joined[] {
   return out;
 }
 
-/** A text's words as a matcher reads them. */
+/** A text's words as a matcher reads them, with their places. */
 export function verseWords(text: string): VerseWords<string> & { at: WordAt[]; words: string[] } {
   const at = wordsAt(text);
   return { at, words: at.map((w) => w.word), from: 0, to: at.length, joined: joinedRuns(text, at) };
+}
+
+/** A text's words as the index takes them: their compared forms and their joined runs. */
+export function indexedWords(text: string): { words: string[]; joined: Joined[] } {
+  // Only a text with a hyphen has runs to find; the words' places are read for those alone.
+  return { words: wordsOf(text), joined: HAS_HYPHEN.test(text) ? joinedRuns(text, wordsAt(text)) : [] };
 }
 
 /**
