@@ -279,6 +279,38 @@ function countFromPlaces(index: TextIndex, ph: PlainPhrase, anchor: number, foun
   }
 }
 
+/** marks[p]: how many of the terms (in order) verse p holds; a verse missing one falls behind for good. */
+function markVerses(
+  index: TextIndex,
+  runs: readonly (readonly { from: number; to: number }[])[],
+): Uint8Array {
+  const marks = new Uint8Array(index.verses.length);
+  runs.forEach((termRuns, i) => {
+    for (const { from, to } of termRuns)
+      for (let w = from; w < to; w++)
+        for (let k = index.starts[w] as number, end = index.starts[w + 1] as number; k < end; k++) {
+          const p = index.postings[k] as number;
+          if (marks[p] === i) marks[p] = i + 1;
+        }
+  });
+  return marks;
+}
+
+/** Verse p holds one of the words of the run (its verses searched by halves). */
+function holdsWord(index: TextIndex, run: { from: number; to: number }, p: number): boolean {
+  for (let w = run.from; w < run.to; w++) {
+    let lo = index.starts[w] as number;
+    let hi = index.starts[w + 1] as number;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if ((index.postings[mid] as number) < p) lo = mid + 1;
+      else hi = mid;
+    }
+    if (lo < (index.starts[w + 1] as number) && index.postings[lo] === p) return true;
+  }
+  return false;
+}
+
 /** The key of a term, the same for the same term however often it is typed. */
 const termKey = (t: Term) => `${t.prefix ? '*' : ''}${t.word}${t.parts ? `=${t.parts.join('-')}` : ''}`;
 
@@ -303,16 +335,6 @@ export function findVerses(index: TextIndex, q: WordQuery, scope: SearchScope): 
   // A term no word of the text answers: no verse holds the search.
   if (runs.length === 0 || runs.some((termRuns) => termRuns.every((r) => r.to === r.from)))
     return { positions: new Uint16Array(0), books: [] };
-  // marks[p] = how many terms (in order) verse p holds so far; a verse missing one falls behind for good.
-  const marks = new Uint8Array(index.verses.length);
-  runs.forEach((termRuns, i) => {
-    for (const { from, to } of termRuns)
-      for (let w = from; w < to; w++)
-        for (let k = index.starts[w] as number, end = index.starts[w + 1] as number; k < end; k++) {
-          const p = index.postings[k] as number;
-          if (marks[p] === i) marks[p] = i + 1;
-        }
-  });
   const want = terms.length;
   // What the marks cannot tell: the phrases, the words typed with hyphens, and every term past the 200th.
   const checked = seen.size > want ? [...q.all.map((t) => [t]), ...q.phrases] : [...q.all.filter((t) => t.parts).map((t) => [t]), ...q.phrases]; // prettier-ignore
@@ -322,7 +344,7 @@ export function findVerses(index: TextIndex, q: WordQuery, scope: SearchScope): 
   let fromPlaces = 0;
   const checks = checked.map((phrase) => {
     const test = phrase.map((t) => numberTest(index, t));
-    if (phrase.some((t) => t.parts)) return { test, plain: null, placed: false };
+    if (phrase.some((t) => t.parts)) return { test, plain: null, placed: false, anchorRun: null };
     const r = phrase.map((t) => wordRun(index, t));
     const plain = { lo: Uint32Array.from(r, (x) => x.from), hi: Uint32Array.from(r, (x) => x.to) };
     // The rarest whole word of the phrase, where it has one.
@@ -332,36 +354,39 @@ export function findVerses(index: TextIndex, q: WordQuery, scope: SearchScope): 
       const run = r[j] as { from: number; to: number };
       if (!t.prefix && run.to > run.from && (anchor < 0 || size(run.from) < size((r[anchor] as { from: number }).from))) anchor = j; // prettier-ignore
     });
-    if (anchor < 0) return { test, plain, placed: false };
+    if (anchor < 0) return { test, plain, placed: false, anchorRun: null };
     countFromPlaces(index, plain, anchor, found);
     fromPlaces++;
-    return { test, plain, placed: true };
+    return { test, plain, placed: true, anchorRun: r[anchor] ?? null };
   });
   const readEach = checks.filter((c) => !c.placed);
+  // A search of phrases alone, each found from its places, needs no marks: the places tell which
+  // verses hold every phrase. Otherwise the marks tell which verses hold every term.
+  const placesTell = q.all.length === 0 && seen.size === want && readEach.length === 0;
+  const marks = placesTell ? null : markVerses(index, runs);
+  const anchors = checks.map((c) => c.anchorRun);
   const { joinStarts } = index;
-  const holds = (p: number): boolean => {
-    // A verse with a hyphenated word may hold a phrase through a joined form: the whole matcher reads it.
-    if ((joinStarts[p] as number) < (joinStarts[p + 1] as number)) {
-      const v = numberedVerse(index, p);
-      return checks.every((c) => phraseIn(c.test, v));
-    }
-    if (found[p] !== fromPlaces) return false;
-    for (const c of readEach)
-      if (c.plain ? !plainPhraseIn(index, p, c.plain) : !phraseIn(c.test, numberedVerse(index, p)))
-        return false;
-    return true;
-  };
   const { from, to } = scopeRange(scope);
-  const hits: number[] = [];
+  const end = Math.min(to, index.verses.length);
+  const hits = new Uint16Array(Math.max(0, end - from));
+  let count = 0;
   const books: { book: number; count: number }[] = [];
-  for (let p = from; p < Math.min(to, index.verses.length); p++) {
-    if (marks[p] !== want) continue;
-    if (checks.length > 0 && !holds(p)) continue;
-    hits.push(p);
+  for (let p = from; p < end; p++) {
+    if (marks ? marks[p] !== want : false) continue;
+    if ((joinStarts[p] as number) < (joinStarts[p + 1] as number)) {
+      // A verse with a hyphenated word may hold a phrase through a joined form: the whole matcher reads it.
+      if (!marks && !anchors.every((r) => r === null || holdsWord(index, r, p))) continue;
+      const v = numberedVerse(index, p);
+      if (!checks.every((c) => phraseIn(c.test, v))) continue;
+    } else if (checks.length > 0) {
+      if (found[p] !== fromPlaces) continue;
+      if (readEach.length > 0 && !readEach.every((c) => (c.plain ? plainPhraseIn(index, p, c.plain) : phraseIn(c.test, numberedVerse(index, p))))) continue; // prettier-ignore
+    }
+    hits[count++] = p;
     const book = bookAt(p);
     const last = books[books.length - 1];
     if (last && last.book === book) last.count++;
     else books.push({ book, count: 1 });
   }
-  return { positions: Uint16Array.from(hits), books };
+  return { positions: hits.slice(0, count), books };
 }

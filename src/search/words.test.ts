@@ -252,6 +252,8 @@ describe('the word index', () => {
     ['"the son of m*"', 'the son of m*', true],
     ['"lov* one*"', 'lov* one*', true],
     ['"beer sheba"', 'beer sheba', true],
+    ['"east of beth"', 'east of beth', true],
+    ['"el beth el"', 'el beth el', true],
   ])('the phrase %s finds the verses a plain reading finds', (query, phrase, some) => {
     const found = [...find(query).positions];
     expect(found.length > 0).toBe(some);
