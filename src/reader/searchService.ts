@@ -99,6 +99,7 @@ function createService(text: ScriptureText): SearchService {
     const builder = indexBuilder();
     let book = 0;
     let chap = 0;
+    let packing: Generator<void, TextIndex, void> | null = null;
     const slice = (): void => {
       const end = performance.now() + SLICE_MS;
       while (book < text.books.length && performance.now() < end) {
@@ -111,7 +112,13 @@ function createService(text: ScriptureText): SearchService {
         }
       }
       if (book < text.books.length) return void setTimeout(slice, 0);
-      becomeReady(builder.finish());
+      // Then the packing, as many of its steps as a slice holds.
+      packing ??= builder.packing();
+      while (performance.now() < end) {
+        const step = packing.next();
+        if (step.done) return becomeReady(step.value);
+      }
+      setTimeout(slice, 0);
     };
     slice();
   };

@@ -70,7 +70,10 @@ function growing() {
 /** The stop after a verse's words, while the index is built (packed, it becomes `words.length`). */
 const STOP = 0xffffffff;
 
-/** Builds an index from the chapters in canonical order; `finish` packs it. */
+/** The words of the text packed between two pauses of `packing`. */
+const PACK_STEP = 200_000;
+
+/** Builds an index from the chapters in canonical order; `finish` (or `packing`, in steps) packs it. */
 export function indexBuilder() {
   /** word → its number in the order first met; a word's verses and the words by that number */
   const ids = new Map<string, number>();
@@ -118,7 +121,11 @@ export function indexBuilder() {
     addBook(chapters: readonly (readonly string[])[]): void {
       for (const chapter of chapters) addChapter(chapter);
     },
-    finish(): TextIndex {
+    /**
+     * Packs the index in steps, giving way between them (a step is a few milliseconds): the
+     * value once done is the index. (A page that builds the index itself runs a step at a time.)
+     */
+    *packing(): Generator<void, TextIndex, void> {
       const order = byId
         .map((_, id) => id)
         .sort((a, b) => ((byId[a] as string) < (byId[b] as string) ? -1 : 1));
@@ -135,6 +142,7 @@ export function indexBuilder() {
       starts[words.length] = total;
       const postings = new Uint16Array(total);
       order.forEach((id, i) => postings.set(lists[id] as number[], starts[i]));
+      yield;
       const met = tokens.view();
       const packed = words.length < 0xffff ? new Uint16Array(met.length) : new Uint32Array(met.length);
       // Each word's places: counted, then laid out word after word in the order of `words`.
@@ -144,6 +152,7 @@ export function indexBuilder() {
         const w = id === STOP ? words.length : (place[id] as number);
         packed[k] = w;
         if (w < words.length) placeStarts[w + 1] = (placeStarts[w + 1] as number) + 1;
+        if (k % PACK_STEP === PACK_STEP - 1) yield;
       }
       for (let i = 0; i < words.length; i++)
         placeStarts[i + 1] = (placeStarts[i + 1] as number) + (placeStarts[i] as number);
@@ -152,6 +161,7 @@ export function indexBuilder() {
       for (let k = 0; k < packed.length; k++) {
         const w = packed[k] as number;
         if (w < words.length) places[(filled[w] as number)++] = k;
+        if (k % PACK_STEP === PACK_STEP - 1) yield;
       }
       const joined = Uint32Array.from(joins.view());
       for (let k = 2; k < joined.length; k += 3) joined[k] = place[joined[k] as number] as number;
@@ -167,6 +177,14 @@ export function indexBuilder() {
         joinStarts: Uint32Array.from(joinStarts),
         verses,
       };
+    },
+    /** Packs the index at once. */
+    finish(): TextIndex {
+      const steps = this.packing();
+      for (;;) {
+        const step = steps.next();
+        if (step.done) return step.value;
+      }
     },
   };
 }
