@@ -208,6 +208,15 @@ function termEnds<W>(t: TermTest<W>, v: VerseWords<W>, at: number, out: number[]
 
 /** Where a phrase that begins at `at` ends at the furthest (exclusive), or -1 when it does not begin there. */
 export function phraseEnd<W>(phrase: readonly TermTest<W>[], v: VerseWords<W>, at: number): number {
+  // Most places do not begin the phrase: a word that is not its first word is passed at once.
+  const head = phrase[0];
+  if (
+    head &&
+    !head.parts &&
+    !(at < v.to && head.word(v.words[at] as W)) &&
+    !v.joined.some((j) => j.first === at)
+  )
+    return -1;
   let ends = [at];
   for (const t of phrase) {
     const next: number[] = [];
@@ -256,6 +265,13 @@ export function markedParts(q: WordQuery, text: string): Part[] {
   const spans: [number, number][] = [];
   for (const p of [...q.all.map((t) => [t]), ...q.phrases]) {
     const tests = p.map(textTest);
+    const word = p.length === 1 && !p[0]?.parts ? tests[0]?.word : undefined;
+    if (word) {
+      // A single word: each of the verse's words it matches, and each joined run.
+      at.forEach((w, i) => word(w.word) && spans.push([i, i]));
+      for (const j of v.joined) if (word(j.word)) spans.push([j.first, j.last]);
+      continue;
+    }
     for (let i = 0; i < at.length; i++) {
       const end = phraseEnd(tests, v, i);
       if (end > i) spans.push([i, end - 1]);
