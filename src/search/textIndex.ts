@@ -384,6 +384,16 @@ export function findVerses(index: TextIndex, q: WordQuery, scope: SearchScope): 
   const marks = placesTell ? null : markVerses(index, runs);
   const anchors = checks.map((c) => c.anchorRun);
   const { joinStarts } = index;
+  const passes = (p: number): boolean => {
+    if ((joinStarts[p] as number) < (joinStarts[p + 1] as number)) {
+      // A verse with a hyphenated word may hold a phrase through a joined form: the whole matcher reads it.
+      if (!marks && !anchors.every((r) => r === null || holdsWord(index, r, p))) return false;
+      const v = numberedVerse(index, p);
+      return checks.every((c) => phraseIn(c.test, v));
+    }
+    if (found[p] !== fromPlaces) return false;
+    return readEach.every((c) => (c.plain ? plainPhraseIn(index, p, c.plain) : phraseIn(c.test, numberedVerse(index, p)))); // prettier-ignore
+  };
   const { from, to } = scopeRange(scope);
   const end = Math.min(to, index.verses.length);
   const hits = new Uint16Array(Math.max(0, end - from));
@@ -391,15 +401,8 @@ export function findVerses(index: TextIndex, q: WordQuery, scope: SearchScope): 
   const books: { book: number; count: number }[] = [];
   for (let p = from; p < end; p++) {
     if (marks ? marks[p] !== want : false) continue;
-    if ((joinStarts[p] as number) < (joinStarts[p + 1] as number)) {
-      // A verse with a hyphenated word may hold a phrase through a joined form: the whole matcher reads it.
-      if (!marks && !anchors.every((r) => r === null || holdsWord(index, r, p))) continue;
-      const v = numberedVerse(index, p);
-      if (!checks.every((c) => phraseIn(c.test, v))) continue;
-    } else if (checks.length > 0) {
-      if (found[p] !== fromPlaces) continue;
-      if (readEach.length > 0 && !readEach.every((c) => (c.plain ? plainPhraseIn(index, p, c.plain) : phraseIn(c.test, numberedVerse(index, p))))) continue; // prettier-ignore
-    }
+    // The marks alone answer a search of words; the checks, a phrase or a word typed with hyphens.
+    if (checks.length > 0 && !passes(p)) continue;
     hits[count++] = p;
     const book = bookAt(p);
     const last = books[books.length - 1];
