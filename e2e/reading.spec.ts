@@ -125,6 +125,25 @@ test.describe('search and go-to', () => {
     await expect.poll(() => stored(page, 'vtReadPlace')).toEqual({ book: 'Psalms', chap: 119, verse: 105 });
   });
 
+  test('a hyphenated name is found written as one, and Cæsar as caesar; the row marks what was found', async ({
+    page,
+  }) => {
+    await openViewer(page);
+    const status = sheet(page).locator('.vw-search-status');
+    await search(page, 'bethel');
+    await expect(status).toHaveText('60 verses in 13 books');
+    await expect(sheet(page).locator('.vw-group-head').first()).toHaveText('Genesis11');
+    const first = sheet(page).locator('.vw-hit', { hasText: '12:8' });
+    await expect(first.locator('mark')).toHaveText(['Beth-el', 'Beth-el']);
+    // "El-beth-el" holds the name; only the name is marked.
+    await expect(sheet(page).locator('.vw-hit', { hasText: '35:7' }).locator('mark')).toHaveText(['beth-el']);
+    await shot(page, 'search-joined-name');
+    await search(page, 'caesar');
+    await expect(status).toHaveText('24 verses in 6 books');
+    const tribute = sheet(page).locator('.vw-hit', { hasText: '22:21' }).first();
+    await expect(tribute.locator('mark')).toHaveText(['Cæsar’s', 'Cæsar', 'Cæsar’s']);
+  });
+
   test('the field keeps its search; the scope narrows it; the rest of many results come as the list scrolls', async ({
     page,
   }) => {

@@ -5,11 +5,14 @@
 //     tap's click event to a requestAnimationFrame callback followed by a
 //     setTimeout(0), which runs once the frame holding the change is painted;
 //   - the search: how long after the viewer opens its word index is built (in
-//     a worker), then "love" and "the" typed key by key at a quick typist's
-//     pace, each timed from the last key's input event to the painted frame
-//     holding that search's answer; and, over all that typing (and the rest
-//     of each answer's rows drawn after its first frame), the tasks over
-//     50 ms the browser saw (its long tasks): none is the target.
+//     a worker), then "love", "the" and the open phrases `"and the` and
+//     `"the lord` typed key by key at a quick typist's pace, each timed from
+//     the last key's input event to the painted frame holding that search's
+//     answer; and, over all that typing (and the rest of each answer's rows
+//     drawn after its first frame), the tasks over 50 ms the browser saw (its
+//     long tasks): none is the target. A phrase is answered afresh at every
+//     key after its second word begins, so each phrase also has a row of its
+//     own for its longest task and its slowest key (input → painted frame).
 //   import { benchReader } from './bench/reader.mjs'
 //   const rows = await benchReader(bare, 'http://127.0.0.1:4173', 5)
 
@@ -18,10 +21,15 @@ import { $, button, fingerTap, median, sleep, tapRow, timedTap, withTarget } fro
 /** Targets: the chapter switch within 100 ms, the highlight toggle within 50 ms. */
 const SWITCH_MS = 100;
 const TOGGLE_MS = 50;
-/** Search targets: results for "love" within 50 ms of the last key, for "the" within 150 ms; no task over 50 ms. */
+/**
+ * Search targets: results for "love" within 50 ms of the last key, for "the" within 150 ms, for the
+ * open phrases (the quote typed, never closed, as a reader types one) within 150 ms; no task over 50 ms.
+ */
 const SEARCHES = [
   ['love', 50],
   ['the', 150],
+  ['"and the', 150],
+  ['"the lord', 150],
 ];
 const LONGEST_TASK_MS = 50;
 /** A quick typist: a key every 150 ms. */
@@ -48,13 +56,19 @@ const heading = (text) => `${$('.vw-heading')}?.textContent.includes(${JSON.stri
 const armTyping = (query) => `(() => {
   const field = document.querySelector('.vw-search-field');
   let last = NaN;
-  const onInput = (e) => { last = e.timeStamp; };
+  // Each key's time from its input event to the painted frame after it; the slowest is kept.
+  let slowest = 0;
+  const onInput = (e) => {
+    last = e.timeStamp;
+    const at = e.timeStamp;
+    requestAnimationFrame(() => setTimeout(() => { slowest = Math.max(slowest, performance.now() - at); }, 0));
+  };
   field.addEventListener('input', onInput, { capture: true });
   const long = [];
   const tasks = new PerformanceObserver((list) => { for (const t of list.getEntries()) long.push(t.duration); });
   tasks.observe({ type: 'longtask' });
   window.__typed = new Promise((resolve) => {
-    const answered = () => field.value === ${JSON.stringify(query)} && document.querySelector('.vw-results[data-answered="${query}"]');
+    const answered = () => field.value === ${JSON.stringify(query)} && document.querySelector('.vw-results[data-answered]')?.dataset.answered === ${JSON.stringify(query)};
     const seen = new MutationObserver(() => {
       if (!answered()) return;
       seen.disconnect();
@@ -65,7 +79,7 @@ const armTyping = (query) => `(() => {
           for (const t of tasks.takeRecords()) long.push(t.duration);
           tasks.disconnect();
           field.removeEventListener('input', onInput, { capture: true });
-          resolve({ ms, long });
+          resolve({ ms, long, slowest });
         }, 300);
       }, 0));
     });
@@ -73,12 +87,14 @@ const armTyping = (query) => `(() => {
   });
 })()`;
 
+/** The key that types a character other than a letter: its code and key code (a quote is shifted). */
+const OTHER_KEYS = { ' ': ['Space', 32, 0], '"': ['Quote', 222, 8] };
+
 /** One key typed into the focused field through the browser's own keyboard input. */
 async function typeKey(page, ch) {
-  const code = `Key${ch.toUpperCase()}`;
-  const keyCode = ch.toUpperCase().charCodeAt(0);
-  await page.cdp('Input.dispatchKeyEvent', { type: 'keyDown', key: ch, code, text: ch, unmodifiedText: ch, windowsVirtualKeyCode: keyCode }); // prettier-ignore
-  await page.cdp('Input.dispatchKeyEvent', { type: 'keyUp', key: ch, code, windowsVirtualKeyCode: keyCode });
+  const [code, keyCode, modifiers] = OTHER_KEYS[ch] ?? [`Key${ch.toUpperCase()}`, ch.toUpperCase().charCodeAt(0), 0]; // prettier-ignore
+  await page.cdp('Input.dispatchKeyEvent', { type: 'keyDown', key: ch, code, text: ch, unmodifiedText: ch, windowsVirtualKeyCode: keyCode, modifiers }); // prettier-ignore
+  await page.cdp('Input.dispatchKeyEvent', { type: 'keyUp', key: ch, code, windowsVirtualKeyCode: keyCode, modifiers }); // prettier-ignore
 }
 
 /** Empties the search field as a select-all and delete would. */
@@ -104,8 +120,11 @@ async function benchSearch(page, runs, opened) {
     },
   ];
   const long = [];
+  const phraseRows = [];
   for (const [query, max] of SEARCHES) {
     const times = [];
+    const slowest = [];
+    const queryLong = [];
     for (let i = 0; i < runs; i++) {
       await page.evaluate(CLEAR_FIELD);
       await page.until(`!${$('.vw-results[data-answered]')}`);
@@ -117,12 +136,25 @@ async function benchSearch(page, runs, opened) {
       }
       const typed = await page.evaluate('window.__typed');
       times.push(typed.ms);
+      slowest.push(typed.slowest);
       long.push(...typed.long);
+      queryLong.push(...typed.long);
     }
+    if (query.startsWith('"'))
+      phraseRows.push(
+        withTarget(
+          {
+            label: `search ${query}: longest task over 50 ms while typing it`,
+            ms: Math.max(0, ...queryLong),
+            note: `${queryLong.length} such task${queryLong.length === 1 ? '' : 's'} over ${runs} typings; slowest key input → painted ${Math.round(Math.max(...slowest))} ms (median of the typings' slowest ${Math.round(median(slowest))} ms)`,
+          },
+          LONGEST_TASK_MS,
+        ),
+      );
     rows.push(
       withTarget(
         {
-          label: `search "${query}": results after the last key`,
+          label: `search ${query.startsWith('"') ? query : `"${query}"`}: results after the last key`,
           ms: median(times),
           note: `typed a key every ${KEY_GAP_MS} ms, last key's input → painted answer, 4× CPU, median of ${runs}`,
         },
@@ -137,10 +169,11 @@ async function benchSearch(page, runs, opened) {
       {
         label: 'search: longest task over 50 ms while typing',
         ms: longest,
-        note: `${long.length} such task${long.length === 1 ? '' : 's'} over ${2 * runs} searches typed, each key and the answer's rows drawn after it`,
+        note: `${long.length} such task${long.length === 1 ? '' : 's'} over ${SEARCHES.length * runs} searches typed, each key and the answer's rows drawn after it`,
       },
       LONGEST_TASK_MS,
     ),
+    ...phraseRows,
   );
   return rows;
 }

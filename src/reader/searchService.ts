@@ -7,7 +7,8 @@
  * a few milliseconds), starting only once the loading screen has given way
  * to the start screen, and takes the packed index back. A search is then
  * answered on the page itself, in the same task as the key that asked for it
- * (about a millisecond for "love"), with no message to wait for. Where no
+ * (about a millisecond for "love"; a phrase compares the numbered words of
+ * the verses holding all its words, a few milliseconds for "and the"), with no message to wait for. Where no
  * worker can run, the page builds the index itself, in slices of a few
  * milliseconds between other work.
  */
@@ -19,12 +20,7 @@ import { markedParts, readWords, type WordQuery } from '../search/words';
 /** What the page sends the worker: the books in order, then nothing more. */
 export type ToSearch = { kind: 'book'; chapters: readonly (readonly string[])[] } | { kind: 'done' };
 /** What the worker sends back: the packed index, without the verse texts (the page has them). */
-export interface FromSearch {
-  kind: 'index';
-  words: string[];
-  starts: Uint32Array;
-  postings: Uint16Array;
-}
+export type FromSearch = { kind: 'index' } & Omit<TextIndex, 'verses' | 'words'> & { words: string[] };
 
 export interface SearchService {
   ready(): boolean;
@@ -65,16 +61,24 @@ function versesOf(books: Bible): string[] {
   return out;
 }
 
+/** Searches run once the index is built, each in a task of its own (see `warmUp`). */
+const WARM_UP = ['"in the beginning" lov*', '"it came to pass"', '"said unto him"', '"the son of"'];
+
 /**
- * Runs a search and marks its words once, so that the first search a reader
- * types finds the verses' table built and the matching code already compiled.
+ * Runs a few searches, a task each, and marks the words of the first, so that
+ * the first search a reader types finds the verses' table built and the
+ * matching code already compiled (a common phrase's first search otherwise
+ * reads its many places with code not yet made fast).
  */
-function warmUp(index: TextIndex): void {
-  const words = readWords('"in the beginning" lov*');
-  if (!words) return;
-  const found = findVerses(index, words, { kind: 'whole' });
-  for (const p of found.positions) markedParts(words, index.verses[p] ?? '');
+function warmUp(index: TextIndex, searches: readonly string[] = WARM_UP): void {
+  const [first, ...rest] = searches;
+  const words = first === undefined ? null : readWords(first);
+  if (words) {
+    const found = findVerses(index, words, { kind: 'whole' });
+    if (searches === WARM_UP) for (const p of found.positions) markedParts(words, index.verses[p] ?? '');
+  }
   placeAt(0);
+  if (rest.length > 0) setTimeout(() => warmUp(index, rest), 0);
 }
 
 function createService(text: ScriptureText): SearchService {
@@ -95,6 +99,7 @@ function createService(text: ScriptureText): SearchService {
     const builder = indexBuilder();
     let book = 0;
     let chap = 0;
+    let packing: Generator<void, TextIndex, void> | null = null;
     const slice = (): void => {
       const end = performance.now() + SLICE_MS;
       while (book < text.books.length && performance.now() < end) {
@@ -107,7 +112,13 @@ function createService(text: ScriptureText): SearchService {
         }
       }
       if (book < text.books.length) return void setTimeout(slice, 0);
-      becomeReady(builder.finish());
+      // Then the packing, as many of its steps as a slice holds.
+      packing ??= builder.packing();
+      while (performance.now() < end) {
+        const step = packing.next();
+        if (step.done) return becomeReady(step.value);
+      }
+      setTimeout(slice, 0);
     };
     slice();
   };
@@ -122,8 +133,8 @@ function createService(text: ScriptureText): SearchService {
     }
     let failed = false;
     worker.onmessage = (e: MessageEvent<FromSearch>) => {
-      const { words, starts, postings } = e.data;
-      becomeReady({ words, starts, postings, verses: versesOf(text.books) });
+      const { words, starts, postings, tokens, tokenStarts, places, placeStarts, joins, joinStarts } = e.data;
+      becomeReady({ words, starts, postings, tokens, tokenStarts, places, placeStarts, joins, joinStarts, verses: versesOf(text.books) }); // prettier-ignore
     };
     worker.onerror = () => {
       failed = true;

@@ -4,7 +4,7 @@ import { ALL_BOOKS, CUM_VERSES, TOTAL_BIBLE_VERSES } from '../scripture/catalogu
 import { shippedText } from '../scripture/testing/kjv';
 import { placeAt, scopeRange, type SearchScope } from './positions';
 import { buildIndex, findVerses } from './textIndex';
-import { markedParts, normWord, readWords, verseMatches, wordsOf, type WordQuery } from './words';
+import { markedParts, normWord, readWords, verseMatches, verseWords, wordsOf, type WordQuery } from './words';
 
 const w = (word: string, prefix = false) => ({ word, prefix });
 
@@ -16,12 +16,28 @@ describe('words as the search compares them', () => {
     ['sons’', 'sons'],
     ['don’t', "don't"],
     ['Beer', 'beer'],
+    ['Cæsar’s', 'caesar'],
+    ['ÆNEAS', 'aeneas'],
+    ['Phœbe', 'phoebe'],
   ])('%s → %s', (raw, norm) => expect(normWord(raw)).toBe(norm));
 
   it('cuts a verse into its words, hyphens and marks between them', () => {
     expect(wordsOf('And Abraham’s servant went to Beer-sheba; (the LORD’s house.)')).toEqual([
       'and', 'abraham', 'servant', 'went', 'to', 'beer', 'sheba', 'the', 'lord', 'house',
     ]); // prettier-ignore
+  });
+
+  it.each([
+    ['went to Beer-sheba; and Beth-el', ['beer..sheba=beersheba', 'beth..el=bethel']],
+    ['the place El-beth-el: because', ['el..beth=elbeth', 'el..el=elbethel', 'beth..el=bethel']],
+    ['Beth-el’s altar', ['beth..el=bethel']],
+    ['Cæsar-ward', ['caesar..ward=caesarward']],
+    // a dash, spaces or two hyphens between words do not join them
+    ['the beer — sheba, beer - sheba, beer--sheba', []],
+    ['no hyphen at all', []],
+  ])('joins the words of a hyphenated word in %j', (text, runs) => {
+    const v = verseWords(text);
+    expect(v.joined.map((j) => `${v.words[j.first]}..${v.words[j.last]}=${j.word}`)).toEqual(runs);
   });
 });
 
@@ -34,7 +50,10 @@ describe('reading a search', () => {
     ['“in the beginning” god', { all: [w('god')], phrases: [[w('in'), w('the'), w('beginning')]] }],
     ['"lov* one another', { all: [], phrases: [[w('lov', true), w('one'), w('another')]] }],
     ['"word"', { all: [w('word')], phrases: [] }],
-    ['beer-sheba', { all: [], phrases: [[w('beer'), w('sheba')]] }],
+    ['beer-sheba', { all: [{ ...w('beersheba'), parts: ['beer', 'sheba'] }], phrases: [] }],
+    ['Beth-el*', { all: [{ ...w('bethel', true), parts: ['beth', 'el'] }], phrases: [] }],
+    ['"went up to beth-el"', { all: [], phrases: [[w('went'), w('up'), w('to'), { ...w('bethel'), parts: ['beth', 'el'] }]] }], // prettier-ignore
+    ['cæsar', { all: [w('caesar')], phrases: [] }],
     ["LORD's", { all: [w('lord')], phrases: [] }],
     ['love, joy; peace!', { all: [w('love'), w('joy'), w('peace')], phrases: [] }],
     ['', null],
@@ -74,6 +93,30 @@ describe('which verses a search finds', () => {
     ['beer-sheba', 'went to Beer-sheba', true],
     ['sheba beer', 'went to Beer-sheba', true],
     ['beer-sheba', 'the beer of Sheba', false],
+    // a hyphenated word of the text is found by its joined form too, and a typed one by either
+    ['bethel', 'went up to Beth-el', true],
+    ['bethel', 'went up to Bethel', true],
+    ['bethel', 'called the place El-beth-el', true],
+    ['elbethel', 'called the place El-beth-el', true],
+    ['bethel', 'Hiel the Beth-elite', false],
+    ['bethel', 'from beth to el', false],
+    ['bethel', 'beth - el', false],
+    ['beth-el', 'went up to Bethel', true],
+    ['beth-el', 'went up to Beth-el', true],
+    ['beth-el', 'between Beth and El', false],
+    ['beth-el*', 'Hiel the Beth-elite', true],
+    ['bethlehem-judah', 'of Beth-lehem-judah', true],
+    ['beth-lehem-judah', 'of Bethlehem-judah', true],
+    ['"went up to bethel"', 'and went up to Beth-el.', true],
+    ['"went up to beth-el"', 'and went up to Bethel.', true],
+    ['"up to bethel"', 'and went up to Beth-aven.', false],
+    // æ and œ are ae and oe, whichever is typed and whichever is written
+    ['caesar', 'unto Cæsar the things', true],
+    ['cæsar', 'unto Caesar the things', true],
+    ['CÆSAR', 'unto Cæsar’s', true],
+    ['phoebe', 'our sister Phœbe', true],
+    ['phœbe', 'our sister Phoebe', true],
+    ['caesar', 'unto Cesar the things', false],
   ])('%j in %j: %s', (query, text, found) => {
     const q = readWords(query);
     if (!q) throw new Error('no search');
@@ -96,6 +139,9 @@ describe('marking what was found', () => {
     ['"the lord" lord', 'the LORD, the LORD God', '[the LORD], [the LORD] God'],
     ['god "god so"', 'For God so loved', 'For [God so] loved'],
     ['heaven', 'For God so loved', 'For God so loved'],
+    ['bethel', 'to Beth-el, and El-beth-el.', 'to [Beth-el], and El-[beth-el].'],
+    ['beer-sheba', 'to Beer-sheba and Beersheba', 'to [Beer-sheba] and [Beersheba]'],
+    ['caesar', 'unto Cæsar’s', 'unto [Cæsar’s]'],
   ])('%j in %j', (query, text, marked) => expect(parts(query, text)).toBe(marked));
 
   it('keeps every character of the verse', () => {
@@ -146,6 +192,72 @@ describe('the word index', () => {
     const found = find(query);
     expect(found.positions.length).toBe(count);
     expect([...found.positions].map(ref)).toContain(verse);
+  });
+
+  /** The verses where `pattern` stands as a whole word, letters and digits on neither side, case-free. */
+  const written = (pattern: string) => {
+    const re = new RegExp(`(?<![\\p{L}\\p{N}])(?:${pattern})(?![\\p{L}\\p{N}])`, 'iu');
+    return verses.flatMap((text, p) => (re.test(text) ? [p] : []));
+  };
+
+  it.each([
+    // [typed, the spellings as a plain pattern over the text finds them, that count in the shipped text, a verse]
+    ['bethel', 'beth-?el', 60, 'Genesis 12:8'],
+    ['beth-el', 'beth-?el', 60, 'Genesis 35:7'],
+    ['beersheba', 'beer-?sheba', 33, 'Genesis 21:14'],
+    ['Beer-sheba', 'beer-?sheba', 33, 'Genesis 21:14'],
+    ['bethlehem', 'beth-?lehem', 47, 'Micah 5:2'],
+    ['bethlehemjudah', 'beth-?lehem-?judah', 9, 'Ruth 1:1'],
+    ['caesar', 'c(?:ae|æ)sar', 24, 'Matthew 22:21'],
+    ['Cæsar', 'c(?:ae|æ)sar', 24, 'Matthew 22:21'],
+    ['caesarea', 'c(?:ae|æ)sarea', 17, 'Acts 10:1'],
+    ['"go up to bethel"', 'go up to beth-?el', 2, 'Genesis 35:1'],
+    ['"to beth-el"', 'to beth-?el', 8, 'Genesis 35:1'],
+  ])('%s finds every verse with %s: %i verses', (query, pattern, count, verse) => {
+    const found = [...find(query).positions];
+    expect([found.length, written(pattern).length]).toEqual([count, count]);
+    expect(found).toEqual(written(pattern));
+    expect(found.map(ref)).toContain(verse);
+  });
+
+  // A plain reading of a phrase: its words, in order and next to each other, in the verse's words joined by spaces.
+  const phraseVerses = (phrase: string) => {
+    const terms = phrase.split(' ').map((t) => (t.endsWith('*') ? `${t.slice(0, -1)}\\S*` : t));
+    const re = new RegExp(` ${terms.join(' ')} `);
+    return verses.flatMap((text, p) => (re.test(` ${wordsOf(text).join(' ')} `) ? [p] : []));
+  };
+
+  it.each([
+    // [typed, the phrase as plain words, whether any verse holds it]
+    // phrases typed as a reader types them: the quote opened and never closed (the last two as the keys go)
+    ['"and the', 'and the', true],
+    ['"the lord', 'the lord', true],
+    ['"and it', 'and it', true],
+    ['"for god', 'for god', true],
+    ['"in the', 'in the', true],
+    ['"of the', 'of the', true],
+    ['"and the lord said', 'and the lord said', true],
+    ['"and the lord sa', 'and the lord sa', false],
+    ['"and th', 'and th', false],
+    // across a verse's commas, colons and stops, but never from one verse into the next
+    ['"earth and the earth"', 'earth and the earth', true],
+    ['"said unto him lord"', 'said unto him lord', true],
+    ['"amen amen"', 'amen amen', true],
+    // a possessive is its word; ’ and \' alike
+    ['"the lord\'s house"', 'the lord house', true],
+    ['"the LORD’s anointed"', 'the lord anointed', true],
+    ['"sons’ wives"', 'sons wives', true],
+    // a word's beginning, and a hyphenated word's words
+    ['"lov* one another', 'lov* one another', true],
+    ['"the son of m*"', 'the son of m*', true],
+    ['"lov* one*"', 'lov* one*', true],
+    ['"beer sheba"', 'beer sheba', true],
+    ['"east of beth"', 'east of beth', true],
+    ['"el beth el"', 'el beth el', true],
+  ])('the phrase %s finds the verses a plain reading finds', (query, phrase, some) => {
+    const found = [...find(query).positions];
+    expect(found.length > 0).toBe(some);
+    expect(found).toEqual(phraseVerses(phrase));
   });
 
   it('groups the verses by book, in order, with their counts', () => {
