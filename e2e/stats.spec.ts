@@ -342,3 +342,47 @@ test.describe('the statistics screen', () => {
     expect(await totals()).toBe(2);
   });
 });
+
+test.describe('chapters read in the viewer', () => {
+  /** Goes to a reference through the search's "Go to" row, and waits for the chapter's heading. */
+  async function goTo(page: Page, reference: string, heading: string): Promise<void> {
+    await page.getByRole('button', { name: 'Search or go to' }).tap();
+    const search = page.getByRole('dialog', { name: 'Search' });
+    await search.getByRole('searchbox', { name: 'Search or go to' }).fill(reference);
+    await expect(search.locator('.vw-goto-label')).toHaveText(`Go to ${reference}`);
+    await search.locator('.vw-goto').tap();
+    await expect(search).toBeHidden();
+    await expect(page.locator('.vw-heading')).toHaveText(heading);
+  }
+
+  // [what it checks, the book, its chapter, its chapters, the verse gone to, the chapter's last verse]
+  for (const [what, book, chap, chapters, to, last] of [
+    ['a go-to further down the chapter on show, then scrolled to its end', 'Romans', 8, 16, 28, 39],
+    ['a go-to to the last verse of the chapter on show', 'Psalms', 119, 150, 176, 176],
+  ] as const) {
+    test(`a chapter counts as read after ${what}`, async ({ page }) => {
+      await openStart(page, 'index2');
+      await page.getByRole('button', { name: /Bible Viewer/ }).tap();
+      const heading = `${book} - Chapter ${chap}`;
+      await goTo(page, `${book} ${chap}`, heading);
+      // the chapter's end is out of sight at its top
+      await expect(page.locator(`.vw-verse[data-verse="${last}"]`)).not.toBeInViewport();
+      await goTo(page, `${book} ${chap}:${to}`, heading);
+      await expect(page.locator(`.vw-verse[data-verse="${to}"]`)).toBeInViewport();
+      await page.locator(`.vw-verse[data-verse="${last}"]`).scrollIntoViewIfNeeded();
+      await expect(page.locator(`.vw-verse[data-verse="${last}"]`)).toBeInViewport();
+      await expect
+        .poll(async () => JSON.parse((await storeSnapshot(page)).vtStats ?? '{}').index2?.read !== undefined)
+        .toBe(true);
+      await btn(page, '← Menu').tap();
+      await openStatsFromHistory(page);
+      await page
+        .getByRole('region', { name: 'Bible map' })
+        .getByRole('button', { name: new RegExp(`^${book}:`) })
+        .tap();
+      await expect(page.getByRole('dialog', { name: book })).toContainText(
+        `Read in the viewer: 1 of ${chapters} chapters: ${chap}`,
+      );
+    });
+  }
+});
