@@ -3,8 +3,10 @@ import { canConf } from '../engine/game';
 import { fakeScheduler, seededRandom } from '../engine/testing/fakeScheduler';
 import { shippedText } from '../scripture/testing/kjv';
 import { Bits, chapterIndex, TOTAL_CHAPTERS } from '../stats/bits';
+import { isStatsTotals } from '../stats/record';
 import { rebuildTotals } from '../stats/tally';
 import type { StatsValue } from '../stats/types';
+import type { HistoryEntry } from '../storage/records';
 import { createStore, KEYS, memoryStore } from '../storage/store';
 import { createVersetrail } from './app';
 import { PAGE_INDEX, PAGE_INDEX2, type PageConfig } from './pages';
@@ -211,5 +213,41 @@ describe('chapters read in the viewer', () => {
     const h = harness({ page: PAGE_INDEX2 });
     markChapterRead(h.root, 'Jude', 2);
     expect(h.backing.data.get('vtStats')).toBeUndefined();
+  });
+});
+
+describe('statistics that cannot be counted', () => {
+  it('are set aside once and counted again from the history; no game end sets them aside again', () => {
+    const first = harness({ page: PAGE_INDEX2 });
+    playGame(first, 2);
+    playGame(first, 1);
+    const stored = Object.fromEntries(first.backing.data);
+    const history = JSON.parse(stored.vtHistory ?? '[]') as HistoryEntry[];
+    const oldest = history[history.length - 1] as HistoryEntry;
+    // an entry of a score no game can reach, and the totals that summed it past what can be counted
+    const unreachable = { ...oldest, ts: oldest.ts - 1, score: 9_007_199_254_740_000 };
+    stored.vtHistory = JSON.stringify([...history, unreachable]);
+    const value = JSON.parse(stored.vtStats ?? '{}') as StatsValue;
+    const book = value.index2?.totals?.modes.book;
+    if (!book) throw new Error('no totals of mode "book"');
+    book.score += unreachable.score;
+    book.possible += unreachable.score;
+    stored.vtStats = JSON.stringify(value);
+
+    const h = harness({ page: PAGE_INDEX2, stored });
+    const copies = () => KEYS.statsDamaged.read(h.backing.data.get('vtStatsDamaged') ?? null);
+    playGame(h, 1);
+    expect(copies()).toHaveLength(1);
+    playGame(h, 2);
+    playGame(h, 1);
+    expect(copies()).toHaveLength(1);
+    const totals = storedStats(h).index2?.totals;
+    expect(totals && isStatsTotals(totals)).toBe(true);
+    expect(totals).toMatchObject({ games: 5, rounds: 7 });
+    // once the copies are discarded, the next game end finds nothing more to set aside
+    h.root.env.store.discardDamaged();
+    playGame(h, 1);
+    expect(h.root.env.store.damaged()).toEqual([]);
+    expect(storedStats(h).index2?.totals).toMatchObject({ games: 6, rounds: 8 });
   });
 });

@@ -11,7 +11,7 @@
  */
 import type { GameState } from '../engine/game';
 import { chapterIndex, Bits, TOTAL_CHAPTERS } from '../stats/bits';
-import { withRead, withTotals } from '../stats/record';
+import { isStatsTotals, withRead, withTotals } from '../stats/record';
 import {
   addGame,
   countInPieces,
@@ -20,7 +20,7 @@ import {
   rebuildTotals,
   type PossibleScore,
 } from '../stats/tally';
-import type { StatsTotals, StatsValue } from '../stats/types';
+import type { PageId, StatsTotals, StatsValue } from '../stats/types';
 import type { HistoryEntry } from '../storage/records';
 import { KEYS } from '../storage/store';
 import { whenIdle } from './frames';
@@ -37,6 +37,16 @@ function updateStats(root: Root, change: (v: StatsValue) => StatsValue): StatsVa
   const { value } = root.env.store.update(KEYS.stats, change);
   root.adopt({ stats: value });
   return value;
+}
+
+/**
+ * The value with `page`'s totals set to `totals` when they can be stored and
+ * read back; else the value as it was, its last good totals kept. Totals the
+ * check would refuse are never written, so they are never set aside again at
+ * the next reading.
+ */
+function withCountedTotals(v: StatsValue, page: PageId, totals: StatsTotals): StatsValue {
+  return isStatsTotals(totals) ? withTotals(v, page, totals) : v;
 }
 
 /** Totals counted ahead from a stored history, by page root: good while that history is the stored one. */
@@ -58,7 +68,7 @@ function totalsNow(root: Root): StatsValue {
     return stored;
   }
   return updateStats(root, (v) =>
-    v[page]?.totals ? v : withTotals(v, page, totalsOf(root, storedHistory(root))),
+    v[page]?.totals ? v : withCountedTotals(v, page, totalsOf(root, storedHistory(root))),
   );
 }
 
@@ -79,7 +89,7 @@ export function statsFinished(root: Root, s: GameState, entry: HistoryEntry): vo
   const possible = possibleOf(entry, possibleScore(root));
   updateStats(root, (v) => {
     const totals = v[page]?.totals;
-    return withTotals(
+    return withCountedTotals(
       v,
       page,
       totals
