@@ -334,12 +334,69 @@ test.describe('the statistics screen', () => {
     await (
       await chooser
     ).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(file) });
-    await expect.poll(totals).toBeUndefined();
+    // counted inside the import, in place of the totals stored before
+    await expect.poll(totals).toBe(2);
     await openStatsFromHistory(page);
     await expect(page.getByRole('region', { name: 'Totals' }).getByRole('definition').first()).toHaveText(
       '2',
     );
     expect(await totals()).toBe(2);
+  });
+});
+
+test.describe('a history longer than the history keeps', () => {
+  /** A one-round game of `page`, ended at `ts`. */
+  const oneRound = (page: PageName, ts: number): HistoryEntry => ({
+    ts,
+    score: 4000,
+    rounds: 1,
+    pool: 'whole',
+    guessMode: 'book',
+    ctxVers: 12,
+    roundLog: [{ book: 'Ruth', chap: 1, verse: 1, guess: 'Ruth', gCh: null, gVerse: null, pts: 4000 }],
+    ...(page === 'index' ? { customLabel: null } : {}),
+  });
+  const totalGames = (page: Page) =>
+    page.getByRole('region', { name: 'Totals' }).getByRole('definition').first();
+
+  test('sixty games imported without statistics: after two games on index2 trim the history, index still counts all of its own', async ({
+    page,
+  }) => {
+    // newest first; every fourth game (from the oldest) was played on index: 45 on index2, 15 on index
+    const history = Array.from({ length: 60 }, (_, i) =>
+      oneRound((59 - i) % 4 === 0 ? 'index' : 'index2', Date.UTC(2026, 5, 1) - i * 3_600_000),
+    );
+    await openStart(page, 'index2');
+    page.once('dialog', (d) => void d.accept());
+    const chooser = page.waitForEvent('filechooser');
+    await btn(page, '📥 Import').tap();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'backup.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(JSON.stringify({ gameHistory: history })),
+    });
+    await expect.poll(async () => JSON.parse((await storeSnapshot(page)).vtHistory ?? '[]').length).toBe(60);
+    // index2's own part is counted when its statistics are opened
+    await openStatsFromHistory(page);
+    await expect(totalGames(page)).toHaveText('45');
+    await btn(page, '← Back').tap();
+    await expect(btn(page, 'Begin Game')).toBeVisible();
+
+    await playFiveRounds(page, 'Luke');
+    await btn(page, 'Play Again').tap();
+    await playFiveRounds(page, 'Luke');
+    const kept = JSON.parse((await storeSnapshot(page)).vtHistory ?? '[]') as HistoryEntry[];
+    expect(kept).toHaveLength(50);
+    expect(kept.filter((e) => Object.hasOwn(e, 'customLabel')).length).toBeLessThan(15);
+
+    await openStart(page, 'index');
+    await openStatsFromHistory(page);
+    await expect(totalGames(page)).toHaveText('15');
+    await openStart(page, 'index2');
+    await openStatsFromHistory(page);
+    await expect(totalGames(page)).toHaveText('47');
   });
 });
 

@@ -11,16 +11,19 @@
  */
 import type { GameState } from '../engine/game';
 import { chapterIndex, Bits, TOTAL_CHAPTERS } from '../stats/bits';
-import { isStatsTotals, withRead, withTotals } from '../stats/record';
+import { isStatsTotals, STATS_PAGES, withRead, withTotals } from '../stats/record';
 import {
   addGame,
   countInPieces,
   gamesOf,
+  pageOfEntry,
   possibleOf,
   rebuildTotals,
+  SCORING_OF,
   type PossibleScore,
 } from '../stats/tally';
 import type { PageId, StatsTotals, StatsValue } from '../stats/types';
+import { HISTORY_LIMIT } from '../storage/history';
 import type { HistoryEntry } from '../storage/records';
 import { KEYS } from '../storage/store';
 import { whenIdle } from './frames';
@@ -99,6 +102,32 @@ export function statsFinished(root: Root, s: GameState, entry: HistoryEntry): vo
   });
   // How long the game end spent on the statistics, for the benchmark.
   performance.measure(COUNTED_MEASURE, { start });
+}
+
+/**
+ * Before a finished game is recorded: where the history's cap is about to push
+ * out games of a page that has no totals yet (a history imported or kept from
+ * before the statistics, not yet counted), that page's totals are counted now
+ * from the history that still holds them, so that none of its games is lost
+ * from them. The finished game is not in that history; its own page counts it
+ * once it is recorded.
+ */
+export function statsBeforeRecording(root: Root): void {
+  const history = storedHistory(root);
+  const leaving = history.slice(Math.max(0, HISTORY_LIMIT - 1));
+  if (leaving.length === 0) return;
+  const pages = new Set(leaving.map(pageOfEntry));
+  const due = (v: StatsValue) => STATS_PAGES.filter((p) => pages.has(p) && !v[p]?.totals);
+  if (due(root.env.store.load(KEYS.stats)).length === 0) return;
+  updateStats(root, (v) => {
+    let out = v;
+    for (const p of due(v)) {
+      const totals =
+        p === root.page.id ? totalsOf(root, history) : rebuildTotals(history, p, SCORING_OF[p].possible);
+      out = withCountedTotals(out, p, totals);
+    }
+    return out;
+  });
 }
 
 /** The performance measure of the statistics' part of a game end. */
