@@ -148,7 +148,7 @@ const idlePieces: Pieces = { later: (next) => whenIdle(next), now: () => perform
 
 /**
  * Rebuilds the page's totals, where they are due, in idle moments: once the
- * start screen shows, and after an import that left them to be counted again.
+ * start screen shows, and after an import that left them uncounted.
  */
 export function rebuildStatsWhenDue(root: Root): void {
   rebuildWhenDue(root, idlePieces);

@@ -10,8 +10,8 @@
  * sets), then `stats` (the whole statistics value, both pages' parts), then
  * `damaged`, then `exportDate`. Either page checks and restores `daily`,
  * `practice` and `stats`, inside the same all-or-nothing import. A file that
- * brings a history without `stats` drops the stored totals, so that they are
- * counted again from the history it brought.
+ * brings a history without `stats`, where totals are stored, has both pages'
+ * totals counted again from the history it brought, inside the import.
  */
 import * as v from 'valibot';
 import { backupDaily, dailyValue, readDaily, restoreDaily, writeDaily } from '../daily/record';
