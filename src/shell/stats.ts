@@ -11,7 +11,7 @@
  */
 import type { GameState } from '../engine/game';
 import { chapterIndex, Bits, TOTAL_CHAPTERS } from '../stats/bits';
-import { isStatsTotals, STATS_PAGES, withRead, withTotals } from '../stats/record';
+import { STATS_PAGES, withRead, withTotals } from '../stats/record';
 import {
   addGame,
   countInPieces,
@@ -20,6 +20,7 @@ import {
   possibleOf,
   rebuildTotals,
   SCORING_OF,
+  sumsAreExact,
   type PossibleScore,
 } from '../stats/tally';
 import type { PageId, StatsTotals, StatsValue } from '../stats/types';
@@ -43,13 +44,13 @@ function updateStats(root: Root, change: (v: StatsValue) => StatsValue): StatsVa
 }
 
 /**
- * The value with `page`'s totals set to `totals` when they can be stored and
- * read back; else the value as it was, its last good totals kept. Totals the
- * check would refuse are never written, so they are never set aside again at
- * the next reading.
+ * The value with `page`'s totals set to `totals` when their sums are still
+ * exact; else the value as it was, its last good totals kept. Totals whose
+ * sums went past what can be counted exactly are never written, so they are
+ * never set aside again at the next reading.
  */
 function withCountedTotals(v: StatsValue, page: PageId, totals: StatsTotals): StatsValue {
-  return isStatsTotals(totals) ? withTotals(v, page, totals) : v;
+  return sumsAreExact(totals) ? withTotals(v, page, totals) : v;
 }
 
 /** Totals counted ahead from a stored history, by page root: good while that history is the stored one. */

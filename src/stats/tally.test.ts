@@ -13,6 +13,7 @@ import {
   pageOfEntry,
   possibleOf,
   rebuildTotals,
+  sumsAreExact,
   Tally,
 } from './tally';
 import { isStatsTotals } from './record';
@@ -312,5 +313,24 @@ describe('games that cannot be counted exactly', () => {
       if (!kept.includes(g)) expect(running).toEqual(before);
       expect(isStatsTotals(running)).toBe(true);
     }
+  }); // prettier-ignore
+});
+
+describe('whether totals can be stored as counted', () => {
+  const counted = rebuildTotals(
+    [entry('book', [r('Jude', 1, 1, 'Jude', null, null, 400)])],
+    'index2',
+    threeAxisScoring.possible,
+  );
+  const book = counted.modes.book as NonNullable<StatsTotals['modes']['book']>;
+  // [what it checks, the totals, exact]
+  it.each<[string, StatsTotals, boolean]>([
+    ['totals as counted', counted, true],
+    ['a mode’s score past 2^53', { ...counted, modes: { book: { ...book, score: 2 ** 53 + 2 } } }, false],
+    ['a mode’s possible score past 2^53', { ...counted, modes: { book: { ...book, possible: 2 ** 54 } } }, false],
+    ['games past 2^53', { ...counted, games: 2 ** 53 }, false],
+    ['rounds that are not whole', { ...counted, rounds: 1.5 }, false],
+  ])('%s', (_name, totals, exact) => {
+    expect(sumsAreExact(totals)).toBe(exact);
   }); // prettier-ignore
 });

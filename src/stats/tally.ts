@@ -186,6 +186,20 @@ export class Tally {
   }
 }
 
+/**
+ * True when every sum of the totals is still counted exactly: the quick
+ * check a game end makes before it stores them (the counting leaves out a
+ * game that would carry a sum past that, so this fails only on totals that
+ * did not come from it).
+ */
+export function sumsAreExact(t: StatsTotals): boolean {
+  const exact = Number.isSafeInteger;
+  if (!exact(t.games) || !exact(t.rounds)) return false;
+  for (const m of Object.values(t.modes))
+    if (m && !(exact(m.games) && exact(m.rounds) && exact(m.score) && exact(m.possible))) return false;
+  return true;
+}
+
 /** `totals` with one more game counted. */
 export function addGame(totals: StatsTotals, game: CountedGame, possible: number): StatsTotals {
   return new Tally(totals).add(game, possible).totals();
