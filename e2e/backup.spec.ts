@@ -19,12 +19,12 @@ const entryIndex = {
 };
 const entryIndex2 = {
   ts: 1709600000000,
-  score: 12000,
+  score: 4250,
   rounds: 1,
   pool: 'nt',
   guessMode: 'book',
   ctxVers: 999,
-  roundLog: [{ book: 'Jude', chap: 1, verse: 25, guess: 'Jude', gCh: null, gVerse: null, pts: 12000 }],
+  roundLog: [{ book: 'Jude', chap: 1, verse: 25, guess: 'Jude', gCh: null, gVerse: null, pts: 4250 }],
 };
 const lists = [
   { name: 'Favourites', verses: [{ book: 'John', chap: 3, verse: 16, text: 'For God so loved the world' }] },

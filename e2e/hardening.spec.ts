@@ -218,6 +218,8 @@ test.describe('hostile backup files', () => {
     ['a time stamp before any date', 'index', history([withEntry({ ts: -9e15 })]), /^Import failed: gameHistory\[0\]\.ts /],
     ['a null round', 'index2', history([withEntry({ roundLog: [null] })]), /^Import failed: gameHistory\[0\]\.roundLog\[0\] must be an object/],
     ['rounds holding an object', 'index', history([withEntry({ rounds: TRAP })]), /^Import failed: gameHistory\[0\]\.rounds must be a whole number/],
+    ['a score no game of its settings can reach', 'index2', history([withEntry({ score: 9007199254740000 })]), /^Import failed: gameHistory\[0\]\.score must be at most 18000, the most its rounds, mode and context can score \(found 9007199254740000\)$/],
+    ['a score past 5,000 a round in an index game', 'index', history([withEntry({ score: 5001, customLabel: null })]), /^Import failed: gameHistory\[0\]\.score must be at most 5000, the most its rounds, mode and context can score \(found 5001\)$/],
   ]; // prettier-ignore
   const OTHERS: [string, PageName, Record<string, unknown> | string, RegExp][] = [
     ['an unknown field nested 5,000 levels deep', 'index', `{"gameHistory":[],"notes":${deep(5000)}}`, /^Import failed: the file is nested more than 64 levels deep$/],

@@ -279,8 +279,8 @@ test('index: a history of 2,000 games draws only what is in view, scrolls, sorts
   const BOOKS = ['Genesis', 'Psalms', 'John', 'Revelation'];
   const big: HistoryEntry[] = Array.from({ length: 2000 }, (_, i) => ({
     ts: Date.UTC(2025, 11, 31, 12) - i * DAY,
-    // distinct scores, in no order of date
-    score: (i * 7919) % 100_000,
+    // distinct scores, in no order of date, each one five rounds can reach on either page
+    score: (i * 7919) % 25_000,
     rounds: 5,
     pool: 'whole',
     guessMode: 'verse',

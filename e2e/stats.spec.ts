@@ -334,11 +334,112 @@ test.describe('the statistics screen', () => {
     await (
       await chooser
     ).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(file) });
-    await expect.poll(totals).toBeUndefined();
+    // counted inside the import, in place of the totals stored before
+    await expect.poll(totals).toBe(2);
     await openStatsFromHistory(page);
     await expect(page.getByRole('region', { name: 'Totals' }).getByRole('definition').first()).toHaveText(
       '2',
     );
     expect(await totals()).toBe(2);
   });
+});
+
+test.describe('a history longer than the history keeps', () => {
+  /** A one-round game of `page`, ended at `ts`. */
+  const oneRound = (page: PageName, ts: number): HistoryEntry => ({
+    ts,
+    score: 4000,
+    rounds: 1,
+    pool: 'whole',
+    guessMode: 'book',
+    ctxVers: 12,
+    roundLog: [{ book: 'Ruth', chap: 1, verse: 1, guess: 'Ruth', gCh: null, gVerse: null, pts: 4000 }],
+    ...(page === 'index' ? { customLabel: null } : {}),
+  });
+  const totalGames = (page: Page) =>
+    page.getByRole('region', { name: 'Totals' }).getByRole('definition').first();
+
+  test('sixty games imported without statistics: after two games on index2 trim the history, index still counts all of its own', async ({
+    page,
+  }) => {
+    // newest first; every fourth game (from the oldest) was played on index: 45 on index2, 15 on index
+    const history = Array.from({ length: 60 }, (_, i) =>
+      oneRound((59 - i) % 4 === 0 ? 'index' : 'index2', Date.UTC(2026, 5, 1) - i * 3_600_000),
+    );
+    await openStart(page, 'index2');
+    page.once('dialog', (d) => void d.accept());
+    const chooser = page.waitForEvent('filechooser');
+    await btn(page, '📥 Import').tap();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'backup.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(JSON.stringify({ gameHistory: history })),
+    });
+    await expect.poll(async () => JSON.parse((await storeSnapshot(page)).vtHistory ?? '[]').length).toBe(60);
+    // index2's own part is counted when its statistics are opened
+    await openStatsFromHistory(page);
+    await expect(totalGames(page)).toHaveText('45');
+    await btn(page, '← Back').tap();
+    await expect(btn(page, 'Begin Game')).toBeVisible();
+
+    await playFiveRounds(page, 'Luke');
+    await btn(page, 'Play Again').tap();
+    await playFiveRounds(page, 'Luke');
+    const kept = JSON.parse((await storeSnapshot(page)).vtHistory ?? '[]') as HistoryEntry[];
+    expect(kept).toHaveLength(50);
+    expect(kept.filter((e) => Object.hasOwn(e, 'customLabel')).length).toBeLessThan(15);
+
+    await openStart(page, 'index');
+    await openStatsFromHistory(page);
+    await expect(totalGames(page)).toHaveText('15');
+    await openStart(page, 'index2');
+    await openStatsFromHistory(page);
+    await expect(totalGames(page)).toHaveText('47');
+  });
+});
+
+test.describe('chapters read in the viewer', () => {
+  /** Goes to a reference through the search's "Go to" row, and waits for the chapter's heading. */
+  async function goTo(page: Page, reference: string, heading: string): Promise<void> {
+    await page.getByRole('button', { name: 'Search or go to' }).tap();
+    const search = page.getByRole('dialog', { name: 'Search' });
+    await search.getByRole('searchbox', { name: 'Search or go to' }).fill(reference);
+    await expect(search.locator('.vw-goto-label')).toHaveText(`Go to ${reference}`);
+    await search.locator('.vw-goto').tap();
+    await expect(search).toBeHidden();
+    await expect(page.locator('.vw-heading')).toHaveText(heading);
+  }
+
+  // [what it checks, the book, its chapter, its chapters, the verse gone to, the chapter's last verse]
+  for (const [what, book, chap, chapters, to, last] of [
+    ['a go-to further down the chapter on show, then scrolled to its end', 'Romans', 8, 16, 28, 39],
+    ['a go-to to the last verse of the chapter on show', 'Psalms', 119, 150, 176, 176],
+  ] as const) {
+    test(`a chapter counts as read after ${what}`, async ({ page }) => {
+      await openStart(page, 'index2');
+      await page.getByRole('button', { name: /Bible Viewer/ }).tap();
+      const heading = `${book} - Chapter ${chap}`;
+      await goTo(page, `${book} ${chap}`, heading);
+      // the chapter's end is out of sight at its top
+      await expect(page.locator(`.vw-verse[data-verse="${last}"]`)).not.toBeInViewport();
+      await goTo(page, `${book} ${chap}:${to}`, heading);
+      await expect(page.locator(`.vw-verse[data-verse="${to}"]`)).toBeInViewport();
+      await page.locator(`.vw-verse[data-verse="${last}"]`).scrollIntoViewIfNeeded();
+      await expect(page.locator(`.vw-verse[data-verse="${last}"]`)).toBeInViewport();
+      await expect
+        .poll(async () => JSON.parse((await storeSnapshot(page)).vtStats ?? '{}').index2?.read !== undefined)
+        .toBe(true);
+      await btn(page, '← Menu').tap();
+      await openStatsFromHistory(page);
+      await page
+        .getByRole('region', { name: 'Bible map' })
+        .getByRole('button', { name: new RegExp(`^${book}:`) })
+        .tap();
+      await expect(page.getByRole('dialog', { name: book })).toContainText(
+        `Read in the viewer: 1 of ${chapters} chapters: ${chap}`,
+      );
+    });
+  }
 });

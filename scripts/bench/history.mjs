@@ -82,7 +82,8 @@ export function makeHistory(games = GAMES, rounds = ROUNDS) {
       const guessed = right ? book : pick(table[pool]);
       const gCh = answered && guessMode !== 'book' ? 1 + Math.floor(rnd() * guessed.verses.length) : null;
       const gVerse = gCh !== null && guessMode === 'verse' ? 1 + Math.floor(rnd() * guessed.verses[gCh - 1]) : null; // prettier-ignore
-      const pts = answered ? Math.floor(rnd() * (right ? 5001 : 2500)) : 0;
+      // At most 4,250 a round: what the least generous setting of either page still allows.
+      const pts = answered ? Math.floor(rnd() * (right ? 4251 : 2500)) : 0;
       roundLog.push({
         book: book.name,
         chap,

@@ -66,6 +66,11 @@ export interface GameHost {
   scrollToTarget?: () => void;
   /** Told after each confirmed round, with the state as the game reads it. */
   onConfirmed?: (s: GameState) => void;
+  /**
+   * Told when a game ends, just before its history entry is recorded: the
+   * stored history still holds the games that the entry will push out of it.
+   */
+  onRecording?: (entry: HistoryEntry) => void;
   /** Told when a game ends, after its history entry is recorded. */
   onFinished?: (s: GameState, entry: HistoryEntry) => void;
   /** Told when a game is left mid-way through the menu, with the state it was left in. */
@@ -411,6 +416,7 @@ export function createGame(host: GameHost): GameHandlers {
       };
       if (host.customLabel)
         entry.customLabel = customLabelFor(s.pool, hasSelection(s.bookFilter) ? s.bookFilter : null);
+      host.onRecording?.(entry);
       const { entries, saved } = recordGame(host.store, entry);
       host.set({
         histData: entries,

@@ -6,6 +6,7 @@ import { GUESS_MODES, type GuessMode } from '../storage/records';
 import {
   bookAxis,
   ctxMultiplier,
+  highestScore,
   maxScore,
   precisionScore,
   roundHalfUp,
@@ -745,6 +746,45 @@ describe('axes: a round scored axis by axis', () => {
         },
       ),
       { numRuns: 400 },
+    );
+  });
+});
+
+describe('the most a finished game can have scored', () => {
+  // [page, strategy, rounds, mode, context verses (none: an older entry), the most]
+  it.each<[string, Scoring, number, GuessMode, number | undefined, number]>([
+    ['index', twoAxisScoring, 10, 'verse', 0, 50_000],
+    ['index', twoAxisScoring, 999, 'book', 999, 4_995_000],
+    ['index', twoAxisScoring, 3, 'chapter', undefined, 15_000],
+    ['index2', threeAxisScoring, 10, 'verse', 0, 240_000],
+    ['index2', threeAxisScoring, 10, 'verse', 12, 150_000],
+    ['index2', threeAxisScoring, 1, 'book', 999, 4_250],
+    ['index2', threeAxisScoring, 5, 'chapter', 7, 52_500],
+    ['index2', threeAxisScoring, 2, 'verse', undefined, 48_000],
+    ['index2', threeAxisScoring, 999, 'verse', 0, 23_976_000],
+  ])('%s: %i rounds, mode %s, context %s: %i', (_page, scoring, rounds, mode, ctx, most) => {
+    expect(highestScore(scoring, rounds, mode, ctx)).toBe(most);
+  });
+
+  it.each(PAGES)('%s: no game of any guesses scores more, and exact guesses reach it', (_page, scoring) => {
+    const round = targetArb.chain((t) => fc.tuple(fc.constant(t), guessArb(t)));
+    fc.assert(
+      fc.property(
+        fc.array(round, { minLength: 1, maxLength: 8 }),
+        modeArb,
+        fc.constantFrom<number>(...CONTEXT_VALUES),
+        (rounds, mode, ctx) => {
+          const points = (t: Target, guess: [string | null, Part, Part]) =>
+            scoring.roundPoints(input(t, guess, mode), ctx);
+          const score = rounds.reduce((n, [t, guess]) => n + points(t, guess), 0);
+          const exact = rounds.reduce((n, [t]) => n + points(t, [t.cB, t.cC, t.cV]), 0);
+          expect(score).toBeLessThanOrEqual(highestScore(scoring, rounds.length, mode, ctx));
+          expect(exact).toBe(highestScore(scoring, rounds.length, mode, ctx));
+          // an entry without its context setting is bounded by the widest one
+          expect(score).toBeLessThanOrEqual(highestScore(scoring, rounds.length, mode));
+        },
+      ),
+      { numRuns: 300 },
     );
   });
 });

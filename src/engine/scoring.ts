@@ -233,3 +233,18 @@ export const threeAxisScoring: Scoring = {
   possible: (rounds, mode, ctxVers) => scaleHalfUp(rounds * maxScore(mode), ctxHundredths(ctxVers)),
   roundMax: (mode, ctxVers) => scaleHalfUp(maxScore(mode), ctxHundredths(ctxVers)),
 };
+
+/** Every context-verse setting a game can be played at. */
+const CONTEXT_SETTINGS: readonly number[] = [...CTX_HUNDREDTHS.keys()];
+
+/**
+ * The most a finished game can have scored by `scoring`: each of its rounds
+ * at the most one round can give in its mode and context. Without a context
+ * setting (an older entry), the most at any setting. The pool never lowers
+ * it: every pool holds the round's answer, so an exact guess is always there
+ * to be made.
+ */
+export function highestScore(scoring: Scoring, rounds: number, mode: GuessMode, ctxVers?: number): number {
+  const settings = ctxVers === undefined ? CONTEXT_SETTINGS : [ctxVers];
+  return rounds * Math.max(...settings.map((ctx) => scoring.roundMax(mode, ctx)));
+}

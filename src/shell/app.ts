@@ -8,7 +8,7 @@ import { dailyConfirmed, dailyFinished, dailyLeft } from './daily';
 import { practiceConfirmed } from './practice';
 import { watchReading } from './readWatch';
 import { createRoot, type Root, type RootEnv } from './root';
-import { markChapterRead, statsFinished } from './stats';
+import { markChapterRead, statsBeforeRecording, statsFinished } from './stats';
 import { createTranslationSwitch, type TextLoader, type TranslationSwitch } from './translationSwitch';
 import { followVerseLinks } from './verseLink';
 
@@ -57,6 +57,7 @@ export function createVersetrail(page: PageConfig, env: AppEnv, text: ScriptureT
       dailyConfirmed(root, s);
       practiceConfirmed(root, s);
     },
+    onRecording: () => statsBeforeRecording(root),
     onFinished: (s, entry) => {
       dailyFinished(root, s, entry);
       statsFinished(root, s, entry);

@@ -17,6 +17,11 @@ function shownChapter(s: RootState): { book: string; chap: number; last: number 
 /**
  * Calls `onRead` with the book and chapter whenever a chapter shown in the
  * viewer has had its last verse in view. Returns the function that stops it.
+ *
+ * The viewer may draw a chapter's rows afresh while it stays on show (a
+ * go-to within the chapter does), so the row watched is always the one on
+ * the page: whenever the page changes, a row that has been replaced is let
+ * go and its successor watched instead.
  */
 export function watchReading(
   root: Root,
@@ -26,12 +31,15 @@ export function watchReading(
   let watching: string | null = null;
   let seen: IntersectionObserver | null = null;
   let drawn: MutationObserver | null = null;
+  /** the row `seen` watches, and the pane it is watched in */
+  let watched: { row: Element; pane: Element } | null = null;
 
   const stop = (): void => {
     seen?.disconnect();
     drawn?.disconnect();
     seen = null;
     drawn = null;
+    watched = null;
   };
 
   const arm = (s: RootState): void => {
@@ -43,28 +51,33 @@ export function watchReading(
     if (!shown) return;
     // The row of the last verse, once the viewer has drawn this chapter (under its heading).
     const heading = `${shown.book} - Chapter ${shown.chap}`;
-    const find = (): boolean => {
-      if (watching !== key) return true;
+    const follow = (): void => {
+      if (watching !== key) return;
+      if (watched && watched.row.isConnected && watched.pane.isConnected) return;
       const pane = doc.querySelector('.vw-passage');
       const row = pane?.querySelector(`.vw-verse[data-verse="${shown.last}"]`);
-      if (!pane || !row || pane.querySelector('.vw-heading')?.textContent !== heading) return false;
-      drawn?.disconnect();
-      drawn = null;
+      seen?.disconnect();
+      seen = null;
+      watched = null;
+      if (!pane || !row || pane.querySelector('.vw-heading')?.textContent !== heading) return;
+      watched = { row, pane };
       seen = new IntersectionObserver(
         (entries) => {
-          if (!entries.some((e) => e.isIntersecting)) return;
+          if (!entries.some((e) => e.isIntersecting && e.target === watched?.row)) return;
           stop();
           onRead(shown.book, shown.chap);
         },
         { root: pane },
       );
       seen.observe(row);
-      return true;
     };
-    // The root changes before the screen is drawn again: look once the new frame is on its way.
+    // The root changes before the screen is drawn again: look once the new frame is on its way,
+    // then again whenever the page changes, until the chapter has been read or is left.
     requestAnimationFrame(() => {
-      if (watching !== key || find()) return;
-      drawn = new MutationObserver(() => void find());
+      if (watching !== key) return;
+      follow();
+      if (watching !== key || drawn) return;
+      drawn = new MutationObserver(follow);
       drawn.observe(doc.body, { childList: true, subtree: true, characterData: true });
     });
   };

@@ -3,8 +3,11 @@ import { canConf } from '../engine/game';
 import { fakeScheduler, seededRandom } from '../engine/testing/fakeScheduler';
 import { shippedText } from '../scripture/testing/kjv';
 import { Bits, chapterIndex, TOTAL_CHAPTERS } from '../stats/bits';
+import { isStatsTotals } from '../stats/record';
 import { rebuildTotals } from '../stats/tally';
 import type { StatsValue } from '../stats/types';
+import { importBackup } from '../storage/backup';
+import type { HistoryEntry } from '../storage/records';
 import { createStore, KEYS, memoryStore } from '../storage/store';
 import { createVersetrail } from './app';
 import { PAGE_INDEX, PAGE_INDEX2, type PageConfig } from './pages';
@@ -212,4 +215,83 @@ describe('chapters read in the viewer', () => {
     markChapterRead(h.root, 'Jude', 2);
     expect(h.backing.data.get('vtStats')).toBeUndefined();
   });
+});
+
+describe('statistics that cannot be counted', () => {
+  it('are set aside once and counted again from the history; no game end sets them aside again', () => {
+    const first = harness({ page: PAGE_INDEX2 });
+    playGame(first, 2);
+    playGame(first, 1);
+    const stored = Object.fromEntries(first.backing.data);
+    const history = JSON.parse(stored.vtHistory ?? '[]') as HistoryEntry[];
+    const oldest = history[history.length - 1] as HistoryEntry;
+    // an entry of a score no game can reach, and the totals that summed it past what can be counted
+    const unreachable = { ...oldest, ts: oldest.ts - 1, score: 9_007_199_254_740_000 };
+    stored.vtHistory = JSON.stringify([...history, unreachable]);
+    const value = JSON.parse(stored.vtStats ?? '{}') as StatsValue;
+    const book = value.index2?.totals?.modes.book;
+    if (!book) throw new Error('no totals of mode "book"');
+    book.score += unreachable.score;
+    book.possible += unreachable.score;
+    stored.vtStats = JSON.stringify(value);
+
+    const h = harness({ page: PAGE_INDEX2, stored });
+    const copies = () => KEYS.statsDamaged.read(h.backing.data.get('vtStatsDamaged') ?? null);
+    playGame(h, 1);
+    expect(copies()).toHaveLength(1);
+    playGame(h, 2);
+    playGame(h, 1);
+    expect(copies()).toHaveLength(1);
+    const totals = storedStats(h).index2?.totals;
+    expect(totals && isStatsTotals(totals)).toBe(true);
+    expect(totals).toMatchObject({ games: 5, rounds: 7 });
+    // once the copies are discarded, the next game end finds nothing more to set aside
+    h.root.env.store.discardDamaged();
+    playGame(h, 1);
+    expect(h.root.env.store.damaged()).toEqual([]);
+    expect(storedStats(h).index2?.totals).toMatchObject({ games: 6, rounds: 8 });
+  });
+});
+
+describe('games about to leave the history', () => {
+  const entry = (page: 'index' | 'index2', ts: number): HistoryEntry => ({
+    ts,
+    score: 4000,
+    rounds: 1,
+    pool: 'whole',
+    guessMode: 'book',
+    ctxVers: 12,
+    roundLog: [{ book: 'Ruth', chap: 1, verse: 1, guess: 'Ruth', gCh: null, gVerse: null, pts: 4000 }],
+    ...(page === 'index' ? { customLabel: null } : {}),
+  });
+  /** `count` games, newest first, every fourth of them (the oldest first) played on index. */
+  const mixed = (count: number): HistoryEntry[] =>
+    Array.from({ length: count }, (_, i) =>
+      entry((count - 1 - i) % 4 === 0 ? 'index' : 'index2', 1_700_000_000_000 + (count - i) * 1000),
+    );
+
+  // [what it checks, the history, how it gets into the store, games then played on index2]
+  it.each<[string, number, 'kept' | 'imported', number]>([
+    ['a history kept from before the statistics, full', 50, 'kept', 1],
+    ['a history of 60 games imported without statistics', 60, 'imported', 2],
+    ['a history of 60 games imported without statistics, then counted on index2', 60, 'imported', 3],
+  ])('%s: each page still counts every game it played', (what, count, how, games) => {
+    const history = mixed(count);
+    const index = history.filter((e) => Object.hasOwn(e, 'customLabel')).length;
+    let stored: Record<string, string> = { vtHistory: JSON.stringify(history) };
+    if (how === 'imported') {
+      const backing = memoryStore();
+      importBackup(createStore(() => backing), PAGE_INDEX2.backup.fields, JSON.stringify({ gameHistory: history }));
+      stored = Object.fromEntries(backing.data);
+    }
+    const h = harness({ page: PAGE_INDEX2, stored });
+    if (what.endsWith('counted on index2')) openStats(h.root);
+    for (let i = 0; i < games; i++) playGame(h, 1);
+    expect(h.state().histData).toHaveLength(50);
+    expect(storedStats(h).index2?.totals?.games).toBe(count - index + games);
+    // the other page, opened afterwards, counts all of its games, though some have left the history
+    const other = harness({ page: PAGE_INDEX, stored: Object.fromEntries(h.backing.data) });
+    openStats(other.root);
+    expect(other.state().stats?.index?.totals?.games).toBe(index);
+  }); // prettier-ignore
 });

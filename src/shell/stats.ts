@@ -11,16 +11,20 @@
  */
 import type { GameState } from '../engine/game';
 import { chapterIndex, Bits, TOTAL_CHAPTERS } from '../stats/bits';
-import { withRead, withTotals } from '../stats/record';
+import { STATS_PAGES, withRead, withTotals } from '../stats/record';
 import {
   addGame,
   countInPieces,
   gamesOf,
+  pageOfEntry,
   possibleOf,
   rebuildTotals,
+  SCORING_OF,
+  sumsAreExact,
   type PossibleScore,
 } from '../stats/tally';
-import type { StatsTotals, StatsValue } from '../stats/types';
+import type { PageId, StatsTotals, StatsValue } from '../stats/types';
+import { HISTORY_LIMIT } from '../storage/history';
 import type { HistoryEntry } from '../storage/records';
 import { KEYS } from '../storage/store';
 import { whenIdle } from './frames';
@@ -45,6 +49,16 @@ function updateStats(
   return written;
 }
 
+/**
+ * The value with `page`'s totals set to `totals` when their sums are still
+ * exact; else the value as it was, its last good totals kept. Totals whose
+ * sums went past what can be counted exactly are never written, so they are
+ * never set aside again at the next reading.
+ */
+function withCountedTotals(v: StatsValue, page: PageId, totals: StatsTotals): StatsValue {
+  return sumsAreExact(totals) ? withTotals(v, page, totals) : v;
+}
+
 /** Totals counted ahead from a stored history, by page root: good while that history is the stored one. */
 const countedAhead = new WeakMap<Root, { history: readonly HistoryEntry[]; totals: StatsTotals }>();
 
@@ -64,7 +78,7 @@ function totalsNow(root: Root): StatsValue {
     return stored;
   }
   return updateStats(root, (v) =>
-    v[page]?.totals ? v : withTotals(v, page, totalsOf(root, storedHistory(root))),
+    v[page]?.totals ? v : withCountedTotals(v, page, totalsOf(root, storedHistory(root))),
   ).value;
 }
 
@@ -85,7 +99,7 @@ export function statsFinished(root: Root, s: GameState, entry: HistoryEntry): vo
   const possible = possibleOf(entry, possibleScore(root));
   updateStats(root, (v) => {
     const totals = v[page]?.totals;
-    return withTotals(
+    return withCountedTotals(
       v,
       page,
       totals
@@ -95,6 +109,32 @@ export function statsFinished(root: Root, s: GameState, entry: HistoryEntry): vo
   });
   // How long the game end spent on the statistics, for the benchmark.
   performance.measure(COUNTED_MEASURE, { start });
+}
+
+/**
+ * Before a finished game is recorded: where the history's cap is about to push
+ * out games of a page that has no totals yet (a history imported or kept from
+ * before the statistics, not yet counted), that page's totals are counted now
+ * from the history that still holds them, so that none of its games is lost
+ * from them. The finished game is not in that history; its own page counts it
+ * once it is recorded.
+ */
+export function statsBeforeRecording(root: Root): void {
+  const history = storedHistory(root);
+  const leaving = history.slice(Math.max(0, HISTORY_LIMIT - 1));
+  if (leaving.length === 0) return;
+  const pages = new Set(leaving.map(pageOfEntry));
+  const due = (v: StatsValue) => STATS_PAGES.filter((p) => pages.has(p) && !v[p]?.totals);
+  if (due(root.env.store.load(KEYS.stats)).length === 0) return;
+  updateStats(root, (v) => {
+    let out = v;
+    for (const p of due(v)) {
+      const totals =
+        p === root.page.id ? totalsOf(root, history) : rebuildTotals(history, p, SCORING_OF[p].possible);
+      out = withCountedTotals(out, p, totals);
+    }
+    return out;
+  });
 }
 
 /** The performance measure of the statistics' part of a game end. */
@@ -115,7 +155,7 @@ const idlePieces: Pieces = { later: (next) => whenIdle(next), now: () => perform
 
 /**
  * Rebuilds the page's totals, where they are due, in idle moments: once the
- * start screen shows, and after an import that left them to be counted again.
+ * start screen shows, and after an import that left them uncounted.
  */
 export function rebuildStatsWhenDue(root: Root): void {
   rebuildWhenDue(root, idlePieces);

@@ -7,7 +7,7 @@
  */
 import { memo, type KeyboardEvent } from 'react';
 import type { BookName } from '../scripture/catalogue';
-import { MASTERY_BANDS, MASTERY_MIN_ROUNDS, percent, type MapTile } from './view';
+import { MASTERY_BANDS, MASTERY_MIN_ROUNDS, type MapTile } from './view';
 
 /** The hatching of books with too few rounds, drawn once and used by every tile. */
 export const HATCH_ID = 'vt-stats-hatch';
@@ -94,7 +94,7 @@ const Block = memo(function Block(props: {
                 {t.short}
               </span>
               <span className="tile-pct" aria-hidden="true">
-                {t.mastery === null ? '–' : `${percent(t.mastery)}%`}
+                {t.percent === null ? '–' : `${t.percent}%`}
               </span>
             </button>
           </li>

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { threeAxisScoring, twoAxisScoring } from '../engine/scoring';
 import { ALL_BOOKS } from '../scripture/catalogue';
 import { PAGE_INDEX, PAGE_INDEX2 } from '../shell/pages';
-import { buildBackup, importBackup } from '../storage/backup';
+import { buildBackup, importBackup, type BackupField } from '../storage/backup';
 import type { HistoryEntry } from '../storage/records';
 import { createStore, KEYS, memoryStore, type KeyValueStore } from '../storage/store';
 import { chapterIndex } from './bits';
@@ -119,17 +119,28 @@ describe('importing the statistics', () => {
     expect(data()).toEqual(played(STATS));
   });
 
-  it.each([
-    ['index', INDEX],
-    ['index2', INDEX2],
+  // [page, its fields, the history the file brings]
+  it.each<[string, readonly BackupField[], HistoryEntry[]]>([
+    ['index', INDEX, [HISTORY[0] as HistoryEntry]],
+    ['index2', INDEX2, [HISTORY[0] as HistoryEntry]],
+    ['index', INDEX, HISTORY.slice(0, 2)],
+    ['index2', INDEX2, HISTORY.slice(0, 2)],
   ])(
-    'on %s: a history without statistics drops the stored totals, keeping what was read',
-    (_name, fields) => {
+    'on %s: a history without statistics counts both pages’ totals from it, keeping what was read (%#)',
+    (_name, fields, history) => {
       const { store, data } = storeWith(played());
-      const result = importBackup(store, fields, JSON.stringify({ gameHistory: [HISTORY[0]] }));
+      const result = importBackup(store, fields, JSON.stringify({ gameHistory: history }));
       expect(result.error).toBeNull();
-      expect(KEYS.stats.read(data().vtStats ?? null)).toEqual(READ_ONLY);
-      expect(result.restored.stats).toEqual(READ_ONLY);
+      // each page that played counts exactly the games the file brought; one that did not counts none
+      let expected: StatsValue = READ_ONLY;
+      for (const [page, scoring] of [
+        ['index', twoAxisScoring],
+        ['index2', threeAxisScoring],
+      ] as const)
+        if (history.some((e) => Object.hasOwn(e, 'customLabel') === (page === 'index')))
+          expected = withTotals(expected, page, rebuildTotals(history, page, scoring.possible));
+      expect(KEYS.stats.read(data().vtStats ?? null)).toEqual(expected);
+      expect(result.restored.stats).toEqual(expected);
     },
   );
 

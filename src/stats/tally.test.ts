@@ -11,9 +11,12 @@ import {
   exactVerses,
   gamesOf,
   pageOfEntry,
+  possibleOf,
   rebuildTotals,
+  sumsAreExact,
   Tally,
 } from './tally';
+import { isStatsTotals } from './record';
 import { game, history } from './testing/games';
 import { RECENT_LIMIT, type StatsTotals } from './types';
 
@@ -280,4 +283,54 @@ describe('the test games themselves', () => {
       }),
     );
   });
+});
+
+describe('games that cannot be counted exactly', () => {
+  const possible = threeAxisScoring.possible;
+  const played = (score: number, ts: number) =>
+    entry('verse', [r('Jude', 1, 1, 'Jude', 1, 1, 0)], { score, ts });
+  const huge = 9_007_199_254_740_000;
+
+  // [what it checks, the games oldest first, the ones counted]
+  it.each<[string, number[], number[]]>([
+    ['a score past what can be summed exactly is left out', [1000, huge, 2000], [1000, 2000]],
+    ['two scores whose sum would pass it: the first is counted', [2 ** 52, 2 ** 52 + 8, 3000], [2 ** 52, 3000]],
+    ['a score past every safe figure', [2 ** 60, 500], [500]],
+    ['nothing but such games leaves the totals empty', [2 ** 60], []],
+  ])('%s', (_name, scores, counted) => {
+    const games = scores.map((s, i) => played(s, 1_800_000_000_000 + i));
+    const kept = counted.map((s) => games[scores.indexOf(s)] as HistoryEntry);
+    const newestFirst = (list: HistoryEntry[]) => [...list].reverse();
+    const rebuilt = rebuildTotals(newestFirst(games), 'index2', possible);
+    // the rebuild keeps the totals it had before each game it cannot count, and they can be stored
+    expect(rebuilt).toEqual(rebuildTotals(newestFirst(kept), 'index2', possible));
+    expect(isStatsTotals(rebuilt)).toBe(true);
+    // so does counting one more game at a game end
+    let running = emptyTotals();
+    for (const g of games) {
+      const before = running;
+      running = addGame(running, g, possibleOf(g, possible));
+      if (!kept.includes(g)) expect(running).toEqual(before);
+      expect(isStatsTotals(running)).toBe(true);
+    }
+  }); // prettier-ignore
+});
+
+describe('whether totals can be stored as counted', () => {
+  const counted = rebuildTotals(
+    [entry('book', [r('Jude', 1, 1, 'Jude', null, null, 400)])],
+    'index2',
+    threeAxisScoring.possible,
+  );
+  const book = counted.modes.book as NonNullable<StatsTotals['modes']['book']>;
+  // [what it checks, the totals, exact]
+  it.each<[string, StatsTotals, boolean]>([
+    ['totals as counted', counted, true],
+    ['a mode’s score past 2^53', { ...counted, modes: { book: { ...book, score: 2 ** 53 + 2 } } }, false],
+    ['a mode’s possible score past 2^53', { ...counted, modes: { book: { ...book, possible: 2 ** 54 } } }, false],
+    ['games past 2^53', { ...counted, games: 2 ** 53 }, false],
+    ['rounds that are not whole', { ...counted, rounds: 1.5 }, false],
+  ])('%s', (_name, totals, exact) => {
+    expect(sumsAreExact(totals)).toBe(exact);
+  }); // prettier-ignore
 });

@@ -5,6 +5,7 @@
  * at every game end and when the totals are rebuilt from the history, so a
  * rebuild over the same games gives the same totals.
  */
+import { highestScore, threeAxisScoring, twoAxisScoring, type Scoring } from '../engine/scoring';
 import { ALL_BOOKS, BOOK_IDX } from '../scripture/catalogue';
 import type { GuessMode, HistoryEntry, RoundLogRecord } from '../storage/records';
 import { Bits, chapterIndex, NO_CHAPTERS, NO_VERSES, TOTAL_CHAPTERS, TOTAL_VERSES, verseIndex } from './bits';
@@ -23,6 +24,17 @@ export type CountedGame = Pick<
 export function pageOfEntry(entry: object): PageId {
   return Object.hasOwn(entry, 'customLabel') ? 'index' : 'index2';
 }
+
+/** Each page's scoring, for the games of either page that a history holds (an import counts both). */
+export const SCORING_OF: Readonly<Record<PageId, Scoring>> = {
+  index: twoAxisScoring,
+  index2: threeAxisScoring,
+};
+
+/** The most the game of a history entry can have scored, by the scoring of the page that wrote it. */
+export const highestScoreOf = (
+  entry: Pick<HistoryEntry, 'rounds' | 'guessMode' | 'ctxVers'> & { customLabel?: unknown },
+): number => highestScore(SCORING_OF[pageOfEntry(entry)], entry.rounds, entry.guessMode, entry.ctxVers);
 
 export function emptyTotals(): StatsTotals {
   return {
@@ -68,6 +80,8 @@ export class Tally {
   private readonly chapters: Bits;
   private readonly verses: Bits;
   private readonly t: StatsTotals;
+  /** games left out because they could not be counted */
+  skipped = 0;
 
   constructor(from: StatsTotals = emptyTotals()) {
     this.chapters = Bits.read(from.chapters, TOTAL_CHAPTERS) ?? Bits.none(TOTAL_CHAPTERS);
@@ -88,6 +102,10 @@ export class Tally {
     const t = this.t;
     const rounds = game.roundLog;
     possible = Math.max(possible, game.score, 1);
+    if (!this.canCount(game.guessMode, game.score, possible)) {
+      this.skipped += 1;
+      return this;
+    }
     t.games += 1;
     t.rounds += rounds.length;
     this.addMode(game.guessMode, game.score, possible, rounds.length);
@@ -96,6 +114,22 @@ export class Tally {
     t.recent.push(summary);
     if (t.recent.length > RECENT_LIMIT) t.recent.splice(0, t.recent.length - RECENT_LIMIT);
     return this;
+  }
+
+  /**
+   * False when counting a game of these points would carry a sum past what
+   * can be counted exactly (which only an edited history could bring): such
+   * a game is left out and the totals stay as they were, so that totals that
+   * could not be read back are never stored.
+   */
+  private canCount(mode: GuessMode, score: number, possible: number): boolean {
+    const was = this.t.modes[mode];
+    return (
+      Number.isSafeInteger(score) &&
+      Number.isSafeInteger(possible) &&
+      Number.isSafeInteger((was?.score ?? 0) + score) &&
+      Number.isSafeInteger((was?.possible ?? 0) + possible)
+    );
   }
 
   private addMode(mode: GuessMode, score: number, possible: number, rounds: number): void {
@@ -150,6 +184,20 @@ export class Tally {
       recent: [...this.t.recent],
     };
   }
+}
+
+/**
+ * True when every sum of the totals is still counted exactly: the quick
+ * check a game end makes before it stores them (the counting leaves out a
+ * game that would carry a sum past that, so this fails only on totals that
+ * did not come from it).
+ */
+export function sumsAreExact(t: StatsTotals): boolean {
+  const exact = Number.isSafeInteger;
+  if (!exact(t.games) || !exact(t.rounds)) return false;
+  for (const m of Object.values(t.modes))
+    if (m && !(exact(m.games) && exact(m.rounds) && exact(m.score) && exact(m.possible))) return false;
+  return true;
 }
 
 /** `totals` with one more game counted. */

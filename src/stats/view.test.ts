@@ -9,6 +9,7 @@ import {
   chapterRuns,
   coverage,
   mapTiles,
+  MASTERY_BANDS,
   mastery,
   masteryBand,
   percent,
@@ -94,6 +95,59 @@ describe('the map', () => {
     });
     expect(nt.find((x) => x.book === 'Jude')?.label).toBe('Jude: not enough rounds (1 round)');
     expect(ot[0]?.label).toBe('Genesis: not enough rounds (0 rounds)');
+  });
+});
+
+describe('a map tile’s step and figure', () => {
+  const totalsWith = (book: string, asked: number, right: number) => {
+    const t = emptyTotals();
+    t.books[ALL_BOOKS.indexOf(book as (typeof ALL_BOOKS)[number])] = {
+      asked,
+      book: right,
+      chapAsked: 0,
+      chap: 0,
+      verseAsked: 0,
+      verse: 0,
+      dist: 0,
+      distRounds: 0,
+      mistaken: ALL_BOOKS.map(() => 0),
+    };
+    return t;
+  };
+  const tileOf = (book: string, asked: number, right: number) =>
+    [...mapTiles(totalsWith(book, asked, right)).ot, ...mapTiles(totalsWith(book, asked, right)).nt].find(
+      (x) => x.book === book,
+    );
+  /** The whole percents a step's key covers: "20–39%" → [20, 39]. */
+  const range = (band: number): [number, number] => {
+    const [low, high] = (MASTERY_BANDS[band]?.label ?? '').replace('%', '').split('–').map(Number);
+    return [low ?? NaN, high ?? NaN];
+  };
+
+  // [what it checks, book, rounds, right, figure shown, colour step]
+  it.each<[string, string, number, number, number, number]>([
+    ['a share just under a fifth that shows 20%', 'Psalms', 41, 8, 20, 1],
+    ['a share just under four fifths that shows 80%', 'Proverbs', 44, 35, 80, 4],
+    ['a share that rounds down to 19%', 'Isaiah', 100, 19, 19, 0],
+    ['a share of 39.5% shows 40%', 'Romans', 200, 79, 40, 2],
+    ['a share of 59.4% stays at 59%', 'Mark', 160, 95, 59, 2],
+    ['exactly three fifths', 'Luke', 5, 3, 60, 3],
+  ])('%s', (_name, book, asked, right, shown, band) => {
+    const tile = tileOf(book, asked, right);
+    expect(tile?.label).toBe(`${book}: ${shown}% right of ${asked} rounds`);
+    expect(tile?.band).toBe(band);
+    expect(tile?.percent).toBe(shown);
+  });
+
+  it('always draws a tile in the step whose key holds the figure it shows', () => {
+    for (let asked = 3; asked <= 120; asked++)
+      for (let right = 0; right <= asked; right++) {
+        const tile = tileOf('Genesis', asked, right);
+        const said = Number(/(\d+)% right/.exec(tile?.label ?? '')?.[1]);
+        const [low, high] = range(tile?.band ?? -1);
+        expect(said, `${right} of ${asked}`).toBeGreaterThanOrEqual(low);
+        expect(said, `${right} of ${asked}`).toBeLessThanOrEqual(high);
+      }
   });
 });
 

@@ -21,25 +21,30 @@ export function mastery(tally: Pick<BookTally, 'asked' | 'book'> | undefined): n
   return tally.book / tally.asked;
 }
 
-/** The five colour steps of the map, lowest first, each from its lower bound. */
-export const MASTERY_BANDS: readonly { from: number; label: string }[] = [
-  { from: 0, label: '0–19%' },
-  { from: 0.2, label: '20–39%' },
-  { from: 0.4, label: '40–59%' },
-  { from: 0.6, label: '60–79%' },
-  { from: 0.8, label: '80–100%' },
-];
-
-/** The colour step of a mastery (0 lowest … 4 highest), or null for a book with too few rounds. */
-export function masteryBand(m: number | null): number | null {
-  if (m === null) return null;
-  let band = 0;
-  for (let i = 0; i < MASTERY_BANDS.length; i++) if (m >= (MASTERY_BANDS[i]?.from ?? 1)) band = i;
-  return band;
-}
-
 /** A whole percentage, rounded half up: 2/3 → 67. */
 export const percent = (share: number): number => Math.floor(share * 100 + 0.5);
+
+/** The five colour steps of the map, lowest first, each from its lower bound in whole percent. */
+export const MASTERY_BANDS: readonly { from: number; label: string }[] = [
+  { from: 0, label: '0–19%' },
+  { from: 20, label: '20–39%' },
+  { from: 40, label: '40–59%' },
+  { from: 60, label: '60–79%' },
+  { from: 80, label: '80–100%' },
+];
+
+/**
+ * The colour step of a mastery (0 lowest … 4 highest), or null for a book
+ * with too few rounds. The step is read from the rounded percentage the tile
+ * shows, so a tile reading "20%" is never drawn in the step of 0–19%.
+ */
+export function masteryBand(m: number | null): number | null {
+  if (m === null) return null;
+  const shown = percent(m);
+  let band = 0;
+  for (let i = 0; i < MASTERY_BANDS.length; i++) if (shown >= (MASTERY_BANDS[i]?.from ?? 100)) band = i;
+  return band;
+}
 
 /**
  * Short names for the map's tiles, three characters each, so every tile
@@ -64,6 +69,8 @@ export interface MapTile {
   /** of them, rounds whose guess named it */
   right: number;
   mastery: number | null;
+  /** the mastery as the tile shows it, in whole percent (null with too few rounds) */
+  percent: number | null;
   band: number | null;
   /** what a screen reader says: "Genesis: 67% right of 9 rounds" */
   label: string;
@@ -83,6 +90,7 @@ export function mapTiles(totals: StatsTotals | undefined): { ot: MapTile[]; nt: 
       asked,
       right: t?.book ?? 0,
       mastery: m,
+      percent: m === null ? null : percent(m),
       band: masteryBand(m),
       label:
         m === null

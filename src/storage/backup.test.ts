@@ -40,11 +40,11 @@ const entry = {
 };
 const entry2 = {
   ts: 1709600000000,
-  score: 12000,
+  score: 5000,
   rounds: 1,
   pool: 'nt',
   guessMode: 'book',
-  roundLog: [{ book: 'Jude', chap: 1, verse: 25, guess: 'Jude', gCh: null, gVerse: null, pts: 12000 }],
+  roundLog: [{ book: 'Jude', chap: 1, verse: 25, guess: 'Jude', gCh: null, gVerse: null, pts: 5000 }],
 };
 const lists = [
   { name: 'Favourites', verses: [{ book: 'John', chap: 3, verse: 16, text: 'For God so loved the world' }] },
@@ -376,6 +376,48 @@ describe('import refusals leave the store untouched', () => {
     expect(data()).toEqual(played());
   }); // prettier-ignore
 
+  describe('a game’s score within what its settings can reach', () => {
+    /** One game of `rounds` rounds, with `score` points; `customLabel` when written by index. */
+    const game = (
+      score: number,
+      rounds: number,
+      guessMode: string,
+      ctxVers: number | undefined,
+      page: 'index' | 'index2',
+    ) => ({
+      ts: 1709600000000,
+      score,
+      rounds,
+      pool: 'nt',
+      guessMode,
+      ...(ctxVers === undefined ? {} : { ctxVers }),
+      roundLog: [{ book: 'Jude', chap: 1, verse: 25, guess: 'Jude', gCh: 1, gVerse: 25, pts: score }],
+      ...(page === 'index' ? { customLabel: null } : {}),
+    });
+    const over = (most: number, found: number) =>
+      `Import failed: gameHistory[1].score must be at most ${most}, the most its rounds, mode and context can score (found ${found})`;
+
+    // [what it checks, score, rounds, mode, context verses, page that wrote it, the refusal or null]
+    it.each<[string, number, number, string, number | undefined, 'index' | 'index2', string | null]>([
+      ['index2, every round exact at 0 context verses', 240_000, 10, 'verse', 0, 'index2', null],
+      ['index2, one point past that', 240_001, 10, 'verse', 0, 'index2', over(240_000, 240_001)],
+      ['index2, a book round with the whole chapter shown', 4_251, 1, 'book', 999, 'index2', over(4_250, 4_251)],
+      ['index2, an older entry without its context: the widest setting', 48_000, 2, 'verse', undefined, 'index2', null],
+      ['index2, an older entry past the widest setting', 48_001, 2, 'verse', undefined, 'index2', over(48_000, 48_001)],
+      ['index, 5,000 a round whatever the settings', 50_000, 10, 'verse', 0, 'index', null],
+      ['index, past 5,000 a round', 50_001, 10, 'verse', 0, 'index', over(50_000, 50_001)],
+      ['index, an index2 game’s score is too much', 240_000, 10, 'verse', 0, 'index', over(50_000, 240_000)],
+      ['a score no game can reach', 9_007_199_254_740_000, 10, 'verse', 0, 'index2', over(240_000, 9_007_199_254_740_000)],
+    ])('%s', (_name, score, rounds, mode, ctx, page, error) => {
+      const { store, data } = storeWith(played());
+      const history = [entry, game(score, rounds, mode, ctx, page)];
+      const result = importBackup(store, INDEX2, withField('gameHistory', history));
+      expect(result.error).toBe(error);
+      if (error === null) expect(result.restored.gameHistory).toEqual(history);
+      else expect(data()).toEqual(played());
+    });
+  }); // prettier-ignore
+
   it('checks "__proto__" highlight keys like any other key', () => {
     const { store, data } = storeWith(played());
     const text = withField('highlights', {}).replace('"highlights":{}', '"highlights":{"__proto__":"x"}');
@@ -633,7 +675,8 @@ describe('import never fails past its message', () => {
   const historyEntry = fc.record(
     {
       ts: fc.nat(),
-      score: fc.nat(),
+      // within what one round can score on either page at any setting
+      score: fc.nat(4250),
       rounds: fc.integer({ min: 1, max: 999 }),
       pool: fc.constantFrom('whole', 'ot', 'nt'),
       guessMode: fc.constantFrom('book', 'chapter', 'verse'),

@@ -10,15 +10,24 @@
  * sets), then `stats` (the whole statistics value, both pages' parts), then
  * `damaged`, then `exportDate`. Either page checks and restores `daily`,
  * `practice` and `stats`, inside the same all-or-nothing import. A file that
- * brings a history without `stats` drops the stored totals, so that they are
- * counted again from the history it brought.
+ * brings a history without `stats`, where totals are stored, has both pages'
+ * totals counted again from the history it brought, inside the import.
  */
 import * as v from 'valibot';
 import { backupDaily, dailyValue, readDaily, restoreDaily, writeDaily } from '../daily/record';
 import type { DailyValue } from '../daily/types';
 import type { PracticeValue } from '../practice/boxes';
 import { backupPractice, practiceValue, readPractice, writePractice } from '../practice/record';
-import { backupStats, readStats, statsValue, withoutTotals, writeStats } from '../stats/record';
+import {
+  backupStats,
+  readStats,
+  STATS_PAGES,
+  statsValue,
+  withoutTotals,
+  withTotals,
+  writeStats,
+} from '../stats/record';
+import { gamesOf, rebuildTotals, SCORING_OF } from '../stats/tally';
 import type { StatsValue } from '../stats/types';
 import {
   bookName,
@@ -170,13 +179,28 @@ const EXTRA_RULES: Record<ExtraField, FieldRule> = {
     exported: (text) => backupStats(readStats(text).value),
     fromMemory: (value) => backupStats(value as StatsValue),
     stored: (value, before) =>
-      writeStats(value === RECOUNT ? withoutTotals(readStats(before).value) : (value as StatsValue)),
+      writeStats(value instanceof Recount ? value.counted(readStats(before).value) : (value as StatsValue)),
     readBack: (text) => KEYS.stats.read(text),
   },
 };
 
-/** Stands in for the statistics of a file whose history came without them: the stored totals are dropped. */
-const RECOUNT = Symbol('recount');
+/**
+ * Stands in for the statistics of a file whose history came without them:
+ * every page's totals are counted afresh from the history it brings, what
+ * each page read in the viewer kept. Both pages are counted inside the
+ * import, so that no game of either is lost once the history's cap trims it.
+ */
+class Recount {
+  constructor(private readonly history: readonly HistoryEntry[]) {}
+
+  counted(stored: StatsValue): StatsValue {
+    let value = withoutTotals(stored);
+    for (const page of STATS_PAGES)
+      if (gamesOf(this.history, page).length > 0)
+        value = withTotals(value, page, rebuildTotals(this.history, page, SCORING_OF[page].possible));
+    return value;
+  }
+}
 
 const isExtra = (field: ImportField): field is ExtraField =>
   (EXTRA_FIELDS as readonly string[]).includes(field);
@@ -191,15 +215,18 @@ function textNow(store: Store, rule: FieldRule): string | null {
 
 /**
  * The values an import writes: the file's, and where it brings a history
- * without statistics while totals are stored, the stored totals dropped, so
- * that they are counted again from the history it brought.
+ * without statistics while totals are stored, the totals of both pages
+ * counted from the history it brought in place of the stored ones. (With no
+ * totals stored, each page counts its own when they are first due, or before
+ * the history's cap would push out any of its games.)
  */
 function withRecount(store: Store, values: [ImportField, unknown][]): [ImportField, unknown][] {
   const fields = new Set(values.map(([f]) => f));
-  if (!fields.has('gameHistory') || fields.has(STATS_FIELD)) return values;
+  const history = values.find(([f]) => f === 'gameHistory')?.[1] as HistoryEntry[] | undefined;
+  if (!history || fields.has(STATS_FIELD)) return values;
   const stored = readStats(textNow(store, EXTRA_RULES.stats)).value;
   const counted = Object.values(stored).some((part) => part?.totals !== undefined);
-  return counted ? [...values, [STATS_FIELD, RECOUNT]] : values;
+  return counted ? [...values, [STATS_FIELD, new Recount(history)]] : values;
 }
 
 // ---- messages ----

@@ -8,6 +8,7 @@
 import * as v from 'valibot';
 import { CH, isBookName, POOLS, verseCount } from '../scripture/catalogue';
 import { CONTEXT_VALUES } from '../scripture/text';
+import { highestScoreOf } from '../stats/tally';
 import { GUESS_MODES, type HistoryEntry, type TabRecord, type VerseList } from './records';
 
 /**
@@ -132,6 +133,18 @@ export const roundLogRecord = v.pipe(
   verseOfChapter(),
 );
 
+/** A game's score must be one its rounds, mode and context can reach on the page that wrote it. */
+const scoreWithinReach = <T extends Parameters<typeof highestScoreOf>[0] & { score: number }>() =>
+  v.rawCheck<T>(({ dataset, addIssue }) => {
+    if (!dataset.typed) return;
+    const most = highestScoreOf(dataset.value);
+    if (dataset.value.score > most)
+      addIssue({
+        message: `must be at most ${most}, the most its rounds, mode and context can score`,
+        path: at(dataset.value as unknown as Record<string, unknown>, 'score'),
+      });
+  });
+
 // A record's own depth bound: what is left of `MAX_DEPTH` below the list that holds it in a file.
 export const historyEntry = v.pipe(
   v.looseObject(
@@ -147,6 +160,7 @@ export const historyEntry = v.pipe(
     },
     mustBeObject,
   ),
+  scoreWithinReach(),
   shallow(MAX_DEPTH - 2),
 );
 

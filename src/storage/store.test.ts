@@ -194,6 +194,7 @@ describe('unreadable stored data is kept aside, never lost', () => {
     ['history: an object standing for a number', KEYS.history, `[{"ts":1,"score":0,"rounds":{"toString":1},"pool":"nt","guessMode":"book","roundLog":[]},${GAME}]`, [JSON.parse(GAME)]],
     ['history: a round book standing for a name', KEYS.history, `[${GAME.replace('"book":"John"', '"book":{"toString":1}')}]`, []],
     ['history: a time no date can hold', KEYS.history, `[${game('"score":1').replace('1709683200000', '1e20')},${GAME}]`, [JSON.parse(GAME)]],
+    ['history: a score no game of its settings can reach', KEYS.history, `[${GAME.replace('"score":4900', '"score":9007199254740000')},${GAME.replace('"score":4900', '"score":18000')}]`, [{ ...JSON.parse(GAME), score: 18000 }]],
     ['history: an unknown field nested too deep', KEYS.history, `[${entryWith(`"x":${deep}`)}]`, []],
     ['history: one stray byte', KEYS.history, `[${GAME}]x`, []],
     ['lists: a name standing for a text', KEYS.lists, '[{"name":{"toString":1},"verses":[]},{"name":"A","verses":[]}]', [{ name: 'A', verses: [] }]],
