@@ -402,6 +402,64 @@ test('the next passage waits under the result, out of sight and reach, and is th
   expect(locate(await shownPassage(page))).not.toEqual(first);
 });
 
+/** What the screen shows at one moment: the round counter and the guess buttons a player can see. */
+interface Seen {
+  round: string;
+  /** chapter and verse buttons in sight */
+  numbers: number;
+  /** buttons in sight that are marked or locked by a result */
+  marked: number;
+}
+
+/**
+ * Records what the screen shows after every change to the page, from the
+ * next change on: each state a frame can paint is among those recorded.
+ */
+const recordFrames = (page: Page) =>
+  page.evaluate(() => {
+    const seen: Seen[] = [];
+    const inSight = (el: Element) => el.checkVisibility({ visibilityProperty: true });
+    const record = () => {
+      const buttons = [...document.querySelectorAll('.guess-col .guess-btn')].filter(inSight);
+      seen.push({
+        round: document.querySelector('.game-stat-value')?.textContent ?? '',
+        numbers: buttons.filter((b) => /^(Chapter|Verse) \d+$/.test(b.getAttribute('aria-label') ?? ''))
+          .length,
+        marked: buttons.filter((b) => /look-(correct|wrong|locked)/.test(b.className)).length,
+      });
+    };
+    new MutationObserver(record).observe(document.body, { subtree: true, childList: true, attributes: true });
+    Object.assign(window, { seenFrames: seen });
+  });
+
+// The last round's chapters and verses, and its marks, leave the columns in
+// the very frame that shows the next round's counter and passage.
+for (const { pool, picks } of [
+  { pool: 'nt', picks: ['Jude', 'Verse 1'] },
+  { pool: 'whole', picks: ['Romans', 'Chapter 1', 'Verse 1'] },
+] as const) {
+  test(`pool ${pool}: no frame shows the next round beside the last round's columns`, async ({ page }) => {
+    await seedRandom(page, 11);
+    await begin(page, 'index', { pool, mode: 'verse', rounds: 3 });
+    await recordFrames(page);
+    for (const pick of picks) await btn(page, pick).click();
+    await btn(page, 'Confirm').click();
+    await expect(page.getByRole('dialog', { name: 'Round result' })).toBeVisible();
+    await btn(page, 'Next Verse →').click();
+    await expect(page.locator('.game-stat').first()).toHaveText('Round2/3');
+    // the columns have settled: the lists that went are taken down
+    await expect(page.locator('.guess-col .guess-btn[aria-label^="Verse "]')).toHaveCount(0);
+    const seen = await page.evaluate(() => (window as unknown as { seenFrames: Seen[] }).seenFrames);
+    // the record sees the verses and the marks where they belong ...
+    const last = seen.filter((s) => s.round === '1/3');
+    expect(last.some((s) => s.numbers > 0 && s.marked > 0)).toBe(true);
+    // ... and none of them beside the next round's counter
+    const next = seen.filter((s) => s.round === '2/3');
+    expect(next.length).toBeGreaterThan(0);
+    expect(next.filter((s) => s.numbers > 0 || s.marked > 0)).toEqual([]);
+  });
+}
+
 test('context 0 shows the target alone at the top; the round list of a long game scrolls inside its card', async ({
   page,
 }) => {
