@@ -220,12 +220,14 @@ async function expectTargetScrolled(page: Page) {
 async function pickGuess(page: Page, pool: Pool, mode: Mode, guess: Partial<Ref>) {
   const confirm = btn(page, 'Confirm');
   const summary = page.locator('.confirm-summary');
-  expect(await shownColumns(page)).toEqual(expectedColumns(pool, mode, null, 'start'));
+  await expect.poll(() => shownColumns(page)).toEqual(expectedColumns(pool, mode, null, 'start'));
   await expect(confirm).toBeDisabled();
   await expect(summary).toHaveText('Select a book…');
   const book = guess.book as string;
   await btn(page, book).click();
-  expect(await shownColumns(page), `after ${book}`).toEqual(expectedColumns(pool, mode, book, 'book'));
+  await expect
+    .poll(() => shownColumns(page), { message: `after ${book}` })
+    .toEqual(expectedColumns(pool, mode, book, 'book'));
   const one = chapters(book) === 1;
   if (mode === 'chapter' && !one) {
     await expect(summary).toHaveText(`${book}Pick a chapter →`);
@@ -233,9 +235,9 @@ async function pickGuess(page: Page, pool: Pool, mode: Mode, guess: Partial<Ref>
   }
   if (mode !== 'book' && !one) {
     await btn(page, `Chapter ${guess.chap}`).first().click();
-    expect(await shownColumns(page), `after chapter ${guess.chap}`).toEqual(
-      expectedColumns(pool, mode, book, 'chapter'),
-    );
+    await expect
+      .poll(() => shownColumns(page), { message: `after chapter ${guess.chap}` })
+      .toEqual(expectedColumns(pool, mode, book, 'chapter'));
   }
   if (mode === 'verse') {
     await expect(summary).toHaveText(`${book}Ch. ${guess.chap} → pick verse`);
@@ -285,7 +287,7 @@ async function checkResult(page: Page, mode: Mode, pool: Pool, guess: Partial<Re
   await expect(overlay.locator('.book-bar-legend')).toHaveText('AnswerYour guess');
   await expect(btn(page, 'Confirm')).toBeDisabled();
   const headers = await shownColumns(page);
-  expect(await shownMarks(page)).toEqual(expectedMarks(headers, guess, answer));
+  await expect.poll(() => shownMarks(page)).toEqual(expectedMarks(headers, guess, answer));
   return num((await overlay.locator('.result-points').textContent()) ?? '');
 }
 
@@ -356,6 +358,7 @@ test('while the result is shown, picks are refused and the back header clears th
   await btn(page, wrong).click();
   await btn(page, 'Chapter 2').click();
   await btn(page, 'Confirm').click();
+  await expect(page.getByRole('dialog', { name: 'Round result' })).toBeVisible();
   const before = await shownMarks(page);
   const card = await resultCard(page);
   await btn(page, answer.book).click();
@@ -364,7 +367,7 @@ test('while the result is shown, picks are refused and the back header clears th
   await expect(page.locator('.confirm-summary')).toHaveText(`${wrong}Ch. 2`);
   // the back header works while locked: the selection goes, the answer stays marked
   await column(page, 'Left').locator('.guess-back').click();
-  expect(await shownColumns(page)).toEqual(['Ch', 'New Testament']);
+  await expect.poll(() => shownColumns(page)).toEqual(['Ch', 'New Testament']);
   // (the chapters that went stay, out of sight, until the frame without them is painted)
   await expect.poll(() => shownMarks(page)).toEqual([{ side: 'Right', label: answer.book, look: 'correct' }]);
   expect(await resultCard(page)).toEqual(card);
@@ -603,6 +606,10 @@ for (const [w, h] of [
   });
 }
 
+/** Waits for the task after the next painted frame, when the work a screen leaves until after a paint is done. */
+const afterNextPaint = (page: Page) =>
+  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
 /**
  * Taps `target` and tells, in the first frame that shows what the tap drew,
  * whether the buttons of `list` reach down to the bottom of its view.
@@ -632,6 +639,9 @@ for (const [w, h] of [
   }) => {
     await page.setViewportSize({ width: w, height: h });
     await begin(page, 'index', { pool: 'whole', mode: 'verse', rounds: 1 });
+    // The game screen's opening frame draws no buttons; the tap comes once they are drawn.
+    await expect(btn(page, 'Psalms')).toBeVisible();
+    await afterNextPaint(page);
     expect(await fullInFirstFrame(page, '.guess-btn[title="Psalms"]', '.guess-body.chapters')).toBe(true);
     await expect(page.getByRole('button', { name: /^Chapter \d+$/ })).toHaveCount(150);
     expect(await fullInFirstFrame(page, '.guess-btn[aria-label="Chapter 119"]', '.guess-body.verses')).toBe(
