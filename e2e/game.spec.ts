@@ -410,8 +410,10 @@ interface Seen {
   round: string;
   /** chapter and verse buttons in sight */
   numbers: number;
-  /** buttons in sight that are marked or locked by a result */
+  /** buttons in sight that are picked, or marked or locked by a result */
   marked: number;
+  /** the shown passage's opening words */
+  passage: string;
 }
 
 /**
@@ -428,7 +430,9 @@ const recordFrames = (page: Page) =>
         round: document.querySelector('.game-stat-value')?.textContent ?? '',
         numbers: buttons.filter((b) => /^(Chapter|Verse) \d+$/.test(b.getAttribute('aria-label') ?? ''))
           .length,
-        marked: buttons.filter((b) => /look-(correct|wrong|locked)/.test(b.className)).length,
+        marked: buttons.filter((b) => /look-(correct|wrong|locked|selected)/.test(b.className)).length,
+        passage:
+          document.querySelector('.passage-panel:not(.ahead) .passage-text')?.textContent?.slice(0, 40) ?? '',
       });
     };
     new MutationObserver(record).observe(document.body, { subtree: true, childList: true, attributes: true });
@@ -462,6 +466,26 @@ for (const { pool, picks } of [
     expect(next.filter((s) => s.numbers > 0 || s.marked > 0)).toEqual([]);
   });
 }
+
+test("a new game opens with nothing of the last game's round: its passage, guess and result are gone", async ({
+  page,
+}) => {
+  await seedRandom(page, 11);
+  await begin(page, 'index', { pool: 'nt', mode: 'verse', rounds: 1 });
+  const last = (await shownPassage(page)).map((l) => l.text).join(' ');
+  for (const pick of ['Jude', 'Verse 1', 'Confirm', 'See Results →', 'Play Again'])
+    await btn(page, pick).click();
+  await expect(btn(page, 'Begin Game')).toBeVisible();
+  await recordFrames(page);
+  await btn(page, 'Begin Game').click();
+  await expect(page.locator('.game-stat').first()).toHaveText('Round1/1');
+  await expect(btn(page, 'Revelation')).toBeVisible();
+  const seen = await page.evaluate(() => (window as unknown as { seenFrames: Seen[] }).seenFrames);
+  const game = seen.filter((s) => s.round !== '');
+  expect(game.length).toBeGreaterThan(0);
+  expect(game.filter((s) => s.numbers > 0 || s.marked > 0)).toEqual([]);
+  expect(game.filter((s) => s.passage !== '' && last.startsWith(s.passage))).toEqual([]);
+});
 
 test('context 0 shows the target alone at the top; the round list of a long game scrolls inside its card', async ({
   page,
