@@ -40,7 +40,7 @@ export default defineConfig({
     serviceWorkers: 'block',
   },
   webServer: {
-    command: `node scripts/serve.mjs --port ${port}`,
+    command: `node scripts/serve.mjs --host 127.0.0.1 --port ${port}`,
     wait: { stdout: /http:\/\/127\.0\.0\.1:(?<e2e_port>\d+)\/index\.html/ },
     reuseExistingServer: false,
     stdout: 'ignore',
