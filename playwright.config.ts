@@ -1,6 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
 
-const port = Number(process.env.E2E_PORT ?? 4391);
+// The site is served on E2E_PORT when it is given, and otherwise on a port the
+// system picks free, so that runs of several checkouts side by side never meet.
+// The server prints its address; the runner takes the port from that line into
+// E2E_PORT before it starts the workers, which inherit it and load this file
+// again with it set.
+const port = process.env.E2E_PORT ?? '0';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -35,8 +40,8 @@ export default defineConfig({
     serviceWorkers: 'block',
   },
   webServer: {
-    command: `node scripts/serve.mjs --port ${port}`,
-    url: `http://127.0.0.1:${port}/index.html`,
+    command: `node scripts/serve.mjs --host 127.0.0.1 --port ${port}`,
+    wait: { stdout: /http:\/\/127\.0\.0\.1:(?<e2e_port>\d+)\/index\.html/ },
     reuseExistingServer: false,
     stdout: 'ignore',
   },

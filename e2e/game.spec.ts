@@ -220,12 +220,14 @@ async function expectTargetScrolled(page: Page) {
 async function pickGuess(page: Page, pool: Pool, mode: Mode, guess: Partial<Ref>) {
   const confirm = btn(page, 'Confirm');
   const summary = page.locator('.confirm-summary');
-  expect(await shownColumns(page)).toEqual(expectedColumns(pool, mode, null, 'start'));
+  await expect.poll(() => shownColumns(page)).toEqual(expectedColumns(pool, mode, null, 'start'));
   await expect(confirm).toBeDisabled();
   await expect(summary).toHaveText('Select a book…');
   const book = guess.book as string;
   await btn(page, book).click();
-  expect(await shownColumns(page), `after ${book}`).toEqual(expectedColumns(pool, mode, book, 'book'));
+  await expect
+    .poll(() => shownColumns(page), { message: `after ${book}` })
+    .toEqual(expectedColumns(pool, mode, book, 'book'));
   const one = chapters(book) === 1;
   if (mode === 'chapter' && !one) {
     await expect(summary).toHaveText(`${book}Pick a chapter →`);
@@ -233,9 +235,9 @@ async function pickGuess(page: Page, pool: Pool, mode: Mode, guess: Partial<Ref>
   }
   if (mode !== 'book' && !one) {
     await btn(page, `Chapter ${guess.chap}`).first().click();
-    expect(await shownColumns(page), `after chapter ${guess.chap}`).toEqual(
-      expectedColumns(pool, mode, book, 'chapter'),
-    );
+    await expect
+      .poll(() => shownColumns(page), { message: `after chapter ${guess.chap}` })
+      .toEqual(expectedColumns(pool, mode, book, 'chapter'));
   }
   if (mode === 'verse') {
     await expect(summary).toHaveText(`${book}Ch. ${guess.chap} → pick verse`);
@@ -285,7 +287,7 @@ async function checkResult(page: Page, mode: Mode, pool: Pool, guess: Partial<Re
   await expect(overlay.locator('.book-bar-legend')).toHaveText('AnswerYour guess');
   await expect(btn(page, 'Confirm')).toBeDisabled();
   const headers = await shownColumns(page);
-  expect(await shownMarks(page)).toEqual(expectedMarks(headers, guess, answer));
+  await expect.poll(() => shownMarks(page)).toEqual(expectedMarks(headers, guess, answer));
   return num((await overlay.locator('.result-points').textContent()) ?? '');
 }
 
@@ -356,6 +358,7 @@ test('while the result is shown, picks are refused and the back header clears th
   await btn(page, wrong).click();
   await btn(page, 'Chapter 2').click();
   await btn(page, 'Confirm').click();
+  await expect(page.getByRole('dialog', { name: 'Round result' })).toBeVisible();
   const before = await shownMarks(page);
   const card = await resultCard(page);
   await btn(page, answer.book).click();
@@ -364,7 +367,7 @@ test('while the result is shown, picks are refused and the back header clears th
   await expect(page.locator('.confirm-summary')).toHaveText(`${wrong}Ch. 2`);
   // the back header works while locked: the selection goes, the answer stays marked
   await column(page, 'Left').locator('.guess-back').click();
-  expect(await shownColumns(page)).toEqual(['Ch', 'New Testament']);
+  await expect.poll(() => shownColumns(page)).toEqual(['Ch', 'New Testament']);
   // (the chapters that went stay, out of sight, until the frame without them is painted)
   await expect.poll(() => shownMarks(page)).toEqual([{ side: 'Right', label: answer.book, look: 'correct' }]);
   expect(await resultCard(page)).toEqual(card);
@@ -400,6 +403,88 @@ test('the next passage waits under the result, out of sight and reach, and is th
   await expect(shown).not.toHaveAttribute('inert');
   await expect(shown).toBeFocused();
   expect(locate(await shownPassage(page))).not.toEqual(first);
+});
+
+/** What the screen shows at one moment: the round counter and the guess buttons a player can see. */
+interface Seen {
+  round: string;
+  /** chapter and verse buttons in sight */
+  numbers: number;
+  /** buttons in sight that are picked, or marked or locked by a result */
+  marked: number;
+  /** the shown passage's opening words */
+  passage: string;
+}
+
+/**
+ * Records what the screen shows after every change to the page, from the
+ * next change on: each state a frame can paint is among those recorded.
+ */
+const recordFrames = (page: Page) =>
+  page.evaluate(() => {
+    const seen: Seen[] = [];
+    const inSight = (el: Element) => el.checkVisibility({ visibilityProperty: true });
+    const record = () => {
+      const buttons = [...document.querySelectorAll('.guess-col .guess-btn')].filter(inSight);
+      seen.push({
+        round: document.querySelector('.game-stat-value')?.textContent ?? '',
+        numbers: buttons.filter((b) => /^(Chapter|Verse) \d+$/.test(b.getAttribute('aria-label') ?? ''))
+          .length,
+        marked: buttons.filter((b) => /look-(correct|wrong|locked|selected)/.test(b.className)).length,
+        passage:
+          document.querySelector('.passage-panel:not(.ahead) .passage-text')?.textContent?.slice(0, 40) ?? '',
+      });
+    };
+    new MutationObserver(record).observe(document.body, { subtree: true, childList: true, attributes: true });
+    Object.assign(window, { seenFrames: seen });
+  });
+
+// The last round's chapters and verses, and its marks, leave the columns in
+// the very frame that shows the next round's counter and passage.
+for (const { pool, picks } of [
+  { pool: 'nt', picks: ['Jude', 'Verse 1'] },
+  { pool: 'whole', picks: ['Romans', 'Chapter 1', 'Verse 1'] },
+] as const) {
+  test(`pool ${pool}: no frame shows the next round beside the last round's columns`, async ({ page }) => {
+    await seedRandom(page, 11);
+    await begin(page, 'index', { pool, mode: 'verse', rounds: 3 });
+    await recordFrames(page);
+    for (const pick of picks) await btn(page, pick).click();
+    await btn(page, 'Confirm').click();
+    await expect(page.getByRole('dialog', { name: 'Round result' })).toBeVisible();
+    await btn(page, 'Next Verse →').click();
+    await expect(page.locator('.game-stat').first()).toHaveText('Round2/3');
+    // the columns have settled: the lists that went are taken down
+    await expect(page.locator('.guess-col .guess-btn[aria-label^="Verse "]')).toHaveCount(0);
+    const seen = await page.evaluate(() => (window as unknown as { seenFrames: Seen[] }).seenFrames);
+    // the record sees the verses and the marks where they belong ...
+    const last = seen.filter((s) => s.round === '1/3');
+    expect(last.some((s) => s.numbers > 0 && s.marked > 0)).toBe(true);
+    // ... and none of them beside the next round's counter
+    const next = seen.filter((s) => s.round === '2/3');
+    expect(next.length).toBeGreaterThan(0);
+    expect(next.filter((s) => s.numbers > 0 || s.marked > 0)).toEqual([]);
+  });
+}
+
+test("a new game opens with nothing of the last game's round: its passage, guess and result are gone", async ({
+  page,
+}) => {
+  await seedRandom(page, 11);
+  await begin(page, 'index', { pool: 'nt', mode: 'verse', rounds: 1 });
+  const last = (await shownPassage(page)).map((l) => l.text).join(' ');
+  for (const pick of ['Jude', 'Verse 1', 'Confirm', 'See Results →', 'Play Again'])
+    await btn(page, pick).click();
+  await expect(btn(page, 'Begin Game')).toBeVisible();
+  await recordFrames(page);
+  await btn(page, 'Begin Game').click();
+  await expect(page.locator('.game-stat').first()).toHaveText('Round1/1');
+  await expect(btn(page, 'Revelation')).toBeVisible();
+  const seen = await page.evaluate(() => (window as unknown as { seenFrames: Seen[] }).seenFrames);
+  const game = seen.filter((s) => s.round !== '');
+  expect(game.length).toBeGreaterThan(0);
+  expect(game.filter((s) => s.numbers > 0 || s.marked > 0)).toEqual([]);
+  expect(game.filter((s) => s.passage !== '' && last.startsWith(s.passage))).toEqual([]);
 });
 
 test('context 0 shows the target alone at the top; the round list of a long game scrolls inside its card', async ({
@@ -545,6 +630,10 @@ for (const [w, h] of [
   });
 }
 
+/** Waits for the task after the next painted frame, when the work a screen leaves until after a paint is done. */
+const afterNextPaint = (page: Page) =>
+  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
 /**
  * Taps `target` and tells, in the first frame that shows what the tap drew,
  * whether the buttons of `list` reach down to the bottom of its view.
@@ -574,6 +663,9 @@ for (const [w, h] of [
   }) => {
     await page.setViewportSize({ width: w, height: h });
     await begin(page, 'index', { pool: 'whole', mode: 'verse', rounds: 1 });
+    // The game screen's opening frame draws no buttons; the tap comes once they are drawn.
+    await expect(btn(page, 'Psalms')).toBeVisible();
+    await afterNextPaint(page);
     expect(await fullInFirstFrame(page, '.guess-btn[title="Psalms"]', '.guess-body.chapters')).toBe(true);
     await expect(page.getByRole('button', { name: /^Chapter \d+$/ })).toHaveCount(150);
     expect(await fullInFirstFrame(page, '.guess-btn[aria-label="Chapter 119"]', '.guess-body.verses')).toBe(

@@ -307,9 +307,8 @@ test('index: a history of 2,000 games draws only what is in view, scrolls, sorts
     new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'short', year: 'numeric' }).format(ts);
   await expect(at(1).locator('.hist-date')).toHaveText(date(big[0]!.ts));
   await expect(at(1)).toHaveAttribute('aria-setsize', '2000');
-  const drawn = await entries.count();
-  expect(drawn).toBeGreaterThan(5);
-  expect(drawn).toBeLessThan(40);
+  await expect.poll(() => entries.count()).toBeGreaterThan(5);
+  expect(await entries.count()).toBeLessThan(40);
 
   // The list scrolls as one, to the oldest game.
   await expect(async () => {
@@ -344,9 +343,13 @@ test('index: a history of 2,000 games draws only what is in view, scrolls, sorts
   await expect(rounds.locator('.round-ref')).toHaveText(
     best.roundLog.map((r) => `${r.book} ${r.chap}:${r.verse}`),
   );
-  const open = await at(1).boundingBox();
-  const next = await at(2).boundingBox();
-  expect(next!.y).toBeCloseTo(open!.y + open!.height + 8, 0);
+  // the list places the next game once it has measured the opened one
+  await expect
+    .poll(async () => {
+      const [open, next] = [await at(1).boundingBox(), await at(2).boundingBox()];
+      return next!.y - (open!.y + open!.height);
+    })
+    .toBeCloseTo(8, 0);
   await page.waitForTimeout(250);
   await shot(page, 'index-history-big-open');
 

@@ -45,6 +45,8 @@ async function expectRing(page: Page): Promise<void> {
 
 test.describe('keyboard', () => {
   test('a whole game, the help and the history, with the keyboard only', async ({ page }) => {
+    // Hundreds of key presses, each checked in the page: a busy machine takes its time over them.
+    test.slow();
     await seedRandom(page, 3);
     await openStart(page, 'index');
 
@@ -154,6 +156,8 @@ test.describe('keyboard', () => {
   });
 
   test('the reader: highlight, save to a list, a range, tab slots and the lists screen', async ({ page }) => {
+    // Some six hundred key presses, each checked in the page.
+    test.slow();
     await openStart(page, 'index2');
     await press(page, page.getByRole('button', { name: /Bible Viewer/ }));
     await expect(page.locator('.viewer')).toBeVisible();

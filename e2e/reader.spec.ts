@@ -662,6 +662,9 @@ test.describe('range banners', () => {
     }) => {
       await openViewer(page);
       await openChapter(page, side, book, chap);
+      // the chapter's rows are all drawn (those out of its first frame follow once it is painted)
+      await expect(page.locator('.vw-verse')).not.toHaveCount(0);
+      await expect(page.locator('.vw-block-first')).toHaveCount(0);
       const passage = page.locator('.vw-passage');
       await passage.evaluate((el, y) => (el.scrollTop = y), offset);
       await page.waitForTimeout(100);

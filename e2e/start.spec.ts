@@ -419,10 +419,15 @@ for (const name of PAGES) {
         await expect(page.getByRole('timer', { name: 'Time left' })).toHaveText(c.want.clock ?? '∞');
         await expect(page.locator('.verse.target')).toHaveCount(1);
         shapes.push(await passageShape(page));
-        const offered = await page
-          .locator('.guess-col .guess-btn')
-          .evaluateAll((els) => els.map((e) => e.getAttribute('title')));
-        expect(offered).toEqual(c.want.column);
+        // Read once the columns have settled: the last round's lists, kept out
+        // of sight for a frame after the new round is shown, have been taken down.
+        await expect
+          .poll(() =>
+            page
+              .locator('.guess-col .guess-btn')
+              .evaluateAll((els) => els.map((e) => e.getAttribute('title'))),
+          )
+          .toEqual(c.want.column);
         if (timesOut(c, r)) {
           await page.clock.runFor(60_000);
         } else {

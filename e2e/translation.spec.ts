@@ -80,7 +80,7 @@ async function playRound(page: Page, id: Id, book: string): Promise<{ chap: numb
   await page.getByRole('textbox', { name: 'Custom rounds' }).fill('1');
   await btn(page.getByRole('group', { name: 'Guess', exact: true }), 'Book + Ch.').tap();
   await btn(page, 'Begin Game').tap();
-  // Until the first round is drawn the screen can still hold the last game's round and guess.
+  // The screen opens on no round; the first round's passage follows.
   await expect(page.locator('.confirm-summary')).toHaveText('Select a book…');
   const target = page.locator('.passage-panel:not(.ahead) .verse.target');
   await expect(target).toHaveCount(1);

@@ -1,6 +1,7 @@
 // Serves the built site with its precompressed files. Hashed assets are cached
 // for good; pages and the service worker are revalidated on every visit.
 //   node scripts/serve.mjs [--port 4173] [--host 127.0.0.1] [--dir dist]
+// `--port 0` takes a free port; the address printed names the one taken.
 import { createServer } from 'node:http';
 import { existsSync } from 'node:fs';
 import sirv from 'sirv';
@@ -31,12 +32,13 @@ const assets = sirv(dir, {
   },
 });
 
-createServer((req, res) =>
+const server = createServer((req, res) =>
   assets(req, res, () => {
     res.statusCode = 404;
     res.end('Not found');
   }),
-).listen(port, host, () => {
-  const base = `http://${host === '0.0.0.0' ? 'localhost' : host}:${port}`;
+);
+server.listen(port, host, () => {
+  const base = `http://${host === '0.0.0.0' ? 'localhost' : host}:${server.address().port}`;
   console.log(`Versetrail is being served:\n  ${base}/index.html\n  ${base}/index2.html\n(Ctrl+C stops it)`);
 });

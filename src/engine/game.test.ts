@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { BOOKS_NT, VC } from '../scripture/catalogue';
 import { PAGE_INDEX, PAGE_INDEX2 } from '../shell/pages';
+import { columnView, restingBooks } from './columns';
 import { canConf, distanceLabels, pickRef } from './game';
-import { harness } from '../shell/testing/harness';
+import { harness, type Harness } from '../shell/testing/harness';
 import { guessTarget, playThrough, start } from '../shell/testing/play';
 import { seededRandom } from './testing/fakeScheduler';
 import { buildBackup } from '../storage/backup';
@@ -66,6 +67,31 @@ describe('a whole game', () => {
     expect(h.state()).toMatchObject({ round: 0, score: 0, log: [], used: [] });
     h.timers.advance(0);
     expect(h.state().round).toBe(1);
+  });
+
+  it.each([
+    ['after its end screen', (h: Harness) => playThrough(h, guessTarget)],
+    [
+      'left from its result through the menu',
+      (h: Harness) => {
+        guessTarget(h);
+        h.game.confirm();
+        h.root.set({ showMenu: true });
+        h.game.exitToMenu();
+      },
+    ],
+  ])('opens a new game %s on no round: nothing of the last round is drawn', (_when, leave) => {
+    const h = harness();
+    start(h, { rounds: 2, pool: 'nt', guessMode: 'verse' });
+    leave(h);
+    h.game.startGame();
+    expect(h.state()).toMatchObject({ screen: 'game', round: 0, ref: null, passage: null, showRes: false, resData: null }); // prettier-ignore
+    expect(h.state()).toMatchObject({ selBook: null, selChap: null, selVerse: null });
+    // the book list as at the start of any round: nothing picked, marked or locked
+    expect(columnView(h.state(), 'right')).toEqual(restingBooks('nt', 'right'));
+    h.timers.advance(0);
+    expect(h.state()).toMatchObject({ round: 1, showRes: false });
+    expect(h.state().passage?.filter((l) => l.isTarget)).toHaveLength(1);
   });
 
   it('draws all 25 verses of Jude before repeating one', () => {

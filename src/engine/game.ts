@@ -253,6 +253,15 @@ export function createGame(host: GameHost): GameHandlers {
   };
 
   const columnsReset = { leftMode: 'books', rightMode: 'books', chapBook: null, verseCol: null } as const;
+  const roundReset = {
+    ref: null,
+    passage: null,
+    selBook: null,
+    selChap: null,
+    selVerse: null,
+    showRes: false,
+    resData: null,
+  } as const;
 
   const handlers: GameHandlers = {
     resetCols() {
@@ -267,6 +276,8 @@ export function createGame(host: GameHost): GameHandlers {
     startGame() {
       const s = live();
       recent = null;
+      // The screen opens on no round at all: nothing of the last game's round
+      // (its passage, guess or result) is drawn while the first one is drawn.
       host.set({
         play: null,
         round: 0,
@@ -274,6 +285,7 @@ export function createGame(host: GameHost): GameHandlers {
         log: [],
         used: [],
         upcoming: null,
+        ...roundReset,
         ...columnsReset,
         screen: 'game',
       });
