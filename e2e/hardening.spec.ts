@@ -413,10 +413,9 @@ test.describe('a full store', () => {
       await playFiveRounds(page, 'Mark');
       const notice = page.getByRole('alert');
       await expect(notice).toContainText('This game could not be saved');
-      // the rounds whose book was not Mark are the misses
-      const refs = (await page.locator('.end-ref').allTextContents()).map((r) => r.replace(/^\d+\. /, ''));
-      const missed = refs.filter((r) => !r.startsWith('Mark '));
-      expect(missed.length).toBeGreaterThan(0);
+      // a chapter game confirmed on the book alone names no chapter, so every round is a miss
+      await expect(page.locator('.end-ref')).toHaveCount(5);
+      const missed = (await page.locator('.end-ref').allTextContents()).map((r) => r.replace(/^\d+\. /, ''));
       const file = await exported(page, notice.getByRole('button', { name: 'Export backup' }));
       const kept = (file.practice?.index ?? []).map((i) => `${i.book} ${i.chap}:${i.verse}`);
       expect(kept).toEqual(missed);
