@@ -30,6 +30,11 @@ const SEARCHES = [
   ['the', 150],
   ['"and the', 150],
   ['"the lord', 150],
+  ['"and it', 150],
+  ['"for god', 150],
+  ['"in the', 150],
+  ['"of the', 150],
+  ['"and the lord said', 150],
 ];
 const LONGEST_TASK_MS = 50;
 /** A quick typist: a key every 150 ms. */
@@ -58,14 +63,18 @@ const armTyping = (query) => `(() => {
   let last = NaN;
   // Each key's time from its input event to the painted frame after it; the slowest is kept.
   let slowest = 0;
+  // Each key's input time and the field's text after it, to name the key a long task followed.
+  const keys = [];
   const onInput = (e) => {
+    keys.push([e.timeStamp, field.value]);
     last = e.timeStamp;
     const at = e.timeStamp;
     requestAnimationFrame(() => setTimeout(() => { slowest = Math.max(slowest, performance.now() - at); }, 0));
   };
   field.addEventListener('input', onInput, { capture: true });
   const long = [];
-  const tasks = new PerformanceObserver((list) => { for (const t of list.getEntries()) long.push(t.duration); });
+  const after = (t) => keys.filter(([at]) => at <= t.startTime).at(-1)?.[1] ?? '';
+  const tasks = new PerformanceObserver((list) => { for (const t of list.getEntries()) long.push([t.duration, after(t)]); });
   tasks.observe({ type: 'longtask' });
   window.__typed = new Promise((resolve) => {
     const answered = () => field.value === ${JSON.stringify(query)} && document.querySelector('.vw-results[data-answered]')?.dataset.answered === ${JSON.stringify(query)};
@@ -76,7 +85,7 @@ const armTyping = (query) => `(() => {
         const ms = performance.now() - last;
         // The rest of the answer's rows are drawn after its first frame: they count as typing too.
         setTimeout(() => {
-          for (const t of tasks.takeRecords()) long.push(t.duration);
+          for (const t of tasks.takeRecords()) long.push([t.duration, after(t)]);
           tasks.disconnect();
           field.removeEventListener('input', onInput, { capture: true });
           resolve({ ms, long, slowest });
@@ -86,6 +95,13 @@ const armTyping = (query) => `(() => {
     seen.observe(document.body, { subtree: true, childList: true, attributes: true });
   });
 })()`;
+
+/** Which keys the long tasks followed, as the field read after each: ` (after "and t ×2)`. */
+function longAfter(tasks) {
+  const by = new Map();
+  for (const [, text] of tasks) by.set(text, (by.get(text) ?? 0) + 1);
+  return by.size === 0 ? '' : ` (after ${[...by].map(([text, n]) => `${text} ×${n}`).join(', ')})`;
+}
 
 /** The key that types a character other than a letter: its code and key code (a quote is shifted). */
 const OTHER_KEYS = { ' ': ['Space', 32, 0], '"': ['Quote', 222, 8] };
@@ -137,7 +153,7 @@ async function benchSearch(page, runs, opened) {
       const typed = await page.evaluate('window.__typed');
       times.push(typed.ms);
       slowest.push(typed.slowest);
-      long.push(...typed.long);
+      long.push(...typed.long.map(([ms]) => ms));
       queryLong.push(...typed.long);
     }
     if (query.startsWith('"'))
@@ -145,8 +161,8 @@ async function benchSearch(page, runs, opened) {
         withTarget(
           {
             label: `search ${query}: longest task over 50 ms while typing it`,
-            ms: Math.max(0, ...queryLong),
-            note: `${queryLong.length} such task${queryLong.length === 1 ? '' : 's'} over ${runs} typings; slowest key input → painted ${Math.round(Math.max(...slowest))} ms (median of the typings' slowest ${Math.round(median(slowest))} ms)`,
+            ms: Math.max(0, ...queryLong.map(([ms]) => ms)),
+            note: `${queryLong.length} such task${queryLong.length === 1 ? '' : 's'} over ${runs} typings${longAfter(queryLong)}; slowest key input → painted ${Math.round(Math.max(...slowest))} ms (median of the typings' slowest ${Math.round(median(slowest))} ms)`,
           },
           LONGEST_TASK_MS,
         ),

@@ -116,6 +116,8 @@ const groupId = (book: string) => `vw-group-${book.replaceAll(' ', '-')}`;
 
 /** Rows drawn in the frame that shows an answer: more than a phone's screen holds. */
 const FIRST_FRAME_ROWS = 8;
+/** Rows added in each later step: few enough that a step's task stays short on a slow phone. */
+const STEP_ROWS = 16;
 
 interface ResultsProps {
   groups: ResultGroup[];
@@ -130,12 +132,18 @@ interface ResultsProps {
  * The verses found, grouped by book. An answer's rows are drawn in two steps,
  * as the passage's are: those in view in the frame that shows the answer, the
  * rest (up to the hundred first rows, or as many as the list has been scrolled
- * to) once that frame is painted, in slices that leave the keys free.
+ * to) after it, a few more once each frame is painted, so that no step holds
+ * the keys up.
  */
 const ResultRows = memo(function ResultRows({ groups, words, answered, bible, actions }: ResultsProps) {
-  const [whole, setWhole] = useState(false);
-  useEffect(() => (whole ? undefined : afterPaint(() => startTransition(() => setWhole(true)))), [whole]);
-  const drawn = whole ? groups : cutGroups(groups, FIRST_FRAME_ROWS);
+  const [rows, setRows] = useState(FIRST_FRAME_ROWS);
+  const total = groups.reduce((n, g) => n + g.rows.length, 0);
+  const whole = rows >= total;
+  useEffect(
+    () => (whole ? undefined : afterPaint(() => startTransition(() => setRows((n) => n + STEP_ROWS)))),
+    [whole, rows],
+  );
+  const drawn = whole ? groups : cutGroups(groups, rows);
   return (
     <div
       className="vw-results"
