@@ -435,7 +435,7 @@ test.describe('a full store', () => {
       await expect(result).toBeVisible();
       const answer =
         (await result.locator('.result-row', { hasText: 'Full ref.' }).locator('dd').textContent()) ?? '';
-      // the seeded draw's first verse is not in Mark: the round is a miss
+      // with Math.random fixed as above, the first verse drawn is not in Mark: the round is a miss
       expect(answer).toMatch(/^(?!Mark ).+ \d+:\d+$/);
       await page.getByRole('button', { name: 'Next Verse →' }).tap();
       await page.getByRole('button', { name: 'Menu' }).tap();

@@ -5,14 +5,15 @@
  * be driven from a test with a fake scheduler and a seeded random source.
  */
 import type { CuePlayer } from '../look/cues';
-import { poolIndex, type Pool } from '../scripture/catalogue';
+import type { Pool } from '../scripture/catalogue';
 import { hasVerseText, loadPassage, type Bible, type PassageLine } from '../scripture/text';
 import { loadHistory, recordGame } from '../storage/history';
-import type { CustomLabel, HistoryEntry, RoundLogRecord } from '../storage/records';
+import type { HistoryEntry, RoundLogRecord } from '../storage/records';
 import type { Store } from '../storage/store';
 import { freshRef, recentKeys, type InnerDraw } from './fresh';
 import type { Scoring } from './scoring';
 import type { Clock, RandomSource, Scheduler, TimerId } from './scheduler';
+import { customLabelFor, distanceLabels } from './labels';
 import { hasSelection } from './settings';
 import {
   inPlay,
@@ -101,39 +102,6 @@ export interface RoundOverrides {
 /** Confirm is enabled: a book chosen, no result shown, and a verse in mode "verse". */
 export function canConf(s: Pick<GameState, 'selBook' | 'showRes' | 'guessMode' | 'selVerse'>): boolean {
   return s.selBook !== null && !s.showRes && (s.guessMode !== 'verse' || s.selVerse !== null);
-}
-
-/** Distance labels of a confirmed guess. */
-export function distanceLabels(
-  guess: { book: string | null; chap: number | null; verse: number | null },
-  target: { book: string; chap: number; verse: number },
-  pool: string,
-): { bLabel: string; cLabel: string; vLabel: string } {
-  const gi = poolIndex(pool, guess.book);
-  let bLabel: string;
-  if (guess.book === null || gi < 0) bLabel = 'No answer';
-  else if (guess.book === target.book) bLabel = 'Exact!';
-  else {
-    const n = Math.abs(gi - poolIndex(pool, target.book));
-    bLabel = `${n} book${n === 1 ? '' : 's'} away`;
-  }
-  let cLabel = '—';
-  let vLabel = '—';
-  if (guess.book !== null && guess.book === target.book) {
-    if (guess.chap === null) cLabel = 'No chapter';
-    else if (guess.chap === target.chap) {
-      cLabel = 'Exact!';
-      if (guess.verse === null) vLabel = 'No verse';
-      else if (guess.verse === target.verse) vLabel = 'Exact!';
-      else vLabel = `${Math.abs(guess.verse - target.verse)} v away`;
-    } else cLabel = `${Math.abs(guess.chap - target.chap)} ch away`;
-  }
-  return { bLabel, cLabel, vLabel };
-}
-
-export function customLabelFor(pool: Pool, filter: readonly string[] | null): CustomLabel | null {
-  if (!filter || filter.length === 0) return null;
-  return pool === 'ot' ? 'OT custom' : pool === 'nt' ? 'NT custom' : 'Full custom';
 }
 
 export interface GameHandlers {

@@ -1,0 +1,40 @@
+/**
+ * The words a confirmed round and a finished game are labelled with: how far
+ * a guess was from its target, and the history's name for a game of chosen books.
+ */
+import { poolIndex, type Pool } from '../scripture/catalogue';
+import type { CustomLabel } from '../storage/records';
+
+/** Distance labels of a confirmed guess. */
+export function distanceLabels(
+  guess: { book: string | null; chap: number | null; verse: number | null },
+  target: { book: string; chap: number; verse: number },
+  pool: string,
+): { bLabel: string; cLabel: string; vLabel: string } {
+  const gi = poolIndex(pool, guess.book);
+  let bLabel: string;
+  if (guess.book === null || gi < 0) bLabel = 'No answer';
+  else if (guess.book === target.book) bLabel = 'Exact!';
+  else {
+    const n = Math.abs(gi - poolIndex(pool, target.book));
+    bLabel = `${n} book${n === 1 ? '' : 's'} away`;
+  }
+  let cLabel = '—';
+  let vLabel = '—';
+  if (guess.book !== null && guess.book === target.book) {
+    if (guess.chap === null) cLabel = 'No chapter';
+    else if (guess.chap === target.chap) {
+      cLabel = 'Exact!';
+      if (guess.verse === null) vLabel = 'No verse';
+      else if (guess.verse === target.verse) vLabel = 'Exact!';
+      else vLabel = `${Math.abs(guess.verse - target.verse)} v away`;
+    } else cLabel = `${Math.abs(guess.chap - target.chap)} ch away`;
+  }
+  return { bLabel, cLabel, vLabel };
+}
+
+/** The history's label of a game of chosen books in `pool` (null for a game of a whole pool). */
+export function customLabelFor(pool: Pool, filter: readonly string[] | null): CustomLabel | null {
+  if (!filter || filter.length === 0) return null;
+  return pool === 'ot' ? 'OT custom' : pool === 'nt' ? 'NT custom' : 'Full custom';
+}
