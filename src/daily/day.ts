@@ -76,9 +76,20 @@ export function isoDate({ year, month, day }: LocalDate): string {
   return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
 }
 
-/** The key of a day's draw: "versetrail-daily-v1-2026-12-01". */
-export function dailySeedText(date: LocalDate): string {
-  return `versetrail-daily-v1-${isoDate(date)}`;
+/** The versions of the daily's draw (draw.ts documents both). */
+export type DrawVersion = 1 | 2;
+
+/** The first date drawn by version 2 (Daily #63); every earlier day keeps version 1. */
+export const DRAW_V2_FROM: LocalDate = { year: 2027, month: 2, day: 1 };
+
+/** The draw version of a date's daily. */
+export function drawVersionOf(date: LocalDate): DrawVersion {
+  return civilDays(date) >= civilDays(DRAW_V2_FROM) ? 2 : 1;
+}
+
+/** The key of a day's draw: "versetrail-daily-v1-2026-12-01", "versetrail-daily-v2-2027-02-01". */
+export function dailySeedText(date: LocalDate, version: DrawVersion = drawVersionOf(date)): string {
+  return `versetrail-daily-v${version}-${isoDate(date)}`;
 }
 
 /** The daily a moment belongs to in the player's calendar. */

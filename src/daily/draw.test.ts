@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Reference } from '../engine/state';
 import { seededRandom } from '../engine/seeded';
 import { ALL_BOOKS, CH, VC, verseCount } from '../scripture/catalogue';
-import { dailySeedText, dateOfDay, dayNumberOf, type LocalDate } from './day';
+import { dailySeedText, dateOfDay, dayNumberOf, drawVersionOf, type LocalDate } from './day';
 import { DAILY_EXCLUDED, dailyRefs, dayRefs, drawDailyRefs } from './draw';
 
 const date = (iso: string): LocalDate => {
@@ -16,8 +16,8 @@ const shown = (refs: readonly Reference[]) => refs.map((r) => `${r.book} ${r.cha
  * The recipe of draw.ts written out again from its comment, on the catalogue
  * alone (no game code): what another implementation of the daily would do.
  */
-function recipe(iso: string): string[] {
-  const r = seededRandom(dailySeedText(date(iso)));
+function recipe(iso: string, version: 1 | 2): string[] {
+  const r = seededRandom(`versetrail-daily-v${version}-${iso}`);
   const pick = (n: number) => Math.min(n - 1, Math.floor(r() * n));
   const excluded = new Set(['Luke 17:36', 'Acts 8:37', 'Acts 15:34', 'Acts 24:7', 'Romans 16:25', 'Romans 16:26', 'Romans 16:27']); // prettier-ignore
   const kept: string[] = [];
@@ -28,7 +28,8 @@ function recipe(iso: string): string[] {
       const chapter = pick(CH.get(book) ?? 0) + 1;
       const verse = pick(VC.get(book)?.[chapter - 1] ?? 0) + 1;
       ref = `${book} ${chapter}:${verse}`;
-      if (!kept.includes(ref)) break;
+      const sameChapter = kept.some((k) => k.startsWith(`${book} ${chapter}:`));
+      if (!kept.includes(ref) && !(version === 2 && sameChapter)) break;
     }
     if (!excluded.has(ref)) kept.push(ref);
   }
@@ -37,9 +38,12 @@ function recipe(iso: string): string[] {
 
 // Generated once from the recipe and pinned: a change of generator, mapping,
 // catalogue or draw rule shows here, before any player's daily moves.
+// Version 1, drawn for every date (the days from 2027-02-01 on play version 2).
 const GOLDEN: [string, string, string[]][] = [
   ['day #1', '2026-12-01', ['Song of Solomon 5:10', '1 Corinthians 4:2', 'Numbers 19:16', 'Haggai 2:5', 'Joshua 9:6']],
   ['the last of a month and year', '2026-12-31', ['Lamentations 1:7', '1 Chronicles 12:35', 'Mark 4:34', 'Jonah 4:3', 'Joshua 6:21']],
+  ['Daily #35 asks two verses of one chapter', '2027-01-04', ['Ruth 2:13', 'Zechariah 3:4', 'Ecclesiastes 4:11', 'Zechariah 3:2', 'Nahum 3:15']],
+  ['Daily #62, the last day of version 1', '2027-01-31', ['Matthew 20:3', '2 Corinthians 13:14', '1 Corinthians 2:14', 'Habakkuk 1:13', 'Ezra 6:20']],
   ['new year', '2027-01-01', ['1 Samuel 27:4', 'Galatians 5:23', '1 Timothy 4:6', 'Zechariah 10:2', 'Ephesians 5:28']],
   ['the end of a common February', '2027-02-28', ['Philemon 1:21', 'Revelation 1:17', 'Leviticus 22:28', 'Leviticus 5:12', 'Mark 6:50']],
   ['the day after it', '2027-03-01', ['Daniel 1:16', 'Titus 1:7', 'James 5:19', 'Ruth 4:8', 'Amos 9:12']],
@@ -55,11 +59,59 @@ const GOLDEN: [string, string, string[]][] = [
   ['the third draw meets Luke 17:36 and is drawn again', '2029-04-23', ['Daniel 6:21', 'Jude 1:11', 'Joel 3:7', '2 Timothy 3:14', 'Exodus 36:27']],
 ]; // prettier-ignore
 
+// Version 2, the days from 2027-02-01 (Daily #63) on.
+const GOLDEN_V2: [string, string, string[]][] = [
+  ['Daily #63, the first day of version 2', '2027-02-01', ['Habakkuk 1:2', 'Zechariah 7:12', 'Galatians 1:7', 'Ezra 3:2', 'Haggai 2:11']],
+  ['Daily #64', '2027-02-02', ['Habakkuk 1:17', 'Acts 19:27', '2 Thessalonians 2:11', 'Ruth 1:14', '1 John 3:7']],
+  ['the end of a common February', '2027-02-28', ['Nahum 2:13', '1 Thessalonians 5:14', 'Romans 1:21', 'Micah 7:12', 'Nehemiah 11:19']],
+  ['the day after it', '2027-03-01', ['Leviticus 27:13', '1 Samuel 25:44', '2 Peter 2:19', 'Obadiah 1:16', 'Ecclesiastes 6:10']],
+  ['daylight saving starts in North America', '2027-03-14', ['Revelation 19:7', '2 Chronicles 32:7', '2 Chronicles 36:16', 'Ezekiel 34:25', 'Daniel 11:41']],
+  ['the fourth draw meets 2 Peter 1 again and is drawn again', '2027-03-24', ['Nahum 3:18', '2 Peter 1:3', 'Romans 8:9', 'Psalms 115:5', 'Malachi 4:4']],
+  ['the fifth draw meets Obadiah 1 again and is drawn again', '2027-04-15', ['Daniel 10:7', 'Ezekiel 19:13', 'Obadiah 1:16', 'Haggai 2:19', 'Proverbs 18:1']],
+  ['the fourth draw meets Philippians 4 again and is drawn again', '2027-05-26', ['Philippians 4:22', 'Ezra 1:4', 'Daniel 4:17', '1 Corinthians 6:18', 'Romans 9:25']],
+  ['an excluded verse and a repeated chapter on one day', '2027-07-24', ['2 Timothy 2:4', 'Judges 21:15', '1 John 4:17', 'Titus 1:16', 'Micah 7:9']],
+  ['the last day of 2027', '2027-12-31', ['Titus 2:5', 'Zechariah 6:12', '2 Chronicles 14:1', 'Job 28:26', 'Leviticus 2:1']],
+  ['a leap day', '2028-02-29', ['Lamentations 3:24', 'Amos 9:11', '1 Kings 14:12', 'Acts 17:17', 'Jeremiah 50:31']],
+  ['the last day of a leap year', '2028-12-31', ['2 Corinthians 5:19', 'Nehemiah 9:14', '2 Corinthians 4:13', 'Romans 14:4', 'Galatians 6:14']],
+  ['the third draw meets Romans 16:26 and is drawn again', '2031-05-15', ['2 Samuel 10:10', 'Joshua 10:40', 'Matthew 2:13', '2 Kings 13:17', 'Psalms 76:8']],
+]; // prettier-ignore
+
+const beforeV2 = (iso: string) => iso < '2027-02-01';
+
 describe('dailyRefs: the golden table of dates', () => {
-  it.each(GOLDEN)('%s (%s)', (_name, iso, expected) => {
+  it.each(GOLDEN)('version 1: %s (%s)', (_name, iso, expected) => {
+    expect(shown(dailyRefs(date(iso), 1))).toEqual(expected);
+    expect(recipe(iso, 1)).toEqual(expected);
+    if (beforeV2(iso)) {
+      expect(shown(dailyRefs(date(iso)))).toEqual(expected);
+      expect(shown(dayRefs(dayNumberOf(date(iso))))).toEqual(expected);
+    }
+  });
+
+  it.each(GOLDEN_V2)('version 2: %s (%s)', (_name, iso, expected) => {
     expect(shown(dailyRefs(date(iso)))).toEqual(expected);
-    expect(recipe(iso)).toEqual(expected);
+    expect(shown(dailyRefs(date(iso), 2))).toEqual(expected);
+    expect(recipe(iso, 2)).toEqual(expected);
     expect(shown(dayRefs(dayNumberOf(date(iso))))).toEqual(expected);
+  });
+
+  it.each([
+    [35, 1, 'versetrail-daily-v1-2027-01-04'],
+    [62, 1, 'versetrail-daily-v1-2027-01-31'],
+    [63, 2, 'versetrail-daily-v2-2027-02-01'],
+    [64, 2, 'versetrail-daily-v2-2027-02-02'],
+    [400, 2, 'versetrail-daily-v2-2028-01-04'],
+  ])('Daily #%i is drawn by version %i from %s', (day, version, seed) => {
+    expect(drawVersionOf(dateOfDay(day))).toBe(version);
+    expect(dailySeedText(dateOfDay(day))).toBe(seed);
+  });
+
+  it.each([
+    ['2027-03-24', 'Nahum 3:18 · 2 Peter 1:3 · Romans 8:9 · 2 Peter 1:14 · Psalms 115:5'],
+    ['2027-04-15', 'Daniel 10:7 · Ezekiel 19:13 · Obadiah 1:16 · Haggai 2:19 · Obadiah 1:17'],
+  ])('%s: without the chapter rule the same numbers would ask one chapter twice', (iso, plain) => {
+    const random = seededRandom(`versetrail-daily-v2-${iso}`);
+    expect(shown(drawDailyRefs(random, 5, 1)).join(' · ')).toBe(plain);
   });
 
   it.each([
@@ -67,7 +119,7 @@ describe('dailyRefs: the golden table of dates', () => {
     ['2029-04-23', 2, 'Luke|17|36'],
   ])('%s: the plain draw would ask an excluded verse in round %i', (iso, round, key) => {
     // The same numbers with no exclusion: the verse set aside is really drawn there.
-    const plain = seededRandom(dailySeedText(date(iso)));
+    const plain = seededRandom(`versetrail-daily-v1-${iso}`);
     const pick = (n: number) => Math.min(n - 1, Math.floor(plain() * n));
     let drawn = '';
     for (let i = 0; i <= round; i++) {
@@ -76,7 +128,7 @@ describe('dailyRefs: the golden table of dates', () => {
       drawn = `${book}|${chapter}|${pick(verseCount(book, chapter) ?? 0) + 1}`;
     }
     expect(drawn).toBe(key);
-    expect(dailyRefs(date(iso)).map((r) => r.key)).not.toContain(key);
+    expect(dailyRefs(date(iso), 1).map((r) => r.key)).not.toContain(key);
   });
 });
 
@@ -125,6 +177,16 @@ describe('drawDailyRefs', () => {
     expect(shown(drawDailyRefs(random))).toEqual(expected);
   });
 
+  const john31 = [at(42, 66), at(2, 21), at(0, 36)];
+  it.each([
+    [1, ['John 3:16', 'John 3:1', 'Genesis 1:1', 'Revelation 22:21', 'Ruth 1:1']],
+    [2, ['John 3:16', 'Genesis 1:1', 'Revelation 22:21', 'Ruth 1:1', 'Jude 1:25']],
+  ])('a second verse of an asked chapter: version %i', (version, expected) => {
+    const draws = [john316, john31, gen11, rev2221, ruth11, jude125];
+    const random = scripted(draws.flat());
+    expect(shown(drawDailyRefs(random, 5, version as 1 | 2))).toEqual(expected);
+  });
+
   it('gives five different references of the catalogue, none excluded, for any date', () => {
     fc.assert(
       fc.property(fc.integer({ min: 1, max: 40_000 }), (day) => {
@@ -138,6 +200,16 @@ describe('drawDailyRefs', () => {
         }
       }),
       { numRuns: 300 },
+    );
+  });
+
+  it('never asks two verses of one chapter on a day of version 2', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 63, max: 40_000 }), (day) => {
+        const chapters = dayRefs(day).map((r) => `${r.book} ${r.chapter}`);
+        expect(new Set(chapters).size).toBe(5);
+      }),
+      { numRuns: 500 },
     );
   });
 
