@@ -93,6 +93,28 @@ test.describe('the daily challenge', () => {
     expect(shown.index2).toEqual(shown.index);
   });
 
+  test('a daily’s passage numbers no verse on either page; a normal game on index2 numbers them', async ({
+    page,
+  }) => {
+    const shown = page.locator('.passage-panel:not(.ahead)');
+    await openStart(page, 'index2');
+    await page.getByRole('button', { name: 'Begin Game' }).tap();
+    await expect(shown.locator('.verse.target')).toHaveCount(1);
+    const verses = await shown.locator('.verse').count();
+    await expect(shown.locator('.verse-num')).toHaveCount(verses);
+    await shot(page, 'index2-normal-passage');
+
+    for (const name of PAGES) {
+      await openStart(page, name);
+      await card(page).getByRole('button', { name: "Play today's verses" }).tap();
+      await expect(page.locator('.play-badge')).toHaveText('Daily #23');
+      await expect(shown.locator('.verse.target')).toHaveCount(1);
+      expect(await shown.locator('.verse').count()).toBeGreaterThan(1);
+      await expect(shown.locator('.verse-num')).toHaveCount(0);
+      await shot(page, `${name}-daily-passage`);
+    }
+  });
+
   test('a daily left through the menu, or with the tab closed, resumes at the round it reached', async ({
     page,
   }) => {

@@ -15,6 +15,7 @@ import { GamePassage, scrollToTarget } from './GamePassage';
 import {
   clockText,
   isUrgent,
+  passageVerseNumbers,
   resultAnnouncement,
   stepFontSize,
   summaryLines,
@@ -196,7 +197,7 @@ export function GameScreen(outer: ScreenProps) {
             passage={state.passage}
             upcoming={state.upcoming?.passage}
             perLine={root.page.perLineSwitch && state.perLine}
-            verseNumbers={root.page.verseNumbers}
+            verseNumbers={passageVerseNumbers(root.page, state.play)}
             fontSize={state.fontSize}
             panelRef={panelRef}
             covered={centreCovered(state)}

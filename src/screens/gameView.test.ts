@@ -2,10 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { defaultGame, type GuessMode, type RoundResult, type Side } from '../engine/state';
 import { bookStep, chapStep, columnView, type ColumnState } from '../engine/columns';
 import type { BookName } from '../scripture/catalogue';
+import { PAGE_INDEX, PAGE_INDEX2 } from '../shell/pages';
+import type { PlayRecord } from '../engine/state';
+import { DAILY_SETTINGS } from '../daily/types';
 import {
   bookBar,
   clockText,
   isUrgent,
+  passageVerseNumbers,
   resultRows,
   sameColumnView,
   stepFontSize,
@@ -241,5 +245,26 @@ describe('an unchanged guess column', () => {
     const hint = { kind: 'placeholder', footer: true } as const;
     expect(sameColumnView(hint, { ...hint })).toBe(true);
     expect(sameColumnView(hint, { ...hint, footer: false })).toBe(false);
+  });
+});
+
+describe('passage verse numbers', () => {
+  const play = (kind: PlayRecord['kind']): PlayRecord => ({
+    kind,
+    settings: { ...DAILY_SETTINGS },
+    refs: [],
+    day: kind === 'daily' ? 63 : null,
+    onDay: kind === 'daily',
+    rival: null,
+  });
+  it.each([
+    ['index2, a normal game', PAGE_INDEX2, null, true],
+    ['index2, a daily', PAGE_INDEX2, play('daily'), false],
+    ['index2, a challenge', PAGE_INDEX2, play('challenge'), true],
+    ['index2, a practice game', PAGE_INDEX2, play('practice'), true],
+    ['index, a normal game', PAGE_INDEX, null, false],
+    ['index, a daily', PAGE_INDEX, play('daily'), false],
+  ])('%s', (_name, page, record, shown) => {
+    expect(passageVerseNumbers(page, record)).toBe(shown);
   });
 });

@@ -5,7 +5,7 @@
  * a guess column shows the same as before, so it need not be drawn again.
  */
 import type { ColumnButton, ColumnView } from '../engine/columns';
-import type { GuessMode, RoundResult } from '../engine/state';
+import type { GuessMode, PlayRecord, RoundResult } from '../engine/state';
 import { poolBooks, poolIndex, type Pool } from '../scripture/catalogue';
 import type { RoundLogRecord } from '../storage/records';
 import { fmtNum, fmtTime } from '../storage/format';
@@ -58,6 +58,15 @@ export function summaryLines(s: {
   if (s.guessMode === 'verse')
     chap += s.selVerse === null ? `${NBSP}→ ${keep('pick verse')}` : `${NBSP}· ${keep(`V. ${s.selVerse}`)}`;
   return [...lines, { text: chap, dim: false, book: false }];
+}
+
+/**
+ * Whether the passage numbers its verses: where the page numbers them, except
+ * in a daily, where a player who knows the chapter would read the verse off
+ * the numbers.
+ */
+export function passageVerseNumbers(page: { verseNumbers: boolean }, play: PlayRecord | null): boolean {
+  return page.verseNumbers && play?.kind !== 'daily';
 }
 
 export type Tone = 'correct' | 'wrong' | 'plain';
