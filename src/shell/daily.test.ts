@@ -96,6 +96,20 @@ describe('playing the daily', () => {
     expect(stored(h).index.results['5'].onDay).toBe(false);
   });
 
+  it.each([
+    [35, 'Ruth 2:13 · Zechariah 3:4 · Ecclesiastes 4:11 · Zechariah 3:2 · Nahum 3:15'],
+    [62, 'Matthew 20:3 · 2 Corinthians 13:14 · 1 Corinthians 2:14 · Habakkuk 1:13 · Ezra 6:20'],
+    [63, 'Habakkuk 1:2 · Zechariah 7:12 · Galatians 1:7 · Ezra 3:2 · Haggai 2:11'],
+  ])('plays Daily #%i from the archive on the references of its own draw version', (day, expected) => {
+    // 2027-02-10: day #72, after the change of version.
+    const h = harness({ page: PAGE_INDEX2, now: Date.UTC(2027, 1, 10, 10) });
+    playDaily(h.root, h.game, day);
+    h.timers.advance(0);
+    const asked = h.state().play?.refs.map((r) => `${r.book} ${r.chapter}:${r.verse}`);
+    expect(asked?.join(' · ')).toBe(expected);
+    expect(h.state().ref).toEqual(h.state().play?.refs[0]);
+  });
+
   it('keeps what another tab stored meanwhile', () => {
     const h = harness({ page: PAGE_INDEX2, now: DAY_23 });
     playDaily(h.root, h.game, 23);
