@@ -22,7 +22,7 @@ export interface PageConfig {
   readonly readerPage: string | null;
   /** the passage's "¶" verse-per-line switch */
   readonly perLineSwitch: boolean;
-  /** verse numbers raised before each passage line */
+  /** verse numbers raised before each passage line (never in a daily: see passageVerseNumbers) */
   readonly verseNumbers: boolean;
   /** history sort chips */
   readonly historySort: boolean;
