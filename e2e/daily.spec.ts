@@ -9,7 +9,9 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const TODAY = new Date('2026-12-23T10:00:00');
-const SQUARES = /^[🟩🟨🟧🟥⬛]+$/u;
+// A round's book, chapter and verse: exact, close, or neither.
+const SQUARES = /^[🟩🟨⬛]{3}$/u;
+const HEAD = /^Versetrail Daily #23 · [0-5]\/5 books · [0-5]\/5 chapters · [0-5]\/5 verses$/;
 
 const card = (page: Page) => page.getByRole('region', { name: /^Daily #\d+$/ });
 const target = (page: Page) => page.locator('.passage-panel:not(.ahead) .verse.target');
@@ -65,6 +67,9 @@ test.describe('the daily challenge', () => {
       const possible = name === 'index' ? '25,000' : '90,000';
       await expect(page.locator('.end-possible')).toHaveText(`out of ${possible} possible`);
       await shot(page, `${name}-daily-end`);
+      await page.setViewportSize({ width: 320, height: 640 });
+      await shot(page, `${name}-daily-end-320`);
+      await page.setViewportSize({ width: 390, height: 844 });
 
       // the history holds it as an ordinary entry on the daily's own settings
       const history = JSON.parse((await storeSnapshot(page)).vtHistory ?? '[]');
@@ -153,10 +158,12 @@ test.describe('the daily challenge', () => {
     await expect(card(page).getByRole('status')).toHaveText('Copied');
     const text = await page.evaluate(() => navigator.clipboard.readText());
     const lines = text.split('\n');
-    expect(lines[0]).toMatch(/^Versetrail Daily #23 · [\d,]+ \/ 25,000$/);
-    expect(lines.slice(1, 6).every((l) => SQUARES.test(l) && [...l].length === 2)).toBe(true);
-    expect(lines[6]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/index\.html$/);
-    expect(lines).toHaveLength(7);
+    expect(lines[0]).toMatch(HEAD);
+    expect(lines.slice(1, 6).every((l) => SQUARES.test(l))).toBe(true);
+    expect(lines[6]).toMatch(/^[\d,]+ \/ 25,000$/);
+    // the first daily played: a streak of 1, which the text leaves out
+    expect(lines[7]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/index\.html$/);
+    expect(lines).toHaveLength(8);
     for (const w of words) expect(text).not.toContain(w.slice(0, 20));
     await shot(page, 'index-daily-shared');
 
@@ -175,6 +182,38 @@ test.describe('the daily challenge', () => {
       .toEqual([text]);
   });
 
+  test('on the end screen Share leads; both pages share the same lines for the same guesses', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const shared: Partial<Record<PageName, string[]>> = {};
+    for (const name of PAGES) {
+      await openStart(page, name);
+      await card(page).getByRole('button', { name: "Play today's verses" }).tap();
+      await playDailyRounds(page);
+      const actions = page.locator('.end-actions > .btn');
+      await expect(actions.first()).toHaveText(/^Share$/i);
+      await expect(actions.first()).toHaveClass(/\bprimary\b/);
+      await expect(page.locator('.end .btn.primary')).toHaveCount(1);
+      await expect(page.getByRole('button', { name: 'Play Again' })).not.toHaveClass(/\bprimary\b/);
+      await shot(page, `${name}-daily-end`);
+      await page.setViewportSize({ width: 320, height: 640 });
+      await shot(page, `${name}-daily-end-320`);
+      await page.setViewportSize({ width: 390, height: 844 });
+      await actions.first().tap();
+      await expect(page.locator('.end-actions').getByRole('status')).toHaveText('Copied');
+      shared[name] = (await page.evaluate(() => navigator.clipboard.readText())).split('\n');
+    }
+    const [one, two] = [shared.index ?? [], shared.index2 ?? []];
+    expect(one[0]).toMatch(HEAD);
+    // all but the score and the address are the same
+    expect(one.slice(0, 6)).toEqual(two.slice(0, 6));
+    expect(one).toHaveLength(two.length);
+    expect(one[6]).toMatch(/ \/ 25,000$/);
+    expect(two[6]).toMatch(/ \/ 90,000$/);
+  });
+
   test('with neither a share sheet nor the clipboard, the text shows selected in a box', async ({ page }) => {
     await page.addInitScript(() => {
       Object.defineProperty(navigator, 'clipboard', {
@@ -189,13 +228,10 @@ test.describe('the daily challenge', () => {
     const box = page.getByRole('textbox', { name: 'Daily #23 result' });
     await expect(box).toBeFocused();
     const text = await box.inputValue();
-    expect(text).toMatch(/^Versetrail Daily #23 · [\d,]+ \/ 90,000\n/);
-    expect(
-      text
-        .split('\n')
-        .slice(1, 6)
-        .every((l) => SQUARES.test(l) && [...l].length === 3),
-    ).toBe(true);
+    const lines = text.split('\n');
+    expect(lines[0]).toMatch(HEAD);
+    expect(lines.slice(1, 6).every((l) => SQUARES.test(l))).toBe(true);
+    expect(lines[6]).toMatch(/^[\d,]+ \/ 90,000$/);
     expect(
       await box.evaluate((el: HTMLTextAreaElement) => el.value.slice(el.selectionStart, el.selectionEnd)),
     ).toBe(text);

@@ -1,48 +1,74 @@
 /**
- * The daily's share text: the day, the score and one row of squares a round,
- * with no reference and no verse text, so it spoils nothing for a friend who
- * has still to play. Its form is fixed whatever the device's language:
+ * The daily's share text: the day, how many rounds found the book, the
+ * chapter and the verse, one row of squares a round, the score, the streak
+ * and the page's address, with no reference and no verse text, so it spoils
+ * nothing for a friend who has still to play:
  *
- *   Versetrail Daily #12 · 18,240 / 25,000
- *   🟩🟨
- *   🟧🟥
- *   …
+ *   Versetrail Daily #35 · 4/5 books · 3/5 chapters · 1/5 verses
+ *   🟩🟩🟨
+ *   🟩🟩🟩
+ *   🟩⬛⬛
+ *   🟨⬛⬛
+ *   🟩🟩⬛
+ *   16,683 / 25,000
+ *   🔥 4
  *   https://example.org/versetrail/index.html
  *
- * One square per axis the page scores (index: book and precision; index2:
- * book, chapter and verse), recomputed with the page's scoring from the round
- * log: 🟩 the axis's full points, 🟨 at least two thirds of them, 🟧 at least
- * one third, 🟥 less but some, ⬛ none.
+ * The counts and the squares are worked out from the round log alone (the
+ * references and the guesses), never from the page's points, so the same
+ * guesses give the same lines on either page: only the score, the streak and
+ * the address can differ. Each round's three squares are the book, the
+ * chapter and the verse: 🟩 exact, 🟨 close (1–3 away), ⬛ wrong or not
+ * reached. A chapter is measured only when the book is right, a verse only
+ * when the book and the chapter are; a book is close when it is 1–3 books
+ * away in the catalogue's canonical order, whatever the game's pool. The
+ * score's figures are grouped as the device's locale groups them, as
+ * everywhere the score is shown.
  */
-import type { AxisPoints, Scoring } from '../engine/scoring';
+import { BOOK_IDX } from '../scripture/catalogue';
 import type { RoundLogRecord } from '../storage/records';
-import { DAILY_SETTINGS } from './types';
+import { fmtNum } from '../storage/format';
 
-export const SQUARE_FULL = '🟩';
-export const SQUARE_TWO_THIRDS = '🟨';
-export const SQUARE_ONE_THIRD = '🟧';
-export const SQUARE_SOME = '🟥';
-export const SQUARE_NONE = '⬛';
+/**
+ * The form of the share text. Another player's device reads the same lines
+ * off the same guesses, so a change to them is a new version.
+ */
+export const SHARE_TEXT_VERSION = 2;
 
-/** The square of one axis. */
-export function axisSquare({ pts, max }: AxisPoints): string {
-  if (pts <= 0) return SQUARE_NONE;
-  if (pts >= max) return SQUARE_FULL;
-  if (3 * pts >= 2 * max) return SQUARE_TWO_THIRDS;
-  if (3 * pts >= max) return SQUARE_ONE_THIRD;
-  return SQUARE_SOME;
+export const SQUARE_EXACT = '🟩';
+export const SQUARE_CLOSE = '🟨';
+export const SQUARE_MISS = '⬛';
+
+/** How far away a guess may be and still be close. */
+export const CLOSE_DISTANCE = 3;
+
+/** The square of one measure: exact, close, or neither (no guess included). */
+function square(guess: number | undefined | null, right: number): string {
+  if (guess === undefined || guess === null) return SQUARE_MISS;
+  const off = Math.abs(guess - right);
+  if (off === 0) return SQUARE_EXACT;
+  return off <= CLOSE_DISTANCE ? SQUARE_CLOSE : SQUARE_MISS;
 }
 
-/** A whole number with its digits grouped by commas, whatever the locale: 18240 → "18,240". */
-export function groupDigits(n: number): string {
-  const whole = Math.round(n);
-  const digits = String(Math.abs(whole));
-  let out = '';
-  for (let i = 0; i < digits.length; i++) {
-    if (i > 0 && (digits.length - i) % 3 === 0) out += ',';
-    out += digits[i];
-  }
-  return whole < 0 ? `-${out}` : out;
+/** What one round found: its three squares and whether the book, chapter and verse were exact. */
+export interface RoundMarks {
+  squares: string;
+  book: boolean;
+  chapter: boolean;
+  verse: boolean;
+}
+
+/** The marks of one round of a daily, from its reference and guesses. */
+export function roundMarks(round: RoundLogRecord): RoundMarks {
+  const right = BOOK_IDX.get(round.book);
+  const guessed = round.guess === null ? undefined : BOOK_IDX.get(round.guess);
+  const bookSq = right === undefined ? SQUARE_MISS : square(guessed, right);
+  const book = bookSq === SQUARE_EXACT;
+  const chapSq = book ? square(round.gCh, round.chap) : SQUARE_MISS;
+  const chapter = book && chapSq === SQUARE_EXACT;
+  const verseSq = chapter ? square(round.gVerse, round.verse) : SQUARE_MISS;
+  const verse = chapter && verseSq === SQUARE_EXACT;
+  return { squares: bookSq + chapSq + verseSq, book, chapter, verse };
 }
 
 /** A page's address without its query or fragment. */
@@ -51,40 +77,43 @@ export function pageAddress(href: string): string {
   return cut === -1 ? href : href.slice(0, cut);
 }
 
-/** The squares of one round of a daily, scored as the page scores it. */
-export function roundSquares(round: RoundLogRecord, scoring: Scoring): string {
-  const axes = scoring.axes(
-    {
-      gB: round.guess,
-      gC: round.gCh,
-      gV: round.gVerse,
-      cB: round.book,
-      cC: round.chap,
-      cV: round.verse,
-      mode: DAILY_SETTINGS.guessMode,
-      pool: DAILY_SETTINGS.pool,
-    },
-    DAILY_SETTINGS.ctxVers,
-  );
-  return axes.map(axisSquare).join('');
-}
-
 export interface ShareArgs {
   /** the daily's number, 1 for 2026-12-01 */
   dayNumber: number;
+  /** points scored, as the page scores them */
   score: number;
   /** the page's most for the daily */
   possible: number;
   /** the daily's rounds, as kept in its result */
   log: RoundLogRecord[];
-  /** the page's scoring */
-  scoring: Scoring;
+  /** the streak the day reached; shown only when over 1 (0 for a day played from the archive) */
+  streak: number;
   /** the page's address; a query or fragment in it is left out */
   address: string;
+  /** how the score's figures are written; the device locale's grouping unless told */
+  formatNumber?: (n: number) => string;
 }
 
 /** The text a finished daily shares. */
-export function shareText({ dayNumber, score, possible, log, scoring, address }: ShareArgs): string {
-  const head = `Versetrail Daily #${dayNumber} · ${groupDigits(score)} / ${groupDigits(possible)}`;
-  return [head, ...log.map((round) => roundSquares(round, scoring)), pageAddress(address)].join('\n');
+export function shareText({
+  dayNumber,
+  score,
+  possible,
+  log,
+  streak,
+  address,
+  formatNumber = fmtNum,
+}: ShareArgs): string {
+  const marks = log.map(roundMarks);
+  const count = (pick: (m: RoundMarks) => boolean) => `${marks.filter(pick).length}/${log.length}`;
+  const head =
+    `Versetrail Daily #${dayNumber} · ${count((m) => m.book)} books · ` +
+    `${count((m) => m.chapter)} chapters · ${count((m) => m.verse)} verses`;
+  return [
+    head,
+    ...marks.map((m) => m.squares),
+    `${formatNumber(score)} / ${formatNumber(possible)}`,
+    ...(streak > 1 ? [`🔥 ${streak}`] : []),
+    pageAddress(address),
+  ].join('\n');
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dayNumberOf, type LocalDate } from './day';
-import { dailyStats, DISTRIBUTION_LABELS, distributionBar } from './stats';
+import { dailyStats, DISTRIBUTION_LABELS, distributionBar, streakOfDay } from './stats';
 import type { DailyPart, DailyResult } from './types';
 
 const result = (patch: Partial<DailyResult> = {}): DailyResult => ({
@@ -18,6 +18,22 @@ function partOf(days: readonly number[]): DailyPart {
   for (const d of days) results[String(Math.abs(d))] = result({ onDay: d > 0 });
   return { results, current: null };
 }
+
+describe('streakOfDay: the streak a shared day shows', () => {
+  // [what it checks, days played (negative: from the archive), the day shared, its streak]
+  it.each<[string, number[], number, number]>([
+    ['a day alone', [10], 10, 1],
+    ['the fourth of four days on their day', [7, 8, 9, 10], 10, 4],
+    ['a day inside a run counts up to itself', [7, 8, 9, 10], 8, 2],
+    ['a gap ends the run', [6, 8, 9], 9, 2],
+    ['a day played from the archive shows none', [8, 9, -10], 10, 0],
+    ['an archive day inside the run breaks it', [7, -8, 9, 10], 10, 2],
+    ['a day not played shows none', [8, 9], 10, 0],
+    ['no part at all', [], 1, 0],
+  ])('%s', (_name, days, day, streak) => {
+    expect(streakOfDay(partOf(days), day)).toBe(streak);
+  });
+});
 
 describe('dailyStats: the streak', () => {
   // [what it checks, days played (negative: from the archive), today, current streak, best streak]

@@ -53,6 +53,18 @@ function runs(days: readonly number[]): Map<number, number> {
 }
 
 /**
+ * The streak a day reached: the run of days played on their day that ends
+ * with it, or 0 when it was played from the archive (or not at all).
+ */
+export function streakOfDay(part: DailyPart | undefined, day: number): number {
+  const results = part?.results ?? {};
+  if (!results[String(day)]?.onDay) return 0;
+  let n = 1;
+  while (results[String(day - n)]?.onDay) n++;
+  return n;
+}
+
+/**
  * The statistics of one page's part, `today` being today's day number. The
  * current streak runs back from the latest day played on its day when that
  * day is today or yesterday (or later: a clock or time zone moved back since),

@@ -4,6 +4,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { dateOfDay } from '../daily/day';
+import { streakOfDay } from '../daily/stats';
 import { shareText, pageAddress } from '../daily/share';
 import type { DailyResult } from '../daily/types';
 import { dailyPart, playDaily, today } from '../shell/daily';
@@ -35,7 +36,7 @@ export function dailyShareText(root: Root, day: number, result: DailyResult): st
     score: result.score,
     possible: result.possible,
     log: result.log,
-    scoring: root.page.scoring,
+    streak: streakOfDay(dailyPart(root.get().daily, root.page.id), day),
     address: pageAddress(location.href),
   });
 }
@@ -45,7 +46,18 @@ export function dailyShareText(root: Root, day: number, result: DailyResult): st
  * moment, so nothing around it moves; only where neither a share sheet nor
  * the clipboard took the text does a box with it open below.
  */
-export function ShareButton({ root, day, result }: { root: Root; day: number; result: DailyResult }) {
+export function ShareButton({
+  root,
+  day,
+  result,
+  primary = false,
+}: {
+  root: Root;
+  day: number;
+  result: DailyResult;
+  /** drawn as the screen's first way on (the end screen of a daily) */
+  primary?: boolean;
+}) {
   const [outcome, setOutcome] = useState<{ said: string; box: string | null }>({ said: '', box: null });
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -62,7 +74,11 @@ export function ShareButton({ root, day, result }: { root: Root; day: number; re
   };
   return (
     <>
-      <button type="button" className="btn daily-share" onClick={share}>
+      <button
+        type="button"
+        className={primary ? 'btn primary caps daily-share' : 'btn daily-share'}
+        onClick={share}
+      >
         {outcome.said === 'Copied' ? 'Copied ✓' : 'Share'}
       </button>
       <span className="sr-only" role="status">

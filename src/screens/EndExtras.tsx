@@ -1,11 +1,13 @@
 /**
  * What the end screen adds for a finished game beyond its score and rounds:
- * a daily's Share and Stats, a challenge's two scores, and "Challenge a
- * friend", which makes a link that plays the same references.
+ * a daily's Stats (its Share leads the end screen's own actions), a
+ * challenge's two scores, and "Challenge a friend", which makes a link that
+ * plays the same references.
  */
 import { useId, useState } from 'react';
 import { encodeChallenge, fitName, MAX_CHALLENGE_ROUNDS } from '../daily/challengeCode';
 import { pageAddress } from '../daily/share';
+import type { DailyResult } from '../daily/types';
 import type { GameState } from '../engine/game';
 import { dailyPart } from '../shell/daily';
 import type { Root } from '../shell/root';
@@ -13,7 +15,6 @@ import { handOn } from '../shell/share';
 import { openStats } from '../shell/stats';
 import type { RootState } from '../shell/state';
 import { fmtNum } from '../storage/format';
-import { ShareButton } from './DailyCard';
 import { ShareBox } from './ShareBox';
 import './dailyCard.css';
 
@@ -86,10 +87,17 @@ function ChallengeFriend({ state }: { state: GameState }) {
   );
 }
 
+/** The daily this end screen closes and its stored result, or null for any other game. */
+export function finishedDaily(root: Root, state: RootState): { day: number; result: DailyResult } | null {
+  const play = state.play;
+  if (play?.kind !== 'daily' || play.day === null) return null;
+  const result = dailyPart(state.daily, root.page.id)?.results[String(play.day)];
+  return result ? { day: play.day, result } : null;
+}
+
 export function EndExtras({ root, state }: { root: Root; state: RootState }) {
   const play = state.play;
-  const day = play?.kind === 'daily' ? play.day : null;
-  const result = day === null ? undefined : dailyPart(state.daily, root.page.id)?.results[String(day)];
+  const daily = finishedDaily(root, state);
   return (
     <div className="end-extras">
       {play?.kind === 'challenge' && play.rival && (
@@ -98,10 +106,9 @@ export function EndExtras({ root, state }: { root: Root; state: RootState }) {
           {fmtNum(state.score)}
         </p>
       )}
-      {day !== null && result && (
+      {daily && (
         <div className="daily-row end-daily">
-          <span className="daily-title">Daily #{day}</span>
-          <ShareButton root={root} day={day} result={result} />
+          <span className="daily-title">Daily #{daily.day}</span>
           <button type="button" className="btn" onClick={() => openStats(root, 'daily')}>
             Stats
           </button>

@@ -5,7 +5,8 @@ import { ChapterSheet, type SheetRef } from '../practice/ChapterSheet';
 import type { ScreenProps } from '../shell/screenProps';
 import { fmtNum } from '../storage/format';
 import { roundLine } from './gameView';
-import { EndExtras } from './EndExtras';
+import { ShareButton } from './DailyCard';
+import { EndExtras, finishedDaily } from './EndExtras';
 import { UnsavedGameNotice } from './StoreNotices';
 import './game.css';
 
@@ -16,6 +17,7 @@ export function EndScreen({ app, root, state: rootState }: ScreenProps) {
   const possible = page.scoring.possible(state.rounds, state.guessMode, state.ctxVers);
   // A round's chapter, read over the list of rounds.
   const [reading, setReading] = useState<SheetRef | null>(null);
+  const daily = finishedDaily(root, state);
   return (
     <main className="end">
       <h1 className="end-title">Final Score</h1>
@@ -45,8 +47,14 @@ export function EndScreen({ app, root, state: rootState }: ScreenProps) {
       <span id="end-row-read" hidden>
         Opens the round’s chapter
       </span>
+      {/* A finished daily's first way on is to share it; any other game's is to play again. */}
       <div className="end-actions">
-        <button type="button" className="btn primary caps" onClick={() => root.set({ screen: 'start' })}>
+        {daily && <ShareButton root={root} day={daily.day} result={daily.result} primary />}
+        <button
+          type="button"
+          className={daily ? 'btn caps' : 'btn primary caps'}
+          onClick={() => root.set({ screen: 'start' })}
+        >
           Play Again
         </button>
         <button type="button" className="btn caps" onClick={() => root.set({ screen: 'history' })}>
