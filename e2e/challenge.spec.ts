@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { encodeChallenge } from '../src/daily/challengeCode';
-import { ALL_BOOKS } from '../src/scripture/catalogue';
+import { encodeChallenge, frame } from '../src/daily/challengeCode';
+import { ALL_BOOKS, globalVersePos } from '../src/scripture/catalogue';
 import { openStart, PAGES, seedRandom, shot as rawShot, storeSnapshot } from './fixtures';
 
 // The shipped texts, to check which one a verse on screen comes from.
@@ -62,8 +62,12 @@ test.describe('challenge links', () => {
       await page.getByRole('button', { name: 'Share link' }).tap();
       await expect(page.getByRole('status').filter({ hasText: 'Link copied' })).toBeVisible();
       await shot(page, `${name}-challenge-sent`);
-      const link = await page.evaluate(() => navigator.clipboard.readText());
-      expect(link).toMatch(new RegExp(`/${name}\\.html#c=[A-Za-z0-9_-]+$`));
+      const [line, link = '', ...more] = (await page.evaluate(() => navigator.clipboard.readText())).split(
+        '\n',
+      );
+      expect(line).toBe(`Ann <b>&amp;</b> scored ${score} on Versetrail. Can you beat it?`);
+      expect(more).toEqual([]);
+      expect(link).toMatch(new RegExp(`^http://[^/]+/${name}\\.html#c=[A-Za-z0-9_-]+$`));
       expect(link.split('#c=')[1]?.length).toBeLessThanOrEqual(60);
 
       // the friend, in a browser of their own
@@ -86,10 +90,13 @@ test.describe('challenge links', () => {
       await shot(friend, `${name}-challenge-offer-320`);
       await offer.getByRole('button', { name: 'Accept' }).tap();
       await expect(friend.locator('.play-badge')).toHaveText('Challenge: Ann <b>&amp;</b>');
+      // the name is drawn isolated from the words around it
+      await expect(friend.locator('.play-badge bdi')).toHaveText('Ann <b>&amp;</b>');
       expect(await playThrough(friend, 3)).toEqual(asked);
       await expect(friend.locator('.end-rival')).toHaveText(
         new RegExp(`^Ann <b>&amp;</b> scored ${score} · you scored [\\d,]+$`),
       );
+      await expect(friend.locator('.end-rival bdi')).toHaveText('Ann <b>&amp;</b>');
       const history = JSON.parse((await friend.evaluate(() => localStorage.getItem('vtHistory'))) ?? '[]');
       expect(history[0]).toMatchObject({ rounds: 3, pool: 'nt', guessMode: 'chapter', ctxVers: 12 });
 
@@ -205,8 +212,12 @@ test.describe('challenge links', () => {
     await playThrough(page, 2);
     await page.getByRole('button', { name: 'Challenge a friend' }).tap();
     await page.getByRole('button', { name: 'Share link' }).tap();
-    const link = await page.evaluate(() => navigator.clipboard.readText());
-    const code = link.split('#c=')[1] ?? '';
+    await expect(page.getByRole('status').filter({ hasText: 'Link copied' })).toBeVisible();
+    const sent = await page.evaluate(() => navigator.clipboard.readText());
+    const score = (await page.locator('.end-score').textContent()) ?? '';
+    // with no name the line speaks for the player
+    expect(sent).toMatch(new RegExp(`^I scored ${score} on Versetrail\\. Can you beat it\\?\n[^\n]+#c=`));
+    const code = sent.split('#c=')[1] ?? '';
     const flipped = code.slice(0, 5) + (code[5] === 'A' ? 'B' : 'A') + code.slice(6);
     await page.getByRole('button', { name: 'Play Again' }).tap();
     await page.evaluate((c) => (location.hash = `c=${c}`), flipped);
@@ -218,4 +229,83 @@ test.describe('challenge links', () => {
     await page.getByRole('button', { name: 'Not now' }).tap();
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
+
+  test('a name typed with direction controls keeps none of them', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openStart(page, 'index');
+    await page.getByRole('textbox', { name: 'Custom rounds' }).fill('1');
+    await page.getByRole('button', { name: 'Begin Game' }).tap();
+    await playThrough(page, 1);
+    await page.getByRole('button', { name: 'Challenge a friend' }).tap();
+    const field = page.getByRole('textbox', { name: 'Your name (optional)' });
+    await field.fill('\u202eEve\u2067 👩\u200d👧\u200f');
+    await expect(field).toHaveValue('Eve 👩\u200d👧');
+    await page.getByRole('button', { name: 'Share link' }).tap();
+    await expect(page.getByRole('status').filter({ hasText: 'Link copied' })).toBeVisible();
+    const sent = await page.evaluate(() => navigator.clipboard.readText());
+    expect(sent.split('\n')[0]).toMatch(/^Eve 👩\u200d👧 scored [\d,]+ on Versetrail\. Can you beat it\?$/);
+  });
+
+  test('at phone size, a name ending in a right-to-left override leaves the rest of the offer in its own order', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    // A code as an older build could write it: Eve and U+202E, one round of John 3:16 on the whole Bible.
+    const code = rawCode('Eve\u202e', 'John', 3, 16);
+    await page.goto(`/index.html#c=${code}`);
+    const title = page.getByRole('dialog').getByRole('heading');
+    await expect(title).toHaveText(
+      'Challenge: Eve scored 900 — 1 round, Bk+Ch+V, whole Bible, 3 context verses',
+    );
+    await expect(title.locator('bdi')).toHaveText('Eve');
+    await shot(page, 'index-challenge-offer-override-320');
+    // Each word lies after the one before it as the line is read: on the same line further right, or on a lower line.
+    const words = ['Challenge:', 'Eve', 'scored', '900', 'round,', 'whole', 'verses'];
+    const places = await title.evaluate((el, list) => {
+      const text = el.textContent ?? '';
+      return list.map((word) => {
+        let at = text.indexOf(word);
+        for (const node of walk(el)) {
+          const len = node.textContent?.length ?? 0;
+          if (at < len) {
+            const range = document.createRange();
+            range.setStart(node, at);
+            range.setEnd(node, at + 1);
+            const r = range.getBoundingClientRect();
+            return { x: r.left, y: r.top };
+          }
+          at -= len;
+        }
+        return { x: NaN, y: NaN };
+      });
+      function walk(root: Node): Text[] {
+        const out: Text[] = [];
+        const it = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let n = it.nextNode(); n; n = it.nextNode()) out.push(n as Text);
+        return out;
+      }
+    }, words);
+    for (let i = 1; i < places.length; i++) {
+      const [a, b] = [places[i - 1], places[i]];
+      expect(
+        b && a && (b.y > a.y + 4 || (Math.abs(b.y - a.y) <= 4 && b.x > a.x)),
+        `${words[i]} after ${words[i - 1]}`,
+      ).toBe(true);
+    }
+  });
 });
+
+/**
+ * A one-round code written bit by bit as version 1 lays it out (Bk+Ch+V, whole
+ * Bible, 3 context verses, no clock, score 900), with the name's UTF-8 bytes as
+ * they are, so it can hold what the encoder would not write.
+ */
+function rawCode(name: string, book: string, chapter: number, verse: number): string {
+  const bytes = [...new TextEncoder().encode(name)];
+  const position = globalVersePos(book, chapter, verse);
+  const fields: [number, number][] = [[1, 8], [1, 7], [2, 2], [0, 2], [2, 3], [0, 2], [0, 1], [900, 22], [bytes.length, 6], ...bytes.map((b): [number, number] => [b, 8]), [position, 15]];
+  let bits = fields.map(([v, n]) => v.toString(2).padStart(n, '0')).join('');
+  bits += '0'.repeat((8 - (bits.length % 8)) % 8);
+  const body = Array.from({ length: bits.length / 8 }, (_, i) => parseInt(bits.slice(i * 8, i * 8 + 8), 2));
+  return frame(body);
+} // prettier-ignore

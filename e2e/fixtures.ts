@@ -62,7 +62,7 @@ export async function playFiveRounds(page: Page, book: string): Promise<void> {
 }
 
 /** A ten-round challenge code of chosen books with a name, as pinned by the codes' golden test. */
-export const CHALLENGE_CODE = 'ARTOgAAAAABQAABA8SASpOro0EHhPxl9emMwx36dJXhPct730b5VnvtBkHXvMw';
+export const CHALLENGE_CODE = 'ARTOgAAAAABQAABAWTcSpOro0EHhPxl9emMwx36dJXhPct730b5VnvtBkDPasg';
 
 /**
  * Stores a finished daily for today (by the page's clock) on both pages and

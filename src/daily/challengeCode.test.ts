@@ -1,8 +1,18 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { ALL_BOOKS, CH, POOLS, TOTAL_BIBLE_VERSES, verseCount, type BookName } from '../scripture/catalogue';
+import { highestScore, threeAxisScoring, twoAxisScoring, type Scoring } from '../engine/scoring';
+import {
+  ALL_BOOKS,
+  CH,
+  POOLS,
+  TOTAL_BIBLE_VERSES,
+  poolBooks,
+  verseCount,
+  type BookName,
+} from '../scripture/catalogue';
 import { CONTEXT_VALUES } from '../scripture/text';
-import { GUESS_MODES } from '../storage/records';
+import { GUESS_MODES, type GuessMode } from '../storage/records';
+import type { PlaySettings } from '../engine/state';
 import {
   canonicalBooks,
   crc24,
@@ -39,7 +49,7 @@ const CUSTOM: Challenge = {
     ref('John', 1, 1), ref('Jude', 1, 1), ref('Mark', 4, 39), ref('John', 11, 35), ref('John', 14, 6),
   ],
   settings: { rounds: 10, tSecs: 45, pool: 'nt', ctxVers: 7, guessMode: 'chapter', bookFilter: ['Mark', 'John', 'Jude'] },
-  score: 123456,
+  score: 45678,
   name: 'Ruth 🌾',
 }; // prettier-ignore
 
@@ -50,7 +60,12 @@ describe('golden codes', () => {
     [
       'ten custom rounds with a name',
       CUSTOM,
-      'ARTOgAAAAABQAABA8SASpOro0EHhPxl9emMwx36dJXhPct730b5VnvtBkHXvMw',
+      'ARTOgAAAAABQAABAWTcSpOro0EHhPxl9emMwx36dJXhPct730b5VnvtBkDPasg',
+    ],
+    [
+      'the daily of day #1 with a name of 20 characters (52 characters in all)',
+      { ...DAILY, name: 'Anna Maria Magdalena' },
+      'AQsIAI6AogtzcwkCawuTSwkCaws7IwtjK3MMTI3iZDRsphebZbwT',
     ],
   ])('%s', (_name, challenge, code) => {
     expect(encodeChallenge(challenge)).toBe(code);
@@ -69,17 +84,18 @@ describe('golden codes', () => {
 
 // ---- arbitraries ----
 
-const refArb: fc.Arbitrary<ChallengeRef> = fc
-  .constantFrom(...ALL_BOOKS)
-  .chain((book) =>
-    fc
-      .integer({ min: 1, max: CH.get(book) ?? 1 })
-      .chain((chapter) =>
-        fc
-          .integer({ min: 1, max: verseCount(book, chapter) ?? 1 })
-          .map((verse) => ({ book, chapter, verse })),
-      ),
-  );
+const refArb = (books: readonly BookName[] = ALL_BOOKS): fc.Arbitrary<ChallengeRef> =>
+  fc
+    .constantFrom(...books)
+    .chain((book) =>
+      fc
+        .integer({ min: 1, max: CH.get(book) ?? 1 })
+        .chain((chapter) =>
+          fc
+            .integer({ min: 1, max: verseCount(book, chapter) ?? 1 })
+            .map((verse) => ({ book, chapter, verse })),
+        ),
+    );
 const nameArb = fc
   .oneof(
     fc.string({ unit: 'grapheme', maxLength: 30 }),
@@ -87,24 +103,45 @@ const nameArb = fc
     fc.constant(''),
   )
   .map(fitName);
+/** The most a game of these settings can score on either page. */
+const mostOf = (rounds: number, mode: GuessMode, ctx: number): number =>
+  Math.max(
+    highestScore(twoAxisScoring, rounds, mode, ctx),
+    highestScore(threeAxisScoring, rounds, mode, ctx),
+  );
+/** Any game some page can have ended with: references inside its books or pool, a score it can reach. */
 const challengeArb = (maxRounds = MAX_CHALLENGE_ROUNDS, name = nameArb): fc.Arbitrary<Challenge> =>
   fc
     .record({
-      refs: fc.array(refArb, { minLength: 1, maxLength: maxRounds }),
       tSecs: fc.constantFrom(0, 15, 45, 90),
       pool: fc.constantFrom(...POOLS),
       ctxVers: fc.constantFrom(...CONTEXT_VALUES),
       guessMode: fc.constantFrom(...GUESS_MODES),
       bookFilter: fc.option(fc.subarray([...ALL_BOOKS], { minLength: 1 }), { nil: null }),
-      score: fc.integer({ min: 0, max: MAX_CHALLENGE_SCORE }),
       name,
     })
-    .map(({ refs, score, name, ...settings }) => ({
-      refs,
-      settings: { rounds: refs.length, ...settings },
-      score,
-      name,
-    }));
+    .chain((settings) =>
+      fc
+        .array(refArb(settings.bookFilter ?? poolBooks(settings.pool)), { minLength: 1, maxLength: maxRounds })
+        .chain((refs) =>
+          fc
+            .integer({ min: 0, max: mostOf(refs.length, settings.guessMode, settings.ctxVers) })
+            .map((score) => ({ refs, score })),
+        )
+        .map(({ refs, score }) => {
+          const { name, ...rest } = settings;
+          return { refs, settings: { rounds: refs.length, ...rest }, score, name };
+        }),
+    ); // prettier-ignore
+
+/** The bytes after the version of a one-round code, field by field (defaults: Genesis 1:1, Bk+Ch+V, whole Bible, score 0). */
+const body = (fields: { rounds?: number; mode?: number; pool?: number; ctx?: number; clock?: number; name?: number[]; nameLength?: number; position?: number }) => {
+  const { rounds = 1, mode = 2, pool = 0, ctx = 2, clock = 0, name = [], nameLength = name.length, position = 0 } = fields;
+  const bits = [[rounds, 7], [mode, 2], [pool, 2], [ctx, 3], [clock, 2], [0, 1], [0, 22], [nameLength, 6], ...name.map((b) => [b, 8] as const), [position, 15]] as const;
+  let text = bits.map(([v, n]) => v.toString(2).padStart(n, '0')).join('');
+  text += '0'.repeat((8 - (text.length % 8)) % 8);
+  return Array.from({ length: text.length / 8 }, (_, i) => parseInt(text.slice(i * 8, i * 8 + 8), 2));
+}; // prettier-ignore
 
 describe('round trip', () => {
   it('any game of up to 100 rounds comes back exactly', () => {
@@ -176,7 +213,7 @@ describe('what cannot be encoded', () => {
 
   it('takes the references of a round log, whose books are plain texts', () => {
     const log = [{ book: 'John' as string, chap: 3, verse: 16 }];
-    const c: ChallengeInput = { ...DAILY, refs: log.map((r) => ({ book: r.book, chapter: r.chap, verse: r.verse })), settings: { ...DAILY_SETTINGS, rounds: 1 } };
+    const c: ChallengeInput = { ...DAILY, score: 4321, refs: log.map((r) => ({ book: r.book, chapter: r.chap, verse: r.verse })), settings: { ...DAILY_SETTINGS, rounds: 1 } };
     expect(decodeChallenge(encodeChallenge(c))).toEqual({ ok: true, challenge: { ...c, refs: [ref('John', 3, 16)] } });
   }); // prettier-ignore
 
@@ -227,13 +264,6 @@ describe('damaged, truncated and tampered codes', () => {
   });
 
   /** Version 1 bits (after the version byte) of one round of Genesis 1:1 with these fields. */
-  const body = (fields: { rounds?: number; mode?: number; pool?: number; ctx?: number; clock?: number; name?: number[]; nameLength?: number; position?: number }) => {
-    const { rounds = 1, mode = 2, pool = 0, ctx = 2, clock = 0, name = [], nameLength = name.length, position = 0 } = fields;
-    const bits = [[rounds, 7], [mode, 2], [pool, 2], [ctx, 3], [clock, 2], [0, 1], [0, 22], [nameLength, 6], ...name.map((b) => [b, 8] as const), [position, 15]] as const;
-    let text = bits.map(([v, n]) => v.toString(2).padStart(n, '0')).join('');
-    text += '0'.repeat((8 - (text.length % 8)) % 8);
-    return Array.from({ length: text.length / 8 }, (_, i) => parseInt(text.slice(i * 8, i * 8 + 8), 2));
-  }; // prettier-ignore
 
   it.each([
     ['a plain round of Genesis 1:1 is read', { }, true],
@@ -271,6 +301,41 @@ describe('damaged, truncated and tampered codes', () => {
     expect(decodeChallenge(frame([0, ...body({})]))).toEqual({ ok: false, reason: 'unreadable' });
   });
 
+  describe('contents no game can have', () => {
+    const one = (book: BookName, chapter: number, verse: number, n = 5) =>
+      Array.from({ length: n }, () => ref(book, chapter, verse));
+    const game = (fields: Partial<PlaySettings>, score: number, refs = one('John', 3, 16)): Challenge => ({
+      refs,
+      settings: { ...DAILY_SETTINGS, ctxVers: 0, ...fields, rounds: refs.length },
+      score,
+      name: '',
+    });
+    // Five rounds of Bk+Ch+V with no context verses: index gives at most 25,000, index2 120,000.
+    it.each<[string, Challenge, Scoring | undefined, boolean]>([
+      ['the most index2 gives, on either page', game({}, 120000), undefined, true],
+      ['a point above the most either page gives', game({}, 120001), undefined, false],
+      ['the most index gives, read on index', game({}, 25000), twoAxisScoring, true],
+      ['a point above the most index gives, read on index', game({}, 25001), twoAxisScoring, false],
+      ['a point above the most of Book only on index2', game({ guessMode: 'book' }, 40001), threeAxisScoring, false],
+      ['whole chapters on index2: 85 hundredths of 75,000', game({ ctxVers: 999 }, 63750), threeAxisScoring, true],
+      ['a point above that', game({ ctxVers: 999 }, 63751), threeAxisScoring, false],
+      ['a reference inside its chosen books', game({ bookFilter: ['Mark', 'John'] }, 0), undefined, true],
+      ['a reference outside its chosen books', game({ bookFilter: ['Mark', 'Luke'] }, 0), undefined, false],
+      ['chosen books outside the pool (the books rule)', game({ pool: 'ot', bookFilter: ['John'] }, 0), undefined, true],
+      ['a reference inside its pool', game({ pool: 'nt' }, 0), undefined, true],
+      ['a reference outside its pool', game({ pool: 'ot' }, 0), undefined, false],
+      ['Genesis in the New Testament', game({ pool: 'nt' }, 0, one('Genesis', 1, 1)), undefined, false],
+    ])('a checksummed code with %s', (_name, c, scoring, ok) => {
+      const read = decodeChallenge(encodeChallenge(c), scoring);
+      expect(read).toEqual(ok ? { ok: true, challenge: c } : { ok: false, reason: 'unreadable' });
+    }); // prettier-ignore
+
+    it('a code of ten custom rounds scoring more than they can give is refused', () => {
+      // 10 rounds of Book + Ch. at 7 context verses: at most 105,000 on index2.
+      expect(decodeChallenge(encodeChallenge({ ...CUSTOM, score: 123456 }))).toEqual({ ok: false, reason: 'unreadable' });
+    }); // prettier-ignore
+  });
+
   it('random texts never throw and are refused', () => {
     const texts = fc.oneof(
       fc.string(),
@@ -298,6 +363,49 @@ describe('damaged, truncated and tampered codes', () => {
       }),
       { numRuns: 2000 },
     );
+  });
+});
+
+describe('bidirectional controls in a name', () => {
+  const CONTROLS = [
+    '\u061c',
+    '\u200e',
+    '\u200f',
+    '\u202a',
+    '\u202b',
+    '\u202c',
+    '\u202d',
+    '\u202e',
+    '\u2066',
+    '\u2067',
+    '\u2068',
+    '\u2069',
+  ];
+  const hex = (ch: string) => `U+${(ch.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0')}`;
+  it.each(CONTROLS.map((ch) => [hex(ch), ch]))('%s is dropped where a name is typed and when a code is read', (_hex, ch) => {
+    expect(fitName(`Ann${ch}a ${ch}`)).toBe('Anna ');
+    const bytes = [...new TextEncoder().encode(`${ch}Ann${ch}`)];
+    const read = decodeChallenge(frame([1, ...body({ name: bytes })]));
+    expect(read.ok && read.challenge.name).toBe('Ann');
+  }); // prettier-ignore
+
+  it.each([
+    ['a family (joiners)', '👩\u200d👩\u200d👧'],
+    ['a rainbow flag (variation selector and joiner)', '🏳\ufe0f\u200d🌈'],
+    ['a skin tone', '👋🏽'],
+    ['a Hebrew name', 'רות'],
+  ])('%s is kept as it is', (_name, name) => {
+    expect(fitName(name)).toBe(name);
+    const read = decodeChallenge(encodeChallenge({ ...DAILY, name }));
+    expect(read.ok && read.challenge.name).toBe(name);
+  });
+
+  it('a name of only controls is no name', () => {
+    expect(fitName(CONTROLS.join(''))).toBe('');
+  });
+
+  it('the controls do not count towards the 20 characters', () => {
+    expect(fitName('\u202e'.repeat(30) + 'a'.repeat(20))).toBe('a'.repeat(20));
   });
 });
 

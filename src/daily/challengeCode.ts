@@ -21,8 +21,12 @@
  *   each reference as its position in the whole Bible (15 bits, 0 for
  *   Genesis 1:1 … 31,101 for Revelation 22:21) · zero bits to a whole byte.
  * Anything else (a value out of range, bits or bytes left over, a name that is
- * not UTF-8 or is too long) makes the code unreadable.
+ * not UTF-8 or is too long) makes the code unreadable, and so do contents no
+ * game can have: a score above the most its rounds and settings can give, or a
+ * reference outside its custom books (when it has some), else outside its pool.
+ * A name's bidirectional controls are dropped as it is read.
  */
+import { highestScore, threeAxisScoring, twoAxisScoring, type Scoring } from '../engine/scoring';
 import { CLOCK_PRESETS, type PlaySettings } from '../engine/state';
 import { utf8Bytes } from '../engine/seeded';
 import {
@@ -34,6 +38,7 @@ import {
   VC,
   globalVersePos,
   isBookName,
+  poolBooks,
   verseCount,
   type BookName,
 } from '../scripture/catalogue';
@@ -91,15 +96,29 @@ const CHECK_BYTES = 3;
 const LONE_SURROGATE = /\p{Cs}/u;
 
 /**
- * A name cut to at most 20 characters (code points) and 60 UTF-8 bytes,
- * never inside a character; a lone surrogate (half of a character, which
- * UTF-8 cannot hold) becomes U+FFFD. Spaces are kept as typed.
+ * The bidirectional controls: the Arabic letter mark, the left-to-right and
+ * right-to-left marks, the embeddings, overrides and their pop, and the
+ * isolates. In a name they would turn the text drawn after it around; the
+ * joiners that emoji sequences need (U+200D) are not among them.
+ */
+const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/gu;
+
+/** A text without its bidirectional controls. */
+export function withoutBidiControls(text: string): string {
+  return text.replace(BIDI_CONTROLS, '');
+}
+
+/**
+ * A name without bidirectional controls, cut to at most 20 characters (code
+ * points) and 60 UTF-8 bytes, never inside a character; a lone surrogate
+ * (half of a character, which UTF-8 cannot hold) becomes U+FFFD. Spaces are
+ * kept as typed.
  */
 export function fitName(text: string): string {
   let out = '';
   let chars = 0;
   let bytes = 0;
-  for (const piece of text) {
+  for (const piece of withoutBidiControls(text)) {
     const ch = LONE_SURROGATE.test(piece) ? '\ufffd' : piece;
     const size = utf8Bytes(ch).length;
     if (chars + 1 > MAX_NAME_CHARS || bytes + size > MAX_NAME_BYTES) break;
@@ -319,8 +338,28 @@ export function encodeChallenge(c: ChallengeInput): string {
 
 const UNREADABLE: DecodedChallenge = { ok: false, reason: 'unreadable' };
 
-/** What a code holds; never throws, whatever the text. */
-export function decodeChallenge(code: string): DecodedChallenge {
+/** The scorings a code may have been made with, one a page. */
+const PAGE_SCORINGS: readonly Scoring[] = [twoAxisScoring, threeAxisScoring];
+
+/**
+ * True when some game could have ended as the challenge says: its score at
+ * most what its rounds can give on their guess mode and context setting by
+ * one of `scorings`, and every reference inside its custom books, or inside
+ * its pool when it has none.
+ */
+export function isPossibleChallenge(c: Challenge, scorings: readonly Scoring[] = PAGE_SCORINGS): boolean {
+  const { rounds, guessMode, ctxVers, bookFilter, pool } = c.settings;
+  const most = Math.max(...scorings.map((s) => highestScore(s, rounds, guessMode, ctxVers)));
+  if (c.score > most) return false;
+  const books = new Set<string>(bookFilter && bookFilter.length > 0 ? bookFilter : poolBooks(pool));
+  return c.refs.every((r) => books.has(r.book));
+}
+
+/**
+ * What a code holds; never throws, whatever the text. `scoring` is the
+ * page's, which bounds the score; without it, the higher of both pages'.
+ */
+export function decodeChallenge(code: string, scoring?: Scoring): DecodedChallenge {
   const bytes = fromBase64Url(code);
   if (!bytes || bytes.length < CHECK_BYTES + 1) return UNREADABLE;
   const body = bytes.slice(0, -CHECK_BYTES);
@@ -329,11 +368,14 @@ export function decodeChallenge(code: string): DecodedChallenge {
   const version = body[0] ?? 0;
   if (version > CHALLENGE_VERSION) return { ok: false, reason: 'newer' };
   if (version !== CHALLENGE_VERSION) return UNREADABLE;
+  let challenge: Challenge;
   try {
-    return { ok: true, challenge: readVersion1(new BitReader(body)) };
+    challenge = readVersion1(new BitReader(body));
   } catch {
     return UNREADABLE;
   }
+  if (!isPossibleChallenge(challenge, scoring ? [scoring] : PAGE_SCORINGS)) return UNREADABLE;
+  return { ok: true, challenge };
 }
 
 function readVersion1(r: BitReader): Challenge {
@@ -351,7 +393,8 @@ function readVersion1(r: BitReader): Challenge {
   }
   const score = r.read(SCORE_BITS);
   const nameLength = r.below(NAME_LENGTH_BITS, MAX_NAME_BYTES + 1);
-  const name = utf8Text(Array.from({ length: nameLength }, () => r.read(8)));
+  const text = utf8Text(Array.from({ length: nameLength }, () => r.read(8)));
+  const name = text === null ? null : withoutBidiControls(text);
   if (name === null || fitName(name) !== name) throw new Unreadable();
   const refs = Array.from({ length: rounds }, () => refAt(r.below(POSITION_BITS, TOTAL_BIBLE_VERSES)));
   if (!r.atEnd()) throw new Unreadable();

@@ -1,7 +1,8 @@
 /**
  * A challenge link's offer over the start screen: who scored what, on which
  * settings, with Accept (play exactly those references on those settings)
- * and Not now. Names are drawn as text only.
+ * and Not now. Names are drawn as text only, each isolated in a <bdi> so a
+ * right-to-left name cannot turn the words after it around.
  */
 import { useState } from 'react';
 import type { Challenge } from '../daily/challengeCode';
@@ -73,7 +74,8 @@ export function ChallengeOffer({ app, root, state }: ScreenProps) {
         onClick={(e) => e.stopPropagation()}
       >
         <h2 id="challenge-title" className="help-title">
-          {offerText(offer)}
+          Challenge: <bdi className="challenge-name">{offer.name || 'A friend'}</bdi> scored{' '}
+          {fmtNum(offer.score)} — {settingsLine(offer.settings)}
         </h2>
         {failedFor === offer && (
           <p className="challenge-failed" role="status">

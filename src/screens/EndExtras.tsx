@@ -18,6 +18,16 @@ import { fmtNum } from '../storage/format';
 import { ShareBox } from './ShareBox';
 import './dailyCard.css';
 
+/**
+ * What is handed on to challenge a friend: "Anna scored 11,110 on Versetrail.
+ * Can you beat it?" ("I scored …" with no name), the score in the device's
+ * grouping, then the link on a line of its own.
+ */
+export function challengeText(s: GameState, name: string, href: string): string {
+  const who = fitName(name) || 'I';
+  return `${who} scored ${fmtNum(s.score)} on Versetrail. Can you beat it?\n${challengeLink(s, name, href)}`;
+}
+
 /** The link that challenges a friend to the finished game's references, settings and score. */
 export function challengeLink(s: GameState, name: string, href: string): string {
   const code = encodeChallenge({
@@ -54,10 +64,10 @@ function ChallengeFriend({ state }: { state: GameState }) {
       </button>
     );
   const send = () => {
-    const link = challengeLink(state, name, location.href);
-    void handOn(link).then((how) => {
+    const text = challengeText(state, name, location.href);
+    void handOn(text).then((how) => {
       if (how === 'copied') setOutcome({ said: 'Link copied', box: null });
-      else if (how === 'box') setOutcome({ said: 'Copy the link below', box: link });
+      else if (how === 'box') setOutcome({ said: 'Copy the link below', box: text });
       else setOutcome({ said: '', box: null });
     });
   };
@@ -102,8 +112,8 @@ export function EndExtras({ root, state }: { root: Root; state: RootState }) {
     <div className="end-extras">
       {play?.kind === 'challenge' && play.rival && (
         <p className="end-rival">
-          {play.rival.name || 'Your friend'} scored {fmtNum(play.rival.score)} · you scored{' '}
-          {fmtNum(state.score)}
+          <bdi className="rival-name">{play.rival.name || 'Your friend'}</bdi> scored{' '}
+          {fmtNum(play.rival.score)} · you scored {fmtNum(state.score)}
         </p>
       )}
       {daily && (

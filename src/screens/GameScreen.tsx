@@ -150,13 +150,21 @@ function ConfirmBar({ game, state }: ScreenProps) {
  * title, over the bar's lower edge, so that it moves nothing of the bar.
  */
 function PlayBadge({ play }: { play: PlayRecord }) {
-  const text =
-    play.kind === 'daily'
-      ? `Daily #${play.day ?? ''}`
-      : play.kind === 'practice'
-        ? 'Practice'
-        : `Challenge${play.rival?.name ? `: ${play.rival.name}` : ''}`;
-  return <div className="play-badge">{text}</div>;
+  if (play.kind === 'daily') return <div className="play-badge">Daily #{play.day ?? ''}</div>;
+  if (play.kind === 'practice') return <div className="play-badge">Practice</div>;
+  const name = play.rival?.name;
+  // The challenger's name isolated, so a right-to-left name keeps to itself.
+  return (
+    <div className="play-badge">
+      {name ? (
+        <>
+          Challenge: <bdi>{name}</bdi>
+        </>
+      ) : (
+        'Challenge'
+      )}
+    </div>
+  );
 }
 
 export function GameScreen(outer: ScreenProps) {

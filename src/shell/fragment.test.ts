@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { encodeChallenge, frame } from '../daily/challengeCode';
+import { threeAxisScoring, twoAxisScoring } from '../engine/scoring';
 import { challengePlay, offerText, settingsLine } from '../screens/ChallengeOffer';
 import {
   CHALLENGE_NEWER,
@@ -52,6 +53,14 @@ describe('the address fragment', () => {
     const offer = fragmentPatch(`#c=${CODE}`)?.challengeOffer;
     expect(offer).toMatchObject({ score: 18240, name: 'Ann', refs: CHALLENGE.refs });
     expect(fragmentPatch(`c=${CODE}`)).toEqual(fragmentPatch(`#c=${CODE}`));
+  });
+
+  it("bounds a challenge's score by the page's scoring", () => {
+    // Two rounds of Bk+Ch+V at 3 context verses: index gives at most 10,000, index2 36,000.
+    expect(fragmentPatch(`#c=${CODE}`, twoAxisScoring)).toEqual({ startNotice: CHALLENGE_UNREADABLE });
+    expect(fragmentPatch(`#c=${CODE}`, threeAxisScoring)?.challengeOffer).toMatchObject({ score: 18240 });
+    const fair = encodeChallenge({ ...CHALLENGE, refs: [...CHALLENGE.refs], score: 10000 });
+    expect(fragmentPatch(`#c=${fair}`, twoAxisScoring)?.challengeOffer).toMatchObject({ score: 10000 });
   });
 });
 

@@ -6,6 +6,7 @@
  * again; a fragment that cannot be used gets a short notice.
  */
 import { decodeChallenge } from '../daily/challengeCode';
+import type { Scoring } from '../engine/scoring';
 import { readVerseLink } from '../search/reference';
 import type { RootState } from './state';
 
@@ -15,8 +16,11 @@ export const LINK_UNKNOWN = 'This link could not be opened';
 export const VERSE_LINK_UNKNOWN = 'This verse link names no verse of the Bible';
 export const VERSE_LINK_ELSEWHERE = 'This verse link opens in the Bible reader (index2)';
 
-/** What a fragment (with or without its "#") asks of the start screen. */
-export function fragmentPatch(hash: string): Partial<RootState> | null {
+/**
+ * What a fragment (with or without its "#") asks of the start screen; a
+ * challenge's score is bounded by `scoring`, the page's (see `decodeChallenge`).
+ */
+export function fragmentPatch(hash: string, scoring?: Scoring): Partial<RootState> | null {
   const text = hash.startsWith('#') ? hash.slice(1) : hash;
   if (text === '') return null;
   if (text.startsWith('v=')) {
@@ -24,7 +28,7 @@ export function fragmentPatch(hash: string): Partial<RootState> | null {
     return verse ? { verseLink: verse } : { startNotice: VERSE_LINK_UNKNOWN };
   }
   if (!text.startsWith('c=')) return { startNotice: LINK_UNKNOWN };
-  const read = decodeChallenge(text.slice(2));
+  const read = decodeChallenge(text.slice(2), scoring);
   if (read.ok) return { challengeOffer: read.challenge };
   return { startNotice: read.reason === 'newer' ? CHALLENGE_NEWER : CHALLENGE_UNREADABLE };
 }
@@ -52,9 +56,13 @@ export function placeNotice(patch: Partial<RootState>, screen: RootState['screen
 }
 
 /** Reads the page's fragment into the root and takes it off the address. */
-export function takeFragment(apply: (patch: Partial<RootState>) => void, loc: Location = location): void {
+export function takeFragment(
+  apply: (patch: Partial<RootState>) => void,
+  loc: Location = location,
+  scoring?: Scoring,
+): void {
   if (loc.hash === '' || loc.hash === '#') return;
-  const patch = fragmentPatch(loc.hash);
+  const patch = fragmentPatch(loc.hash, scoring);
   try {
     history.replaceState(history.state, '', loc.pathname + loc.search);
   } catch {

@@ -37,7 +37,12 @@ export const mount: Mount = (pageId, textFile, container, texts) => {
     if (document.title !== title) document.title = title;
   });
   // A link opened in this tab while it is open changes only the fragment.
-  const fragment = () => takeFragment((patch) => app.root.set((s) => placeNotice(patch, s.screen)));
+  const fragment = () =>
+    takeFragment(
+      (patch) => app.root.set((s) => placeNotice(patch, s.screen)),
+      location,
+      PAGES[pageId].scoring,
+    );
   fragment();
   addEventListener('hashchange', fragment);
   followOtherTabs(app.root);
