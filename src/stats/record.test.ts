@@ -211,7 +211,8 @@ describe('the store’s quick reader and the backup schema', () => {
     const target = node[last];
     if (value === ADD && typeof target === 'object' && target !== null && !Array.isArray(target))
       (target as Record<string, unknown>).spare = 1;
-    else node[last] = value === ADD ? 1 : value;
+    // A copy each time: the same container put in twice would nest inside itself.
+    else node[last] = value === ADD ? 1 : structuredClone(value);
   }
   const ADD = Symbol('add a key');
   const wrong = fc.constantFrom<unknown>(
