@@ -45,6 +45,11 @@ describe('the World English Bible on the KJV numbering', () => {
     expect(WEB.missing.map(([b, c, v]) => refKey(b, c, v))).toEqual(DAILY_EXCLUDED);
   });
 
+  it('holds every verse another shipped text lacks, so the daily keeps clear of all of them', () => {
+    const lacking = Object.values(TRANSLATIONS).flatMap((t) => t.missing.map(([b, c, v]) => refKey(b, c, v)));
+    expect(new Set(lacking)).toEqual(new Set(DAILY_EXCLUDED));
+  });
+
   it.each([
     // Other numberings split 3 John 1:14 in two and move Revelation 13:1's first sentence to 12:18.
     [
@@ -221,6 +226,7 @@ describe('the translation table', () => {
     expect(Object.values(TRANSLATIONS).map((t) => [t.id, t.abbrev, t.name])).toEqual([
       ['kjv', 'KJV', 'King James Version'],
       ['web', 'WEB', 'World English Bible'],
+      ['rv1909', 'RV1909', 'Reina-Valera 1909'],
     ]);
     expect([shippedText().name, shippedText().abbrev]).toEqual([KJV.name, KJV.abbrev]);
   });
@@ -228,7 +234,10 @@ describe('the translation table', () => {
   it.each([
     ['kjv', true],
     ['web', true],
+    ['rv1909', true],
     ['WEB', false],
+    ['RV1909', false],
+    ['rv', false],
     ['', false],
     [null, false],
     ['toString', false],
