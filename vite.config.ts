@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { appCode } from './build/appCode';
 import { scriptureText } from './build/scriptureText';
 import { securityPolicy } from './build/securityPolicy';
+import { TEXT_CACHE, TEXT_FILE, TEXT_FILE_GLOB } from './src/shell/textFiles';
 
 export default defineConfig({
   appType: 'mpa',
@@ -26,16 +27,28 @@ export default defineConfig({
         handler: (html) => html.replace('<script type="module"', '<script type="module" blocking="render"'),
       },
     },
-    // A generated service worker precaches both pages, their code and the
-    // text, so the game loads and plays offline after the first visit. Each
-    // page links its own manifest (public/manifest-*.webmanifest).
+    // A generated service worker precaches both pages and their code, so the
+    // game loads and plays offline after the first visit. Each page links its
+    // own manifest (public/manifest-*.webmanifest).
     VitePWA({
       injectRegister: false,
       manifest: false,
       workbox: {
         globPatterns: ['**/*.{html,js,css,json,svg,png,webmanifest}'],
-        // The scripture text is about 4 MB.
-        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // The texts (about 4 MB each) are not precached: the first visit
+        // downloads only the chosen one, and another when it is first chosen.
+        globIgnores: [TEXT_FILE_GLOB],
+        // A text is kept once fetched, and answered from the device from then
+        // on. Its address carries a hash of its content, so a kept file never
+        // goes stale: a new build's different text is a new address, and the
+        // page replaces the old build's file with it (src/shell/textCache.ts).
+        runtimeCaching: [
+          {
+            urlPattern: TEXT_FILE,
+            handler: 'CacheFirst',
+            options: { cacheName: TEXT_CACHE, cacheableResponse: { statuses: [200] } },
+          },
+        ],
         cleanupOutdatedCaches: true,
         clientsClaim: true,
         // A new version waits until a page asks it to take over at start-up.

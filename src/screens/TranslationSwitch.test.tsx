@@ -7,6 +7,7 @@ import { shippedText } from '../scripture/testing/kjv';
 import { shippedWeb } from '../scripture/testing/web';
 import { createVersetrail, type Versetrail } from '../shell/app';
 import { PAGE_INDEX } from '../shell/pages';
+import { TextNotOnDevice } from '../shell/textFiles';
 import type { TextLoader } from '../shell/translationSwitch';
 import { createStore, memoryStore } from '../storage/store';
 import { TranslationSwitch } from './TranslationSwitch';
@@ -18,7 +19,7 @@ function Harness({ app }: { app: Versetrail }) {
   return <TranslationSwitch app={app} root={app.root} game={app.game} state={state} />;
 }
 
-function show(load: TextLoader) {
+function show(load: TextLoader, first = shippedText()) {
   const timers = fakeScheduler(0);
   const haptic = vi.fn();
   const app = createVersetrail(
@@ -31,7 +32,7 @@ function show(load: TextLoader) {
       cues: { playSound: () => {}, haptic },
       loadText: load,
     },
-    shippedText(),
+    first,
   );
   render(<Harness app={app} />);
   const button = (abbrev: string) => screen.getByRole('button', { name: new RegExp(`^${abbrev} `) });
@@ -44,11 +45,12 @@ function show(load: TextLoader) {
 }
 
 describe('the translation switch', () => {
-  it('names both translations, the one on show pressed', () => {
+  it('names the three translations, the one on show pressed', () => {
     const { button, pressed } = show(vi.fn());
-    expect(screen.getByRole('group', { name: 'Translation' }).textContent).toBe('KJV|WEB');
+    expect(screen.getByRole('group', { name: 'Translation' }).textContent).toBe('KJV|WEB|RV1909');
     expect(button('KJV').getAttribute('aria-label')).toBe('KJV (King James Version)');
     expect(button('WEB').getAttribute('aria-label')).toBe('WEB (World English Bible)');
+    expect(button('RV1909').getAttribute('aria-label')).toBe('RV1909 (Reina-Valera 1909)');
     expect(pressed()).toEqual(['KJV']);
   });
 
@@ -81,5 +83,29 @@ describe('the translation switch', () => {
       'The World English Bible could not be loaded. Check your connection and try again.',
     );
     expect(document.activeElement).toBe(button('KJV'));
+  });
+
+  it.each([
+    ['RV1909', 'Reina-Valera 1909 is not on this device yet: connect once to download it.'],
+    ['WEB', 'World English Bible is not on this device yet: connect once to download it.'],
+  ])('says when %s is not on the device and there is no connection, and stays', async (abbrev, message) => {
+    const { button, pressed } = show(async (id) => {
+      throw new TextNotOnDevice(`/assets/${id}-x.json`);
+    });
+    await act(async () => fireEvent.click(button(abbrev)));
+    expect(pressed()).toEqual(['KJV']);
+    expect(screen.getByRole('status').textContent).toBe(message);
+    expect(document.activeElement).toBe(button('KJV'));
+  });
+
+  it('names the King James Version alike when it is the one not on the device', async () => {
+    const { button, pressed } = show(async (id) => {
+      throw new TextNotOnDevice(`/assets/${id}-x.json`);
+    }, shippedWeb());
+    await act(async () => fireEvent.click(button('KJV')));
+    expect(pressed()).toEqual(['WEB']);
+    expect(screen.getByRole('status').textContent).toBe(
+      'King James Version is not on this device yet: connect once to download it.',
+    );
   });
 });

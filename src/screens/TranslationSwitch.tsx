@@ -1,23 +1,26 @@
 /**
- * The translation switch under the start screen's subtitle: "KJV | WEB".
- * Choosing the other one swaps the text in place, with the loading screen's
- * bar while its file loads; the focus comes back to the switch.
+ * The translation switch under the start screen's subtitle: "KJV | WEB |
+ * RV1909". Choosing another one swaps the text in place, with the loading
+ * screen's bar while its file loads; the focus comes back to the switch.
  */
 import { Fragment, useRef, useState } from 'react';
 import { TRANSLATION_IDS, TRANSLATIONS, type TranslationId } from '../scripture/translations';
 import type { ScreenProps } from '../shell/screenProps';
+import type { SwitchOutcome } from '../shell/translationSwitch';
 import './translationSwitch.css';
 
 export function TranslationSwitch({ app, root }: ScreenProps) {
   const current = app.translation.current();
-  const [failed, setFailed] = useState<TranslationId | null>(null);
+  const [failed, setFailed] = useState<{ id: TranslationId; why: Exclude<SwitchOutcome, 'shown'> } | null>(
+    null,
+  );
   const buttons = useRef<Partial<Record<TranslationId, HTMLButtonElement | null>>>({});
 
   const choose = (id: TranslationId) => {
     if (id === current) return;
     app.cues.haptic('select', root.get().soundOn);
-    void app.translation.switchTo(id).then((shown) => {
-      setFailed(shown ? null : id);
+    void app.translation.switchTo(id).then((outcome) => {
+      setFailed(outcome === 'shown' ? null : { id, why: outcome });
       buttons.current[app.translation.current()]?.focus();
     });
   };
@@ -52,9 +55,16 @@ export function TranslationSwitch({ app, root }: ScreenProps) {
       </div>
       {failed && (
         <p className="translation-failed" role="status">
-          The {TRANSLATIONS[failed].name} could not be loaded. Check your connection and try again.
+          {failedMessage(TRANSLATIONS[failed.id].name, failed.why)}
         </p>
       )}
     </div>
   );
+}
+
+/** What the switch says under itself when a text could not be shown. */
+function failedMessage(name: string, why: Exclude<SwitchOutcome, 'shown'>): string {
+  return why === 'not-on-device'
+    ? `${name} is not on this device yet: connect once to download it.`
+    : `The ${name} could not be loaded. Check your connection and try again.`;
 }

@@ -24,6 +24,7 @@ import { APP_CODE_META } from './appCodeMeta';
 import { afterNextPaint } from './frames';
 import { loadScriptureText, TEXT_URLS } from './loadText';
 import { persistStorage, registerServiceWorker } from './offline';
+import { keepTexts, pageCaches } from './textCache';
 import type { PageId } from './pages';
 import { REVEAL_MS, startProgress } from './progress';
 import type { TextLoader } from './translationSwitch';
@@ -46,6 +47,7 @@ export type Mount = (
 const LOADING_TEXTS: Readonly<Record<TranslationId, string>> = {
   kjv: 'Loading King James Bible…',
   web: 'Loading World English Bible…',
+  rv1909: 'Loading Reina-Valera 1909…',
 };
 /** The page's title, naming the translation on show. */
 export const pageTitle = (id: TranslationId): string => `Versetrail · ${TRANSLATIONS[id].abbrev}`;
@@ -83,8 +85,9 @@ export function boot(page: PageId, loadApp: () => Promise<Mount>): void {
   if (document.title !== pageTitle(chosen)) document.title = pageTitle(chosen);
   // A page the service worker already serves registers it at once, so that a
   // new version waiting there takes over while the loading screen shows. A
-  // first visit installs it once the start screen is up: its precache would
-  // otherwise download everything again beside the text.
+  // first visit installs it once the start screen is up, and once the text on
+  // show is kept on the device: its precache would otherwise download the
+  // code again beside the text, and once it is active the page works offline.
   const served = 'serviceWorker' in navigator && navigator.serviceWorker.controller !== null;
 
   // The bar draws from its own random source, so how long the text takes to
@@ -120,7 +123,8 @@ export function boot(page: PageId, loadApp: () => Promise<Mount>): void {
     performance.mark('vt:start-shown');
     persistStorage();
     mounted.shown();
-    if (!served) registerServiceWorker();
+    const kept = keepTexts(pageCaches(), TEXT_URLS, chosen);
+    if (!served) void kept.then(registerServiceWorker);
   };
 
   // A switch of translation on the start screen: the loading screen again,
@@ -139,6 +143,9 @@ export function boot(page: PageId, loadApp: () => Promise<Mount>): void {
       performance.mark('vt:switch-text-ready');
       bar.complete();
       apply(file);
+      // Kept for offline use (the service worker keeps what it fetches; this
+      // covers a text fetched before it was installed).
+      void keepTexts(pageCaches(), TEXT_URLS, id);
     } finally {
       bar.stop();
       loading.hidden = true;

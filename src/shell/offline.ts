@@ -1,6 +1,7 @@
 /**
- * Offline support: the generated service worker keeps both pages, their code
- * and the text, and the browser is asked to keep the player's data.
+ * Offline support: the generated service worker keeps both pages and their
+ * code, and each text once fetched (see textCache.ts); the browser is asked
+ * to keep the player's data.
  */
 
 /**

@@ -8,7 +8,11 @@ import { createStore, memoryStore } from '../storage/store';
 import { readTranslation, storedTranslation } from '../storage/translation';
 import { createVersetrail } from './app';
 import { PAGE_INDEX, PAGE_INDEX2 } from './pages';
+import { TextNotOnDevice } from './textFiles';
 import { translationOf, type TextLoader } from './translationSwitch';
+
+/** A text file named as the Reina-Valera's, for what does not depend on its words. */
+const labelledRv = () => ({ ...structuredClone(shippedText()), name: 'Reina-Valera 1909', abbrev: 'RV1909' });
 
 /** A page over `first`, whose loader hands over what `files` holds for a translation. */
 function page(
@@ -42,7 +46,7 @@ describe('switching the translation', () => {
     const p = page();
     p.root.set(showChapter(p.root.bible, 'Genesis', 1));
     expect(p.state().vwVerses?.[0]).toBe('In the beginning God created the heaven and the earth.');
-    expect(await p.translation.switchTo('web')).toBe(true);
+    expect(await p.translation.switchTo('web')).toBe('shown');
     expect([p.translation.current(), p.root.text.abbrev, p.root.text.name]).toEqual([
       'web',
       'WEB',
@@ -96,9 +100,9 @@ describe('switching the translation', () => {
   it('switches back at once to a text it has loaded, without fetching it again', async () => {
     const p = page();
     await p.translation.switchTo('web');
-    expect(await p.translation.switchTo('kjv')).toBe(true);
+    expect(await p.translation.switchTo('kjv')).toBe('shown');
     expect(p.root.text).toBe(shippedText());
-    expect(await p.translation.switchTo('web')).toBe(true);
+    expect(await p.translation.switchTo('web')).toBe('shown');
     expect(p.load).toHaveBeenCalledTimes(1);
     expect(p.backing.data.get('vtTranslation')).toBe('web');
   });
@@ -106,7 +110,7 @@ describe('switching the translation', () => {
   it('asks for nothing when the translation is already on show', async () => {
     const p = page({ first: shippedWeb() });
     expect(p.translation.current()).toBe('web');
-    expect(await p.translation.switchTo('web')).toBe(true);
+    expect(await p.translation.switchTo('web')).toBe('shown');
     expect(p.load).not.toHaveBeenCalled();
     expect(p.backing.data.has('vtTranslation')).toBe(false);
   });
@@ -116,7 +120,7 @@ describe('switching the translation', () => {
     const first = p.translation.switchTo('web');
     const second = p.translation.switchTo('kjv');
     const third = p.translation.switchTo('web');
-    expect(await Promise.all([first, second, third])).toEqual([true, true, true]);
+    expect(await Promise.all([first, second, third])).toEqual(['shown', 'shown', 'shown']);
     expect(p.load).toHaveBeenCalledTimes(1);
     expect(p.translation.current()).toBe('web');
   });
@@ -136,7 +140,7 @@ describe('switching the translation', () => {
     const p = page({ files });
     p.root.set(showChapter(p.root.bible, 'Genesis', 1));
     const verses = p.state().vwVerses;
-    expect(await p.translation.switchTo('web')).toBe(false);
+    expect(await p.translation.switchTo('web')).toBe('failed');
     expect(p.root.text).toBe(shippedText());
     expect(p.state().vwVerses).toBe(verses);
     expect(p.backing.data.has('vtTranslation')).toBe(false);
@@ -146,10 +150,10 @@ describe('switching the translation', () => {
     const holed = structuredClone(shippedText()) as unknown as { books: string[][][] };
     holed.books[44]![15]![24] = ''; // Romans 16:25, which only the WEB lacks
     expect(await page({ first: shippedWeb(), files: { kjv: holed } }).translation.switchTo('kjv')).toBe(
-      false,
+      'failed',
     );
-    expect(await page({ first: shippedWeb() }).translation.switchTo('kjv')).toBe(true);
-    expect(await page({ files: { web: webWith(44, 16, 25, '') } }).translation.switchTo('web')).toBe(true);
+    expect(await page({ first: shippedWeb() }).translation.switchTo('kjv')).toBe('shown');
+    expect(await page({ files: { web: webWith(44, 16, 25, '') } }).translation.switchTo('web')).toBe('shown');
   });
 
   it('fetches a text without showing it or storing a choice, and keeps it for a switch', async () => {
@@ -161,7 +165,7 @@ describe('switching the translation', () => {
     expect([p.translation.current(), p.root.text.abbrev]).toEqual(['web', 'WEB']);
     expect(p.backing.data.has('vtTranslation')).toBe(false);
     expect(await p.translation.fetchText('kjv')).toBe(kjv);
-    expect(await p.translation.switchTo('kjv')).toBe(true);
+    expect(await p.translation.switchTo('kjv')).toBe('shown');
     expect(p.root.text).toBe(kjv);
     expect(p.load).toHaveBeenCalledTimes(1);
   });
@@ -177,14 +181,49 @@ describe('switching the translation', () => {
     expect(p.root.text.abbrev).toBe('WEB');
   });
 
+  it('switches to the Reina-Valera and between all three, fetching each once', async () => {
+    const p = page({ files: { web: shippedWeb(), rv1909: labelledRv() } });
+    p.root.set(showChapter(p.root.bible, 'John', 3));
+    expect(await p.translation.switchTo('rv1909')).toBe('shown');
+    expect([p.translation.current(), p.root.text.abbrev, p.root.text.name]).toEqual([
+      'rv1909',
+      'RV1909',
+      'Reina-Valera 1909',
+    ]);
+    expect(p.backing.data.get('vtTranslation')).toBe('rv1909');
+    for (const id of ['web', 'kjv', 'rv1909', 'web'] as const) {
+      expect(await p.translation.switchTo(id)).toBe('shown');
+      expect(p.translation.current()).toBe(id);
+    }
+    expect(p.load.mock.calls.map(([id]) => id)).toEqual(['rv1909', 'web']);
+    expect(p.state().vwVerses?.[15]).toBe(shippedWeb().books[42]?.[2]?.[15]);
+  });
+
+  it.each([
+    ['a file that is not on the device', new TextNotOnDevice('/assets/rv1909-x.json'), 'not-on-device'],
+    ['any other fault', new Error('the text file answered 500'), 'failed'],
+  ])('tells %s from other faults, keeping the text on show', async (_name, fault, outcome) => {
+    const p = page();
+    p.load.mockImplementation(async () => {
+      throw fault;
+    });
+    expect(await p.translation.switchTo('rv1909')).toBe(outcome);
+    expect(p.root.text).toBe(shippedText());
+    expect(p.backing.data.has('vtTranslation')).toBe(false);
+  });
+
   it('cannot switch where there is no loader, and says so', async () => {
     const p = page({ loader: false });
-    expect(await p.translation.switchTo('web')).toBe(false);
+    expect(await p.translation.switchTo('web')).toBe('failed');
     expect(p.translation.current()).toBe('kjv');
   });
 
   it('names a text by its abbreviation', () => {
-    expect([translationOf(shippedText()), translationOf(shippedWeb())]).toEqual(['kjv', 'web']);
+    expect([translationOf(shippedText()), translationOf(shippedWeb()), translationOf(labelledRv())]).toEqual([
+      'kjv',
+      'web',
+      'rv1909',
+    ]);
   });
 
   it('works alike on index, which has no reader', async () => {
@@ -201,7 +240,7 @@ describe('switching the translation', () => {
       },
       shippedText(),
     );
-    expect(await app.translation.switchTo('web')).toBe(true);
+    expect(await app.translation.switchTo('web')).toBe('shown');
     expect(app.root.text.abbrev).toBe('WEB');
   });
 });
@@ -210,6 +249,8 @@ describe('the stored translation', () => {
   it.each([
     ['kjv', 'kjv'],
     ['web', 'web'],
+    ['rv1909', 'rv1909'],
+    ['RV1909', 'kjv'],
     [null, 'kjv'],
     ['WEB', 'kjv'],
     [' web', 'kjv'],
