@@ -1,11 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { readdirSync, readFileSync } from 'node:fs';
+import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { ALL_BOOKS } from '../src/scripture/catalogue';
-import { openStart, PAGES, shot, storeSnapshot, type PageName } from './fixtures';
+import { openStart, PAGES, SCREENS_DIR, shot, storeSnapshot, type PageName } from './fixtures';
 
-type Id = 'kjv' | 'web';
+const IDS = ['kjv', 'web', 'rv1909'] as const;
+type Id = (typeof IDS)[number];
 const read = (id: Id): string[][][] => JSON.parse(readFileSync(`src/data/${id}.json`, 'utf8')).books;
-const TEXTS: Record<Id, string[][][]> = { kjv: read('kjv'), web: read('web') };
+const TEXTS: Record<Id, string[][][]> = { kjv: read('kjv'), web: read('web'), rv1909: read('rv1909') };
 const verseOf = (id: Id, book: string, chap: number, verse: number) =>
   TEXTS[id][ALL_BOOKS.indexOf(book as (typeof ALL_BOOKS)[number])]?.[chap - 1]?.[verse - 1];
 
@@ -20,8 +21,19 @@ const NAMES: Record<Id, { subtitle: string; title: string; loading: string }> = 
     title: 'Versetrail · WEB',
     loading: 'Loading World English Bible…',
   },
+  rv1909: {
+    subtitle: 'Reina-Valera 1909 · RV1909',
+    title: 'Versetrail · RV1909',
+    loading: 'Loading Reina-Valera 1909…',
+  },
 };
-const TEXT_FILE = /\/assets\/(kjv|web)-[\w-]+\.json$/;
+const TEXT_FILE = /\/assets\/(kjv|web|rv1909)-[\w-]+\.json$/;
+/** Each translation's built text file, as the page asks for it. */
+const BUILT = Object.fromEntries(
+  readdirSync('dist/assets')
+    .filter((f) => TEXT_FILE.test(`/assets/${f}`))
+    .map((f) => [TEXT_FILE.exec(`/assets/${f}`)?.[1], `/assets/${f}`]),
+) as Record<Id, string>;
 
 const btn = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const switchBtn = (page: Page, id: Id) =>
@@ -40,19 +52,66 @@ function textRequests(page: Page): Id[] {
   return asked;
 }
 
+/**
+ * Which text files the page downloads from now on: asked of the network, not
+ * answered from the browser's cache (where the page finds the file again to
+ * keep it on the device) or by the service worker.
+ */
+async function textDownloads(context: BrowserContext, page: Page): Promise<Id[]> {
+  const downloaded: Id[] = [];
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  cdp.on('Network.responseReceived', ({ response }) => {
+    const m = TEXT_FILE.exec(new URL(response.url).pathname);
+    if (m && !response.fromDiskCache && !response.fromServiceWorker) downloaded.push(m[1] as Id);
+  });
+  return downloaded;
+}
+
+/** The text files each of the page's caches holds. */
+function cachedTexts(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(async (pattern) => {
+    const out: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      const keys = await (await caches.open(name)).keys();
+      out[name] = keys
+        .map((r) => new URL(r.url).pathname)
+        .filter((p) => new RegExp(pattern).test(p))
+        .sort();
+    }
+    return out;
+  }, TEXT_FILE.source);
+}
+
+/** Waits until the device keeps exactly the text files of `ids`, and no cache but the texts' holds one. */
+async function expectKept(page: Page, ids: Id[]): Promise<void> {
+  await expect
+    .poll(async () => Object.entries(await cachedTexts(page)).filter(([, files]) => files.length > 0))
+    .toEqual([['versetrail-texts', ids.map((id) => BUILT[id]).sort()]]);
+}
+
 async function expectShown(page: Page, id: Id): Promise<void> {
   await expect(page.locator('.start-subtitle')).toHaveText(NAMES[id].subtitle);
   await expect(page).toHaveTitle(NAMES[id].title);
   await expect(switchBtn(page, id)).toHaveAttribute('aria-pressed', 'true');
-  await expect(switchBtn(page, id === 'kjv' ? 'web' : 'kjv')).toHaveAttribute('aria-pressed', 'false');
+  for (const other of IDS)
+    if (other !== id) await expect(switchBtn(page, other)).toHaveAttribute('aria-pressed', 'false');
 }
 
-/** Switches on the start screen, the other file held back a moment so the loading screen can be seen. */
+/**
+ * Switches on the start screen, the other file held back a moment so the
+ * loading screen can be seen (only the page's own fetch of it: the page then
+ * finds it again in the browser's cache to keep it).
+ */
 async function switchTo(page: Page, id: Id, holdMs = 400): Promise<void> {
-  await page.route(TEXT_FILE, async (route) => {
-    await new Promise((r) => setTimeout(r, holdMs));
-    await route.fallback();
-  });
+  await page.route(
+    TEXT_FILE,
+    async (route) => {
+      await new Promise((r) => setTimeout(r, holdMs));
+      await route.fallback();
+    },
+    { times: 1 },
+  );
   await switchBtn(page, id).tap();
   if (holdMs > 0) {
     await expect(page.locator('#loading')).toBeVisible();
@@ -99,9 +158,9 @@ async function playRound(page: Page, id: Id, book: string): Promise<{ chap: numb
   const m = /^(.+) (\d+):(\d+)$/.exec(ref);
   expect(m?.[1], ref).toBe(book);
   const at = { chap: Number(m?.[2]), verse: Number(m?.[3]) };
-  // The verse on show is the chosen translation's, and not the other's.
+  // The verse on show is the chosen translation's, and not another's.
   expect(shown).toBe(verseOf(id, book, at.chap, at.verse));
-  expect(shown).not.toBe(verseOf(id === 'kjv' ? 'web' : 'kjv', book, at.chap, at.verse));
+  for (const other of IDS) if (other !== id) expect(shown).not.toBe(verseOf(other, book, at.chap, at.verse));
   return at;
 }
 
@@ -131,52 +190,72 @@ async function roundAndChapter(page: Page, name: PageName, id: Id): Promise<void
 for (const name of PAGES)
   test(`${name}: the translation switches in place, and a round and a chapter come from the chosen text`, async ({
     page,
+    context,
   }) => {
     test.slow();
     await page.addInitScript(() => localStorage.setItem('vtBookFilter', '["Ruth"]'));
     const asked = textRequests(page);
+    const downloaded = await textDownloads(context, page);
     await openStart(page, name);
     await expectShown(page, 'kjv');
-    expect(asked, 'only the chosen text at start').toEqual(['kjv']);
+    // Only the chosen text is downloaded, and it is kept on the device.
+    await expectKept(page, ['kjv']);
+    expect(downloaded, 'only the chosen text at start').toEqual(['kjv']);
+    expect(new Set(asked)).toEqual(new Set(['kjv']));
     await shot(page, `translation-${name}-kjv`);
 
     // No reload: what the page holds survives the switch.
     await page.evaluate(() => ((window as unknown as { kept: number }).kept = 7));
     await switchTo(page, 'web');
     expect(await page.evaluate(() => (window as unknown as { kept?: number }).kept)).toBe(7);
-    expect(asked).toEqual(['kjv', 'web']);
+    await expectKept(page, ['kjv', 'web']);
+    expect(downloaded).toEqual(['kjv', 'web']);
     expect((await storeSnapshot(page)).vtTranslation).toBe('web');
     await shot(page, `translation-${name}-web`);
     await roundAndChapter(page, name, 'web');
 
     // Back to the KJV at once, from memory; then the same round and chapter in it.
+    const askedBefore = asked.length;
     await switchTo(page, 'kjv', 0);
-    expect(asked).toEqual(['kjv', 'web']);
+    expect(asked.length).toBe(askedBefore);
     expect((await storeSnapshot(page)).vtTranslation).toBe('kjv');
     await roundAndChapter(page, name, 'kjv');
 
-    // The choice holds over a restart, which asks for the WEB alone.
-    await switchTo(page, 'web', 0);
+    // The third text: fetched the first time it is chosen, with the loading screen.
+    await switchTo(page, 'rv1909');
+    await expectKept(page, ['kjv', 'rv1909', 'web']);
+    expect(downloaded).toEqual(['kjv', 'web', 'rv1909']);
+    expect((await storeSnapshot(page)).vtTranslation).toBe('rv1909');
+    await shot(page, `translation-${name}-rv1909`);
+    await roundAndChapter(page, name, 'rv1909');
+
+    // Between all three at once, from memory.
+    const askedThen = asked.length;
+    for (const id of ['web', 'kjv', 'rv1909'] as const) await switchTo(page, id, 0);
+    expect(asked.length).toBe(askedThen);
+
+    // The choice holds over a restart, which asks for the Reina-Valera alone.
     asked.length = 0;
     await openStart(page, name);
-    await expectShown(page, 'web');
-    expect(asked).toEqual(['web']);
-    await expect(page.locator('#loading-msg')).toHaveText(NAMES.web.loading);
+    await expectShown(page, 'rv1909');
+    expect(asked).toEqual(['rv1909']);
+    await expect(page.locator('#loading-msg')).toHaveText(NAMES.rv1909.loading);
   });
 
-test('the loading screen names the chosen translation before anything else is drawn', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('vtTranslation', 'web'));
-  await page.route(TEXT_FILE, async (route) => {
-    await new Promise((r) => setTimeout(r, 600));
-    await route.fallback();
+for (const id of ['web', 'rv1909'] as const)
+  test(`the loading screen names the ${id} before anything else is drawn`, async ({ page }) => {
+    await page.addInitScript((chosen) => localStorage.setItem('vtTranslation', chosen), id);
+    await page.route(TEXT_FILE, async (route) => {
+      await new Promise((r) => setTimeout(r, 600));
+      await route.fallback();
+    });
+    await page.goto('/index.html');
+    await expect(page.locator('#loading-msg')).toHaveText(NAMES[id].loading);
+    await expect(page).toHaveTitle(NAMES[id].title);
+    await shot(page, `translation-loading-${id}`);
+    await expect(btn(page, 'Begin Game')).toBeVisible();
+    await expectShown(page, id);
   });
-  await page.goto('/index.html');
-  await expect(page.locator('#loading-msg')).toHaveText(NAMES.web.loading);
-  await expect(page).toHaveTitle(NAMES.web.title);
-  await shot(page, 'translation-loading-web');
-  await expect(btn(page, 'Begin Game')).toBeVisible();
-  await expectShown(page, 'web');
-});
 
 test('a stored value that is no translation opens the KJV', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('vtTranslation', 'NIV'));
@@ -235,6 +314,21 @@ test('copied text names the translation on show; a saved verse keeps the text it
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`“${kjv}” — John 3:16 (KJV)`);
   await btn(picker, 'Cancel').tap();
   expect(JSON.parse((await storeSnapshot(page)).vtLists ?? 'null')).toEqual(saved);
+
+  // The same in the Reina-Valera, on the same KJV reference.
+  await page.getByRole('button', { name: '← Menu' }).tap();
+  await switchTo(page, 'rv1909');
+  await page.getByRole('button', { name: /Bible Viewer/ }).tap();
+  await expect(page.locator('.vw-heading')).toHaveText('John - Chapter 3');
+  const rv = verseOf('rv1909', 'John', 3, 16);
+  await expect(john316.locator('.vw-vtext')).toHaveText(rv ?? '');
+  await john316.click({ button: 'right' });
+  await expect(picker.locator('.vw-pick')).toHaveText(['✓ Favourites']);
+  await btn(picker, 'Copy').tap();
+  await expect(picker.getByRole('status')).toHaveText('Copied');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`“${rv}” — John 3:16 (RV1909)`);
+  await btn(picker, 'Cancel').tap();
+  expect(JSON.parse((await storeSnapshot(page)).vtLists ?? 'null')).toEqual(saved);
 });
 
 test('a verse the WEB lacks is copied as it shows, alone and inside a range', async ({ page, context }) => {
@@ -266,52 +360,136 @@ test('a verse the WEB lacks is copied as it shows, alone and inside a range', as
   await shot(page, 'translation-copy-missing-verse');
 });
 
-test.describe('at 320 px', () => {
-  test.use({ viewport: { width: 320, height: 640 } });
-  test('the switch sits on one line under the subtitle', async ({ page }) => {
-    await openStart(page, 'index');
-    const subtitle = await page.locator('.start-subtitle').boundingBox();
-    const group = await page.getByRole('group', { name: 'Translation' }).boundingBox();
-    const theme = await page.locator('.picker').first().boundingBox();
-    expect(subtitle && group && theme).toBeTruthy();
-    if (!subtitle || !group || !theme) return;
-    expect(group.y).toBeGreaterThan(subtitle.y + subtitle.height - 1);
-    expect(group.y + group.height).toBeLessThanOrEqual(theme.y + 1);
-    expect(group.height).toBeLessThan(50);
-    expect(group.x).toBeGreaterThanOrEqual(0);
-    expect(group.x + group.width).toBeLessThanOrEqual(320);
-    await shot(page, 'translation-start-320');
+for (const [width, height] of [
+  [320, 640],
+  [390, 844],
+] as const)
+  test.describe(`at ${width} px`, () => {
+    test.use({ viewport: { width, height } });
+    test('the switch sits on one line under the subtitle, its three choices inside the screen', async ({
+      page,
+    }) => {
+      await openStart(page, 'index');
+      const subtitle = await page.locator('.start-subtitle').boundingBox();
+      const group = await page.getByRole('group', { name: 'Translation' }).boundingBox();
+      const theme = await page.locator('.picker').first().boundingBox();
+      expect(subtitle && group && theme).toBeTruthy();
+      if (!subtitle || !group || !theme) return;
+      expect(group.y).toBeGreaterThan(subtitle.y + subtitle.height - 1);
+      expect(group.y + group.height).toBeLessThanOrEqual(theme.y + 1);
+      expect(group.height).toBeLessThan(50);
+      expect(group.x).toBeGreaterThanOrEqual(0);
+      expect(group.x + group.width).toBeLessThanOrEqual(width);
+      // One row: every choice at the same height, as tall as the group, inside the screen.
+      for (const id of IDS) {
+        const box = await switchBtn(page, id).boundingBox();
+        expect(box, id).toBeTruthy();
+        if (!box) return;
+        expect([box.y, box.height], id).toEqual([group.y, group.height]);
+        expect(box.x, id).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width, id).toBeLessThanOrEqual(width);
+      }
+      await shot(page, `translation-start-${width}`);
+      await page
+        .locator('.translation-switch')
+        .screenshot({ path: `${SCREENS_DIR}/translation-switch-${width}.png` });
+    });
   });
-});
 
 test.describe('offline', () => {
   test.use({ serviceWorkers: 'allow' });
-  test('both texts play and read with the network off after the first visit', async ({ page, context }) => {
+
+  /** Waits until the page's service worker is active and serves it. */
+  const workerServes = (page: Page) =>
+    page.waitForFunction(async () => {
+      const reg = await navigator.serviceWorker.ready;
+      return reg.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+    });
+  const notOnDevice = (page: Page) => page.locator('.translation-failed');
+
+  test('a first visit keeps only the chosen text, which plays and reads with the network off', async ({
+    page,
+    context,
+  }) => {
+    test.slow();
+    await page.addInitScript(() => {
+      if (!localStorage.getItem('vtTranslation')) localStorage.setItem('vtTranslation', 'rv1909');
+      if (!localStorage.getItem('vtBookFilter')) localStorage.setItem('vtBookFilter', '["Ruth"]');
+    });
+    await openStart(page, 'index');
+    await workerServes(page);
+    // The worker precached the pages and their code, and no text; the chosen one is kept.
+    await expectKept(page, ['rv1909']);
+    await context.setOffline(true);
+    for (const name of PAGES) {
+      await openStart(page, name);
+      await expectShown(page, 'rv1909');
+      await roundAndChapter(page, name, 'rv1909');
+    }
+  });
+
+  test('a text fetched once plays and reads with the network off, switched to and back', async ({
+    page,
+    context,
+  }) => {
     test.slow();
     await page.addInitScript(() => {
       if (!localStorage.getItem('vtBookFilter')) localStorage.setItem('vtBookFilter', '["Ruth"]');
     });
     await openStart(page, 'index');
-    // The worker precaches everything on install, both texts among it, and takes control at once.
-    await page.waitForFunction(async () => {
-      const reg = await navigator.serviceWorker.ready;
-      return reg.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
-    });
+    await workerServes(page);
+    await expectKept(page, ['kjv']);
+    // Online, the Reina-Valera is chosen once: the worker fetches it and keeps it.
+    await switchTo(page, 'rv1909', 0);
+    await expectKept(page, ['kjv', 'rv1909']);
+    await switchTo(page, 'kjv', 0);
     await context.setOffline(true);
     for (const name of PAGES) {
       await openStart(page, name);
       await expectShown(page, 'kjv');
-      // The WEB was never fetched by the page: it comes from the worker's precache.
-      await switchTo(page, 'web', 0);
-      await roundAndChapter(page, name, 'web');
+      await switchTo(page, 'rv1909', 0);
+      await roundAndChapter(page, name, 'rv1909');
       await switchTo(page, 'kjv', 0);
       await roundAndChapter(page, name, 'kjv');
-      await switchTo(page, 'web', 0);
-      // A restart offline opens straight into the WEB.
+      await switchTo(page, 'rv1909', 0);
+      // A restart offline opens straight into the Reina-Valera.
       await openStart(page, name);
-      await expectShown(page, 'web');
-      await roundAndChapter(page, name, 'web');
+      await expectShown(page, 'rv1909');
+      await roundAndChapter(page, name, 'rv1909');
       await switchTo(page, 'kjv', 0);
     }
+    // The WEB was never fetched: it says so, and the text on show stays.
+    await switchBtn(page, 'web').tap();
+    await expect(notOnDevice(page)).toHaveText(
+      'World English Bible is not on this device yet: connect once to download it.',
+    );
+    await expectShown(page, 'kjv');
   });
+
+  for (const name of PAGES)
+    test(`${name}: a text never fetched, chosen offline, says it is not on the device, and comes once online`, async ({
+      page,
+      context,
+    }) => {
+      await openStart(page, name);
+      await workerServes(page);
+      await expectKept(page, ['kjv']);
+      await context.setOffline(true);
+      await openStart(page, name);
+      await switchBtn(page, 'rv1909').tap();
+      await expect(notOnDevice(page)).toHaveText(
+        'Reina-Valera 1909 is not on this device yet: connect once to download it.',
+      );
+      await expect(notOnDevice(page)).toHaveRole('status');
+      await expect(page.locator('#loading')).toBeHidden();
+      await expectShown(page, 'kjv');
+      await expect(switchBtn(page, 'kjv')).toBeFocused();
+      expect((await storeSnapshot(page)).vtTranslation).toBeUndefined();
+      await shot(page, `translation-${name}-rv1909-not-on-device`);
+      // Connected again, the same choice downloads it, and the message goes.
+      await context.setOffline(false);
+      await switchTo(page, 'rv1909', 0);
+      await expect(notOnDevice(page)).toBeHidden();
+      await expectKept(page, ['kjv', 'rv1909']);
+    });
 });

@@ -143,9 +143,9 @@ export function boot(page: PageId, loadApp: () => Promise<Mount>): void {
       performance.mark('vt:switch-text-ready');
       bar.complete();
       apply(file);
-      // Kept for offline use (the service worker keeps what it fetches; this
-      // covers a text fetched before it was installed).
-      void keepTexts(pageCaches(), TEXT_URLS, id);
+      // Kept for offline use: the service worker keeps what it fetches, so
+      // this is for a text fetched before it took control of the page.
+      if (!navigator.serviceWorker?.controller) void keepTexts(pageCaches(), TEXT_URLS, id);
     } finally {
       bar.stop();
       loading.hidden = true;
