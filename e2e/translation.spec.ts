@@ -466,6 +466,27 @@ test.describe('offline', () => {
     await expectShown(page, 'kjv');
   });
 
+  test('a text kept from an earlier build is replaced by this build’s file at the next start', async ({
+    page,
+    context,
+  }) => {
+    await openStart(page, 'index');
+    await workerServes(page);
+    await expectKept(page, ['kjv']);
+    // The WEB as an earlier build named it, kept when it was chosen then.
+    const old = '/assets/web-0ldBu1ld.json';
+    await page.evaluate(async (url) => {
+      await (await caches.open('versetrail-texts')).put(url, new Response('{}'));
+    }, old);
+    expect((await cachedTexts(page))['versetrail-texts']).toContain(old);
+    await openStart(page, 'index2');
+    await expectKept(page, ['kjv', 'web']);
+    // It is this build's file: the WEB plays offline.
+    await context.setOffline(true);
+    await openStart(page, 'index2');
+    await switchTo(page, 'web', 0);
+  });
+
   for (const name of PAGES)
     test(`${name}: a text never fetched, chosen offline, says it is not on the device, and comes once online`, async ({
       page,
