@@ -4,6 +4,8 @@
 // Prints a table and writes bench-results/bench.json. Not a test.
 //   node scripts/bench.mjs [--runs 9] [--dir dist] [--only load,game,reader,history,daily,web]
 //   node scripts/bench.mjs --only load --translation web   (the load figures with the WEB chosen)
+//   node scripts/bench.mjs --only load,web,reader --translation rv1909
+//     (the load figures, the switch to it and the reader with the Reina-Valera 1909 chosen)
 //   node scripts/bench.mjs --only lighthouse [--lighthouse-runs 3]   (fetches Lighthouse through npx)
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -24,7 +26,10 @@ const PARTS = ['game', 'reader', 'history', 'daily', 'practice', 'web', 'stats']
 /** Which groups of figures to measure: the load figures, the interaction parts, and Lighthouse when asked. */
 const only = new Set(arg('only', ['load', ...PARTS].join(',')).split(','));
 const dist = new URL(`../${arg('dir', process.env.DIST_DIR ?? 'dist')}/`, import.meta.url).pathname;
-/** The translation chosen (stored before each visit) for the load figures: kjv or web. */
+/**
+ * The translation chosen (stored before each visit) for the load figures and
+ * the reader's, and switched to in the switch figures: kjv, web or rv1909.
+ */
 const translation = arg('translation', 'kjv');
 const textFile =
   existsSync(`${dist}assets`) &&
@@ -188,7 +193,7 @@ for (const part of PARTS.filter((p) => only.has(p))) {
   const mod = await import(file.href);
   const fn = mod[`bench${part[0].toUpperCase()}${part.slice(1)}`];
   try {
-    for (const r of await fn(bare, base, runs))
+    for (const r of await fn(bare, base, runs, { translation }))
       row(r.label, r.ms, 'ms', r.target ?? '', r.ok ?? null, r.note);
   } catch (e) {
     row(`${part}: could not be measured`, NaN, 'ms', '', false, e.message);

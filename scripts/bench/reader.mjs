@@ -25,7 +25,7 @@ const TOGGLE_MS = 50;
  * Search targets: results for "love" within 50 ms of the last key, for "the" within 150 ms, for the
  * open phrases (the quote typed, never closed, as a reader types one) within 150 ms; no task over 50 ms.
  */
-const SEARCHES = [
+const ENGLISH_SEARCHES = [
   ['love', 50],
   ['the', 150],
   ['"and the', 150],
@@ -36,6 +36,19 @@ const SEARCHES = [
   ['"of the', 150],
   ['"and the lord said', 150],
 ];
+/** The same kinds of search in the Reina-Valera: a rare word, the commonest, open phrases. */
+const SPANISH_SEARCHES = [
+  ['amor', 50],
+  ['de', 150],
+  ['"y el', 150],
+  ['"de la', 150],
+  ['"y la', 150],
+  ['"porque dios', 150],
+  ['"en el', 150],
+  ['"de los', 150],
+  ['"y dijo el rey', 150],
+];
+const SEARCHES_IN = { kjv: ENGLISH_SEARCHES, web: ENGLISH_SEARCHES, rv1909: SPANISH_SEARCHES };
 const LONGEST_TASK_MS = 50;
 /** A quick typist: a key every 150 ms. */
 const KEY_GAP_MS = 150;
@@ -122,7 +135,7 @@ const CLEAR_FIELD = `(() => {
 })()`;
 
 /** `page` shows the viewer; `opened` is the time stamp of the click that opened it. */
-async function benchSearch(page, runs, opened) {
+async function benchSearch(page, runs, opened, searches) {
   await fingerTap(page, button('Search or go to'));
   await page.until(`!!${$('.vw-search-field')}`);
   await page.until(`performance.getEntriesByName('vt:search-ready').length > 0`);
@@ -137,7 +150,7 @@ async function benchSearch(page, runs, opened) {
   ];
   const long = [];
   const phraseRows = [];
-  for (const [query, max] of SEARCHES) {
+  for (const [query, max] of searches) {
     const times = [];
     const slowest = [];
     const queryLong = [];
@@ -185,7 +198,7 @@ async function benchSearch(page, runs, opened) {
       {
         label: 'search: longest task over 50 ms while typing',
         ms: longest,
-        note: `${long.length} such task${long.length === 1 ? '' : 's'} over ${SEARCHES.length * runs} searches typed, each key and the answer's rows drawn after it`,
+        note: `${long.length} such task${long.length === 1 ? '' : 's'} over ${searches.length * runs} searches typed, each key and the answer's rows drawn after it`,
       },
       LONGEST_TASK_MS,
     ),
@@ -194,14 +207,17 @@ async function benchSearch(page, runs, opened) {
   return rows;
 }
 
-export async function benchReader(bare, baseUrl, runs) {
+/** `translation`: the text the reader shows, stored as the choice before the visit. */
+export async function benchReader(bare, baseUrl, runs, { translation = 'kjv' } = {}) {
   const page = await bare.newPage();
+  if (translation !== 'kjv')
+    await page.onNewDocument(`localStorage.setItem('vtTranslation', ${JSON.stringify(translation)})`);
   await page.goto(`${baseUrl}/index2.html`);
   await page.markTime('vt:start-shown');
   const viewer = `[...document.querySelectorAll('button')].find((b) => b.textContent.includes('Bible Viewer'))`;
   await page.evaluate(`window.addEventListener('click', (e) => { window.__opened = e.timeStamp; }, { capture: true, once: true })`); // prettier-ignore
   await fingerTap(page, viewer);
-  const searchRows = await benchSearch(page, runs, await page.evaluate('window.__opened'));
+  const searchRows = await benchSearch(page, runs, await page.evaluate('window.__opened'), SEARCHES_IN[translation]); // prettier-ignore
   await page.evaluate(`${button('Close')}.click()`);
   await fingerTap(page, $('.vw-col-left .vw-col-btn[title="Psalms"]'));
 

@@ -1,16 +1,26 @@
 // Switching the translation, for the benchmark: a bare Chromium page
 // (bench/bare.mjs) at 390×844 (touch) with the CPU throttled 4×.
-//   - a tap on "WEB" on the start screen of `index` until the start screen is
-//     painted again over the World English Bible, against the time from that
-//     tap until the WEB's text was in memory (fetched and parsed, the page's
-//     mark vt:switch-text-ready) in the same switch: the repaint may add at
-//     most 50 ms to the load. Cold: no service worker, the file from the network.
+//   - a tap on "WEB" (or the translation the bench is given, `--translation
+//     rv1909`) on the start screen of `index` until the start screen is
+//     painted again over that text, against the time from that tap until its
+//     text was in memory (fetched and parsed, the page's mark
+//     vt:switch-text-ready) in the same switch: the repaint may add at most
+//     50 ms to the load. Cold: no service worker, the file from the network.
 //   - the tap back on "KJV", whose text is still in memory: no file at all.
 
 import { button, median, sleep, timedTap } from './target.mjs';
 
 const THROTTLE = 4;
 const ADDED_MS = 50;
+
+/** The switch's buttons and the start screen's subtitle for each translation. */
+const NAMES = {
+  kjv: { abbrev: 'KJV', name: 'King James Version' },
+  web: { abbrev: 'WEB', name: 'World English Bible' },
+  rv1909: { abbrev: 'RV1909', name: 'Reina-Valera 1909' },
+};
+const label = (id) => `${NAMES[id].abbrev} (${NAMES[id].name})`;
+const subtitle = (id) => `${NAMES[id].name} · ${NAMES[id].abbrev}`;
 
 /**
  * From the click on the switch button named `label` until the start screen
@@ -35,7 +45,9 @@ const armSwitch = (label, subtitle) => `new Promise((resolve) => {
   }, { capture: true, once: true });
 })`;
 
-export async function benchWeb(bare, baseUrl, runs) {
+/** `translation`: the text switched to from the KJV (the WEB when that is the KJV itself). */
+export async function benchWeb(bare, baseUrl, runs, { translation = 'kjv' } = {}) {
+  const to = translation === 'kjv' ? 'web' : translation;
   const toWeb = [];
   const load = [];
   const back = [];
@@ -48,29 +60,21 @@ export async function benchWeb(bare, baseUrl, runs) {
     // The player reads the start screen first: what start-up leaves for later is done by then.
     await sleep(1000);
     await page.cdp('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    const web = await timedTap(
-      page,
-      button('WEB (World English Bible)'),
-      armSwitch('WEB', 'World English Bible · WEB'),
-    );
+    const web = await timedTap(page, button(label(to)), armSwitch(NAMES[to].abbrev, subtitle(to)));
     await page.markTime('vt:switch-shown');
     await sleep(500);
     toWeb.push(web.ms);
     load.push(web.ready);
-    const kjv = await timedTap(
-      page,
-      button('KJV (King James Version)'),
-      armSwitch('KJV', 'King James Version · KJV'),
-    );
+    const kjv = await timedTap(page, button(label('kjv')), armSwitch('KJV', subtitle('kjv')));
     back.push(kjv.ms);
     await page.close();
   }
   const loadMs = median(load);
   const max = Math.round(loadMs + ADDED_MS);
   const switched = median(toWeb);
-  const note = `tap → painted, cold, 4× CPU, median of ${runs}; tap → WEB text in memory ${loadMs.toFixed(0)} ms`;
+  const note = `tap → painted, cold, 4× CPU, median of ${runs}; tap → ${NAMES[to].abbrev} text in memory ${loadMs.toFixed(0)} ms`;
   return [
-    { label: 'switch to WEB: start screen painted again', ms: switched, target: `≤ ${max} (text load + ${ADDED_MS})`, ok: switched <= max, note },
+    { label: `switch to ${NAMES[to].abbrev}: start screen painted again`, ms: switched, target: `≤ ${max} (text load + ${ADDED_MS})`, ok: switched <= max, note },
     { label: 'switch back to KJV (text in memory)', ms: median(back), target: `≤ ${ADDED_MS}`, ok: median(back) <= ADDED_MS, note: `tap → painted, 4× CPU, median of ${runs}` },
   ]; // prettier-ignore
 }
