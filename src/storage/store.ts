@@ -194,7 +194,7 @@ export const KEYS = {
   // The reader's place (the chapter and the verse at the top of the passage) and its text size.
   readPlace: { key: 'vtReadPlace', page: 'index2', read: readPlace, write: writePlace } satisfies StoredKey<ReadPlace | null>, // prettier-ignore
   readSize: { key: 'vtReadSize', page: 'index2', read: readSize, write: writeSize } satisfies StoredKey<number>, // prettier-ignore
-  // The translation shown on both pages, "kjv" or "web".
+  // The translation shown on both pages, "kjv", "web" or "rv1909".
   translation: { key: TRANSLATION_KEY, page: 'both', read: readTranslation, write: writeTranslation } satisfies StoredKey<TranslationId>, // prettier-ignore
   historyDamaged: damagedCopies('vtHistoryDamaged', 'both'),
   bookFilterDamaged: damagedCopies('vtBookFilterDamaged', 'both'),

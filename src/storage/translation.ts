@@ -1,6 +1,6 @@
 /**
- * The player's translation, stored under `vtTranslation` as its id, `kjv` or
- * `web`, for both pages. Anything else reads as the default (the KJV). It is
+ * The player's translation, stored under `vtTranslation` as its id (`kjv`,
+ * `web` or `rv1909`), for both pages. Anything else reads as the default (the KJV). It is
  * one small value with nothing in it another tab could lose, so the last
  * tab to choose wins; it does not travel in the backup.
  *
