@@ -5,7 +5,13 @@
  * plays the same references.
  */
 import { useId, useState } from 'react';
-import { encodeChallenge, fitName, MAX_CHALLENGE_ROUNDS } from '../daily/challengeCode';
+import {
+  challengeProblem,
+  encodeChallenge,
+  fitName,
+  MAX_CHALLENGE_ROUNDS,
+  type ChallengeInput,
+} from '../daily/challengeCode';
 import { pageAddress } from '../daily/share';
 import type { DailyResult } from '../daily/types';
 import type { GameState } from '../engine/game';
@@ -28,9 +34,13 @@ export function challengeText(s: GameState, name: string, href: string): string 
   return `${who} scored ${fmtNum(s.score)} on Versetrail. Can you beat it?\n${challengeLink(s, name, href)}`;
 }
 
-/** The link that challenges a friend to the finished game's references, settings and score. */
+/**
+ * The link that challenges a friend to the finished game's references,
+ * settings and score; a daily's link names its day, and opens as that daily.
+ */
 export function challengeLink(s: GameState, name: string, href: string): string {
-  const code = encodeChallenge({
+  const day = s.play?.kind === 'daily' && s.play.day !== null ? s.play.day : undefined;
+  const challenge: ChallengeInput = {
     refs: s.log.map((r) => ({ book: r.book, chapter: r.chap, verse: r.verse })),
     settings: {
       rounds: s.log.length,
@@ -42,7 +52,11 @@ export function challengeLink(s: GameState, name: string, href: string): string 
     },
     score: s.score,
     name: fitName(name),
-  });
+    day,
+  };
+  // A daily whose rounds are not its day's (no game gives one) goes out as an ordinary game, not as nothing.
+  const daily = day !== undefined && challengeProblem(challenge) === null;
+  const code = encodeChallenge(daily ? challenge : { ...challenge, day: undefined });
   return `${pageAddress(href)}#c=${code}`;
 }
 
