@@ -9,7 +9,8 @@ import { openStart, PAGES, shot as rawShot, storeSnapshot, type PageName } from 
 // 2027-01-04 is Daily #35 (day #1 is 2026-12-01).
 const DAY = 35;
 const ON_THE_DAY = new Date('2027-01-04T10:00:00');
-const THE_DAY_BEFORE = new Date('2027-01-03T22:00:00');
+/** Daily #35 has begun in Tokyo, not yet in New York. */
+const TOKYO_MORNING = new Date('2027-01-04T02:00:00Z');
 
 const KJV: string[][][] = JSON.parse(readFileSync('src/data/kjv.json', 'utf8')).books;
 /** The KJV words of each round of Daily #35, in order. */
@@ -19,6 +20,8 @@ const DAY_VERSES = dayRefs(DAY).map(
 
 /** Anna's Daily #35 as a link's code. */
 const CODE = encodeChallenge({ refs: dayRefs(DAY), settings: { ...DAILY_SETTINGS }, score: 16683, name: 'Anna', day: DAY }); // prettier-ignore
+
+const NAMELESS = encodeChallenge({ refs: dayRefs(DAY), settings: { ...DAILY_SETTINGS }, score: 16683, name: '', day: DAY }); // prettier-ignore
 
 /** A screenshot once the screen's fade-in has finished. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -185,6 +188,11 @@ test.describe('a daily sent as a challenge', () => {
       await expect(offer).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'Begin Game' })).toBeVisible();
       expect((await storeSnapshot(page)).vtDaily).toBe(before);
+
+      // with no name, as a version-1 offer says it
+      await openLink(page, NAMELESS);
+      await expect(offer.getByRole('heading')).toHaveText(`A friend scored 16,683 on Daily #${DAY}`);
+      await expect(scores).toHaveText(['A friend 16,683', 'You 12,050']);
     });
 
     test(`${name}: a day played only on the other page is still offered here`, async ({ page }) => {
@@ -199,23 +207,45 @@ test.describe('a daily sent as a challenge', () => {
       await expect(page.locator('.play-badge')).toHaveText(`Daily #${DAY}`);
       await expect(target(page)).toContainText(DAY_VERSES[0] ?? '');
     });
-
-    test(`${name}: a day that has not begun here says when it opens and plays nothing`, async ({ page }) => {
-      await page.clock.setFixedTime(THE_DAY_BEFORE);
-      await openStart(page, name);
-      await openLink(page, CODE);
-      const offer = page.getByRole('dialog');
-      await expect(offer.getByRole('heading')).toHaveText(`Anna scored 16,683 on Daily #${DAY}`);
-      await expect(offer.getByText(`Daily #${DAY} opens here on 4 Jan`, { exact: true })).toBeVisible();
-      await expect(offer.getByRole('button', { name: 'Accept' })).toHaveCount(0);
-      await shots(page, `${name}-daily-challenge-not-yet`);
-      await offer.getByRole('button', { name: 'Close' }).tap();
-      await expect(offer).toHaveCount(0);
-      await expect(page.getByRole('button', { name: "Play today's verses" })).toBeVisible();
-      const daily = JSON.parse((await storeSnapshot(page)).vtDaily ?? '{}');
-      expect(daily[name]?.results?.[String(DAY)]).toBeUndefined();
-    });
   }
+
+  test.describe('in a time zone where that day has not begun', () => {
+    // 02:00 UTC on 4 Jan is 11:00 in Tokyo (Daily #35 there) and 21:00 on 3 Jan in New York.
+    test.use({ timezoneId: 'America/New_York' });
+    for (const name of PAGES) {
+      test(`${name}: a day that has not begun here says when it opens and plays nothing`, async ({
+        page,
+      }) => {
+        await page.clock.setFixedTime(TOKYO_MORNING);
+        await openStart(page, name);
+        await expect(page.getByRole('region', { name: `Daily #${DAY - 1}` })).toBeVisible();
+        await openLink(page, CODE);
+        const offer = page.getByRole('dialog');
+        await expect(offer.getByRole('heading')).toHaveText(`Anna scored 16,683 on Daily #${DAY}`);
+        await expect(offer.getByText(`Daily #${DAY} opens here on 4 Jan`, { exact: true })).toBeVisible();
+        await expect(offer.getByRole('button', { name: 'Accept' })).toHaveCount(0);
+        await shots(page, `${name}-daily-challenge-not-yet`);
+        await offer.getByRole('button', { name: 'Close' }).tap();
+        await expect(offer).toHaveCount(0);
+        await expect(page.getByRole('button', { name: "Play today's verses" })).toBeVisible();
+        const daily = JSON.parse((await storeSnapshot(page)).vtDaily ?? '{}');
+        expect(daily[name]?.results?.[String(DAY)]).toBeUndefined();
+      });
+    }
+  });
+
+  test.describe('in the time zone where that day has begun', () => {
+    test.use({ timezoneId: 'Asia/Tokyo' });
+    test('the same moment offers it, and plays it as today’s daily', async ({ page }) => {
+      await page.clock.setFixedTime(TOKYO_MORNING);
+      await openStart(page, 'index');
+      await openLink(page, CODE);
+      await page.getByRole('dialog').getByRole('button', { name: 'Accept' }).tap();
+      for (let round = 1; round <= 5; round++) await playRound(page, round);
+      const daily = JSON.parse((await storeSnapshot(page)).vtDaily ?? '{}');
+      expect(daily.index.results[String(DAY)]).toMatchObject({ onDay: true });
+    });
+  });
 
   test('a version-2 code whose references are not its day’s is refused like a damaged one', async ({
     page,
