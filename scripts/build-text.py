@@ -146,7 +146,7 @@ TAG = re.compile(r'<(/?)([A-Za-z][\w:.-]*)((?:[^>"\']|"[^"]*"|\'[^\']*\')*?)(/?)
 # in a row, and punctuation or a quote run into the next word.
 JOINED_WORDS = re.compile(rf'[{LOWER}][{UPPER}]')
 RUN_ON_PUNCTUATION = re.compile(
-    rf'[,;:?!\u201d][{LETTER}]|[{LOWER}]\.[{LETTER}]|[{LETTER}][\u201c\u00a1\u00bf]'
+    rf'[,;:?!\u201d][{LETTER}\u00a1\u00bf]|[{LOWER}]\.[{LETTER}]|[{LETTER}][\u201c\u00a1\u00bf]'
 )
 
 
@@ -1005,7 +1005,7 @@ def normal_case_opening(text: str, is_name: Callable[[str], bool]) -> str:
     text that does not open in capitals is left as it is."""
     m = OPENING.search(text)
     before = text[: m.start()] if m else ''
-    if not m or (before and (before.rstrip()[-1] not in '.:' or any(ch in STOP for ch in before.rstrip()[:-1]))):
+    if not m or (before and (before.rstrip()[-1] != '.' or any(ch in STOP for ch in before.rstrip()[:-1]))):
         # Only the first letter in capitals, the word after it with one
         # ("Y El ángel").
         one = re.match(rf'([{UPPER}]) ([{UPPER}])([{LOWER}]+)(?![{LETTER}])', text)
