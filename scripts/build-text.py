@@ -646,7 +646,10 @@ def compare_with_plain_rendering(tr: Translation, books: list[list[list[str]]], 
                     continue
                 key.setText(ref)
                 mod.setKey(key)
-                theirs, mine = words(mod.stripText()), words(text)
+                # SWORD leaves the second of two Strong's numbers on a word in its
+                # plain text ("hay vida <H2416>"); that is no word of the verse.
+                plain = re.sub(r' ?<[HG]\d+>', '', mod.stripText())
+                theirs, mine = words(plain, LOWER), words(text, LOWER)
                 if ''.join(theirs) != ''.join(mine) or not breaks(theirs) <= breaks(mine):
                     raise BuildError(f'{display} {c}:{v}: SWORD renders {" ".join(theirs)!r}, built {text!r}')
                 compared += 1
@@ -755,8 +758,8 @@ def cross_check(books: list[list[list[str]]], capitalised: set[str]) -> tuple[in
 CAPITALS = re.compile(r'\b[A-Z]{2,}\b')
 
 
-def words(text: str) -> list[str]:
-    return re.findall(r'[a-z]+', text.lower().replace('\u2019', "'").replace("'", ''))
+def words(text: str, letters: str = 'a-z') -> list[str]:
+    return re.findall(f'[{letters}]+', text.lower().replace('\u2019', "'").replace("'", ''))
 
 
 def render_ts(books: list[list[list[str]]]) -> str:
@@ -1486,7 +1489,9 @@ def main() -> int:
             tally = Tally()
             if tr.aligned:
                 raws: list[list[list[str]]] = []
-                read_module(tr, tally, raws)
+                as_stored = read_module(tr, tally, raws)
+                n = compare_with_plain_rendering(tr, as_stored, tally)
+                report.append(f'  {tr.abbrev}: {n:,} verses as the module stores them agree with SWORD\'s plain rendering')
                 table = None if args.align else read_table(ALIGNMENT)
                 books, rows, low = build_aligned(raws, kjv_raws, tally, table)
                 if low:
