@@ -1,20 +1,24 @@
 #!/usr/bin/python3
 """Regenerate the shipped scripture texts from their SWORD modules.
 
-Reads two public-domain translations, each verse through its King James
+Reads three public-domain translations, each verse through its King James
 reference, and writes:
 
   src/data/kjv.json                          King James Version (1769 text), module engKJV2006eb
   src/data/web.json                          World English Bible, module engWEB2015eb
+  src/data/rv1909.json                       Reina-Valera 1909, module spaRV1909eb
   src/scripture/verseCounts.generated.ts     verses per chapter (KJV numbering), for the catalogue
 
-Both files have the same shape: books -> chapters -> verses, on the KJV's
+The files have the same shape: books -> chapters -> verses, on the KJV's
 chapter and verse numbering, so every reference in the game means the same
-verse in either text.
+verse in any text. The RV1909 module keeps the Spanish numbering in some
+chapters; scripts/rv1909-alignment.tsv says where those verses start on the
+KJV's (`--align` finds them afresh from the Strong's numbers and rewrites it).
 
 Debian packages needed:
   sword-text-kjv   the engKJV2006eb module
   sword-text-web   the engWEB2015eb module (its conf: Public Domain, Versification=NRSVA)
+  sword-text-sparv the spaRV1909eb module (its conf: Public Domain, Versification=KJV)
   python3-sword    the Python bindings (module "Sword"), which pull in libsword
 Optional:
   bible-kjv, bible-kjv-text   an independent KJV; when /usr/bin/bible is present
@@ -28,6 +32,7 @@ Sword bindings):
 
   /usr/bin/python3 scripts/build-text.py            # or: npm run text
   /usr/bin/python3 scripts/build-text.py --check    # verify only, write nothing
+  /usr/bin/python3 scripts/build-text.py --align    # also re-find the RV1909's alignment table
 
 Its tests: /usr/bin/python3 scripts/build-text.test.py (npm run test:text).
 
