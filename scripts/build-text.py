@@ -817,7 +817,16 @@ def verb_form(word: str, sentence_start: bool) -> bool:
     if word[0].isupper() and not sentence_start:
         return False  # a name: "Josué los circuncidó", "Jehová los acose"
     w = word.lower()
-    return bool(re.search(r'(?:[aeií]r|[aeio]d|ndo)$', w) or re.search('[áéíóú]', w))
+    if re.search(r'(?:[aeií]r|[aeio]d|ndo)$', w):
+        return True
+    accent = re.search('[áéíóú]', w)
+    if not accent:
+        return False
+    # A verb's written accent is on its last syllables ("sáca", "díjo",
+    # "vió") unless a pronoun is on its end already ("Júrame"); one further
+    # back marks a noun ("ejército se llamaba").
+    after = len(re.findall('[aeiouáéíóúü]+', w[accent.end() :]))
+    return after <= 1 or bool(re.search('(?:me|te|se|le|lo|la|nos|os)$', w))
 
 
 def separate_added_words(raw: str, ref: str, tally: Tally) -> str:

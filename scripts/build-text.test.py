@@ -155,6 +155,8 @@ class SpanishWords(unittest.TestCase):
             (W.format('H1', 'la cual Josué') + ADDED.format('los') + ' circuncidó', 'la cual Josué los circuncidó'),
             (W.format('G1', 'cuánto') + ADDED.format('nos') + W.format('G2', 'ayudó'), 'cuánto nos ayudó'),
             (W.format('H1', 'que') + ADDED.format('la') + W.format('H2', 'tengan'), 'que la tengan'),
+            (W.format('H1', 'del ejército') + ADDED.format('se llamaba'), 'del ejército se llamaba'),
+            (W.format('H1', 'Júrame') + ADDED.format('lo') + ' hoy', 'Júramelo hoy'),
             # Markup inside plain text joins the letters it touches (1 Chronicles 10:13).
             ('preguntándo' + ADDED.format('le') + ',', 'preguntándole,'),
         ]:
