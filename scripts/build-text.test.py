@@ -399,6 +399,39 @@ class Rv1909Module(unittest.TestCase):
         mod.setKey(key)
         return mod.getRawEntry()
 
+    @classmethod
+    def setUpClass(cls) -> None:
+        cls.kjv_raws: list = []
+        bt.read_module(bt.KJV, bt.Tally(), cls.kjv_raws)
+        cls.raws: list = []
+        bt.read_module(bt.RV1909, bt.Tally(), cls.raws)
+        cls.table = bt.read_table(bt.ALIGNMENT)
+
+    def build(self, leave_out: str = '') -> tuple:
+        table = [r for r in self.table if r.ref != leave_out]
+        return bt.build_aligned(self.raws, self.kjv_raws, bt.Tally(), table)
+
+    def test_the_table_reproduces_the_committed_text(self) -> None:
+        books, rows, low = self.build()
+        self.assertEqual(low, [])
+        self.assertEqual(rows, self.table)
+        self.assertEqual(books, committed_rv1909())
+
+    def test_a_verse_of_low_overlap_must_be_listed(self) -> None:
+        _books, _rows, low = self.build(leave_out='Job.3.13')
+        self.assertEqual(low, ['Job 3:13 (0.00)'])
+
+    def test_a_moved_verse_must_be_listed(self) -> None:
+        for ref, message in [
+            # Starts where the module does, but ends elsewhere.
+            ('2Sam.2.31', '2 Samuel 2:31 moved but is not in rv1909-alignment.tsv'),
+            # Would start where the module starts KJV 12:16.
+            ('Num.13.1', 'rv1909-alignment.tsv: Numbers 13:1 starts out of order'),
+        ]:
+            with self.subTest(ref=ref):
+                with self.assertRaisesRegex(bt.BuildError, message):
+                    self.build(leave_out=ref)
+
     def test_the_modules_quirks_are_where_the_script_expects_them(self) -> None:
         self.assertTrue(rv_clean(self.read('Gen.7.4')).startswith('Porque pasados aún siete días'))
         ps3 = bt.clean(self.read('Ps.3.1'), 'Ps.3.1', bt.Tally())
