@@ -1063,6 +1063,26 @@ SUBSCRIBED = ('Rom', '1Cor', '2Cor', 'Gal', 'Eph', 'Phil', 'Col', '1Thess', '2Th
               'Titus', 'Phlm', 'Heb')
 
 
+# The verses whose words in capitals are meant, not a chapter's opening:
+# the divine name where the text sets it so ("YO SOY EL QUE SOY", "JAH"),
+# inscriptions ("SANTIDAD Á JEHOVÁ", "MENE, MENE, TEKEL", the title on the
+# cross), the Messiah's names and titles ("ESTRELLA", "JESUS", "CRISTO", "EL
+# VERBO DE DIOS") and the seven churches of Revelation. A
+# verse with a word in capitals elsewhere stops the build: an opening the
+# clean-up missed.
+MEANT_CAPITALS = frozenset([
+    'Exod.3.14', 'Exod.6.2', 'Exod.6.3', 'Exod.6.6', 'Exod.6.8', 'Exod.6.29', 'Exod.12.12', 'Exod.20.2',
+    'Exod.28.36', 'Exod.39.30', 'Num.24.17', 'Deut.28.58', 'Ps.68.4', 'Ps.68.18', 'Ps.77.11', 'Ps.83.18',
+    'Ps.94.7', 'Ps.94.12', 'Ps.102.18', 'Ps.115.17', 'Ps.115.18', 'Ps.118.5', 'Ps.118.14', 'Ps.118.17',
+    'Ps.118.18', 'Ps.118.19', 'Ps.122.4', 'Ps.130.3', 'Ps.135.3', 'Ps.135.4', 'Ps.147.1', 'Ps.150.6',
+    'Isa.12.2', 'Isa.38.11', 'Jer.23.6', 'Ezek.48.35', 'Dan.5.25', 'Dan.5.26', 'Dan.5.27', 'Dan.5.28',
+    'Zech.14.20', 'Matt.1.21', 'Matt.1.25', 'Matt.27.37', 'Mark.15.26', 'Luke.1.31', 'Luke.2.11',
+    'Luke.2.21', 'Luke.23.38', 'John.19.19', 'Acts.17.23', 'Rev.2.1', 'Rev.2.8', 'Rev.2.12', 'Rev.2.18',
+    'Rev.3.1', 'Rev.3.7', 'Rev.3.14', 'Rev.17.5', 'Rev.19.13', 'Rev.19.16',
+])
+WORD_IN_CAPITALS = re.compile(rf'(?<![{LETTER}])[{UPPER}]{{2,}}(?![{LETTER}])')
+
+
 # Verses that open in capitals as a chapter does: Luke's narrative, after
 # the four verses of its preface ("HUBO en los días de Herodes").
 OPENED_IN_CAPITALS = ('Luke.1.5',)
@@ -1513,6 +1533,12 @@ def main() -> int:
                         f'{tr.abbrev}: {len(low)} verses share less than {LEAST_OVERLAP} of their Strong\'s numbers '
                         f'with the KJV and are not in {ALIGNMENT.name}: ' + ', '.join(low[:8])
                     )
+                capitals = {f'{osis}.{c}.{v}' for (osis, _, _, _), b in zip(BOOKS, books) for c, ch in enumerate(b, 1)
+                            for v, text in enumerate(ch, 1) if WORD_IN_CAPITALS.search(text)}
+                if capitals != MEANT_CAPITALS:
+                    odd = sorted(capitals ^ MEANT_CAPITALS, key=ref_order)
+                    raise BuildError(f'{tr.abbrev}: words in capitals where none are meant, or none where they are: '
+                                     + ', '.join(display_ref(r) for r in odd[:8]))
                 table_text = render_table(rows)
                 report.append(f'  {tr.abbrev}: {len(rows)} verses in {ALIGNMENT.name}')
             else:

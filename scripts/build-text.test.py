@@ -366,6 +366,14 @@ class CommittedRv1909(unittest.TestCase):
         self.assertEqual([ref for (o, _, _, _), b in zip(bt.BOOKS, books) for c, ch in enumerate(b, 1)
                           for v, t in enumerate(ch, 1) if not t for ref in [f'{o}.{c}.{v}']], [])
 
+    def test_only_the_meant_capitals_are_left(self) -> None:
+        books = committed_rv1909()
+        capitals = {f'{o}.{c}.{v}' for (o, _, _, _), b in zip(bt.BOOKS, books) for c, ch in enumerate(b, 1)
+                    for v, t in enumerate(ch, 1) if bt.WORD_IN_CAPITALS.search(t)}
+        self.assertEqual(sorted(capitals, key=bt.ref_order), sorted(bt.MEANT_CAPITALS, key=bt.ref_order))
+        self.assertEqual(len(capitals), 61)
+        self.assertIn('SANTIDAD Á JEHOVÁ', at(books, 'Exod.28.36'))
+
     def test_each_listed_verse_opens_with_its_words_and_says_why(self) -> None:
         books = committed_rv1909()
         rows = bt.read_table(bt.ALIGNMENT)
