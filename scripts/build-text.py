@@ -796,6 +796,9 @@ def render_ts(books: list[list[list[str]]]) -> str:
 
 ALIGNMENT = ROOT / 'scripts' / 'rv1909-alignment.tsv'
 
+# Where a sentence or clause ends: a verse is cut into pieces after these.
+STOP = '.:;?!'
+
 # Unstressed object pronouns, which Spanish writes onto the end of a verb
 # ("sácalo", "díjole", "enviándola"). The module marks many of them as added
 # words, so they stand in their own <transChange> right after the verb.
@@ -846,10 +849,11 @@ def separate_added_words(raw: str, ref: str, tally: Tally) -> str:
         if names[0] == ('/', 'w') and names[-1] == ('', 'transChange'):
             before = TAG.sub('', raw[: m.start()])
             word = LAST_WORD.search(before)
-            start = not before[: word.start()].strip() or before[: word.start()].rstrip()[-1] in '.:;?!¡¿' if word else False
-            if word and ENCLITIC.match(raw, m.end()) and verb_form(word.group(1), start):
-                tally.add('added pronouns kept on their verb', ref)
-                continue
+            if word and ENCLITIC.match(raw, m.end()):
+                earlier = before[: word.start()].rstrip()
+                if verb_form(word.group(1), not earlier or earlier[-1] in STOP + '¡¿'):
+                    tally.add('added pronouns kept on their verb', ref)
+                    continue
         out.append(raw[pos : m.start()])
         out.append(' ')
         pos = m.start()
@@ -896,8 +900,6 @@ class Piece:
     # when the stops leave no better cut.
     stop: bool = True
 
-
-STOP = '.:;?!'
 
 
 def split_pieces(raw: str, ref: str) -> list[Piece]:
@@ -1343,8 +1345,7 @@ def piece_range(verse_starts: list[int], j: int, n: int) -> tuple[int, int]:
     return verse_starts[j], verse_starts[j + 1] if j + 1 < len(verse_starts) else n
 
 
-def where_from(kjv_ref: str, a: int, b: int, owner: list[int], slots: list[Verse],
-               slot_range: list[tuple[int, int]]) -> str:
+def where_from(a: int, b: int, owner: list[int], slots: list[Verse], slot_range: list[tuple[int, int]]) -> str:
     """Which of the module's verses a KJV verse's pieces a..b-1 come from, in words."""
     parts = []
     for s in dict.fromkeys(owner[a:b]):
@@ -1438,7 +1439,7 @@ def build_aligned(raws: list[list[list[str]]], kjv_raws: list[list[list[str]]], 
                     gap = 'empty in the module; ' if hi == lo else ''
                     if ref in HAND_CUTS:
                         gap = HAND_CUTS[ref][1] + '; ' + gap
-                    reasons[ref] = (f'{gap}{where_from(ref, a, b, owner, group, slot_range)}; '
+                    reasons[ref] = (f'{gap}{where_from(a, b, owner, group, slot_range)}; '
                                     f'overlap {now:.2f}' + ('' if hi == lo else f', {was:.2f} where the module has it'))
         texts: list[list[str]] = []
         for c, (chapter, want_ch) in enumerate(zip(verses, want), 1):
