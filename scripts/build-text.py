@@ -1020,8 +1020,8 @@ def normal_case_opening(text: str, is_name: Callable[[str], bool]) -> str:
     """The capitals a chapter opens with in normal case: the first word with
     one capital, the words after it in small letters unless they are names
     ("Y DESPUÉS movió" -> "Y después movió", "A JEHOVÁ llamé" -> "A Jehová
-    llamé"). The opening may follow one word ("Aleluya. ALABAD á Jehová");
-    text that does not open in capitals is left as it is."""
+    llamé"). The opening may follow a first sentence ("Aleluya. ALABAD á
+    Jehová"); text that does not open in capitals is left as it is."""
     m = OPENING.search(text)
     before = text[: m.start()] if m else ''
     if not m or (before and (before.rstrip()[-1] != '.' or any(ch in STOP for ch in before.rstrip()[:-1]))):
@@ -1032,15 +1032,14 @@ def normal_case_opening(text: str, is_name: Callable[[str], bool]) -> str:
             return one.group(1) + ' ' + one.group(2).lower() + text[one.end(2) :]
         return text
 
-    def one(w: re.Match[str], first: list[bool] = [True]) -> str:
-        word = w.group(0)
-        if first[0]:
-            first[0] = False
+    def recase(at: int, word: str) -> str:
+        if at == 0 or is_name(word):
             return word[0] + word[1:].lower()
-        return word[0] + word[1:].lower() if is_name(word) else word.lower()
+        return word.lower()
 
-    first = [True]
-    run = re.sub(rf'[{UPPER}]+', lambda w: one(w, first), m.group(0))
+    words_ = re.split(rf'([{UPPER}]+)', m.group(0))
+    # The words in capitals are the odd items of the split.
+    run = ''.join(recase(i // 2, w) if i % 2 else w for i, w in enumerate(words_))
     return text[: m.start()] + run + text[m.end() :]
 
 
