@@ -44,11 +44,12 @@ function show(load: TextLoader) {
 }
 
 describe('the translation switch', () => {
-  it('names both translations, the one on show pressed', () => {
+  it('names every translation, the one on show pressed', () => {
     const { button, pressed } = show(vi.fn());
-    expect(screen.getByRole('group', { name: 'Translation' }).textContent).toBe('KJV|WEB');
+    expect(screen.getByRole('group', { name: 'Translation' }).textContent).toBe('KJV|WEB|RV1909');
     expect(button('KJV').getAttribute('aria-label')).toBe('KJV (King James Version)');
     expect(button('WEB').getAttribute('aria-label')).toBe('WEB (World English Bible)');
+    expect(button('RV1909').getAttribute('aria-label')).toBe('RV1909 (Reina-Valera 1909)');
     expect(pressed()).toEqual(['KJV']);
   });
 

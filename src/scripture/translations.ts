@@ -1,11 +1,11 @@
 /**
- * The shipped translations. Both texts are stored on the King James
+ * The shipped translations. Every text is stored on the King James
  * numbering, so a reference means the same verse whichever is shown; a verse
  * that a translation does not have keeps its place as an empty string.
  */
 import type { TextExpectation } from './text';
 
-export const TRANSLATION_IDS = ['kjv', 'web'] as const;
+export const TRANSLATION_IDS = ['kjv', 'web', 'rv1909'] as const;
 export type TranslationId = (typeof TRANSLATION_IDS)[number];
 
 /** What shows, and what is copied, in place of a verse the translation in use does not have. */
@@ -52,7 +52,22 @@ export const WEB: Translation = {
   ],
 };
 
-export const TRANSLATIONS: Readonly<Record<TranslationId, Translation>> = { kjv: KJV, web: WEB };
+/**
+ * The Reina-Valera 1909, re-aligned to the KJV's verses where its module
+ * keeps the Spanish numbering: it has every verse.
+ */
+export const RV1909: Translation = {
+  id: 'rv1909',
+  name: 'Reina-Valera 1909',
+  abbrev: 'RV1909',
+  missing: [],
+};
+
+export const TRANSLATIONS: Readonly<Record<TranslationId, Translation>> = {
+  kjv: KJV,
+  web: WEB,
+  rv1909: RV1909,
+};
 
 /**
  * The translation that has every verse of the numbering: a game's target
@@ -64,5 +79,5 @@ export const COMPLETE_TRANSLATION: Translation = KJV;
 export const DEFAULT_TRANSLATION: TranslationId = 'kjv';
 
 export function isTranslationId(value: unknown): value is TranslationId {
-  return value === 'kjv' || value === 'web';
+  return value === 'kjv' || value === 'web' || value === 'rv1909';
 }

@@ -46,6 +46,7 @@ export type Mount = (
 const LOADING_TEXTS: Readonly<Record<TranslationId, string>> = {
   kjv: 'Loading King James Bible…',
   web: 'Loading World English Bible…',
+  rv1909: 'Loading Reina-Valera 1909…',
 };
 /** The page's title, naming the translation on show. */
 export const pageTitle = (id: TranslationId): string => `Versetrail · ${TRANSLATIONS[id].abbrev}`;

@@ -5,10 +5,15 @@
  */
 import kjvUrl from '../data/kjv.json?url';
 import webUrl from '../data/web.json?url';
+import rv1909Url from '../data/rv1909.json?url';
 import type { TranslationId } from '../scripture/translations';
 
 /** Each translation's text file. Only the chosen one is asked for at start-up. */
-export const TEXT_URLS: Readonly<Record<TranslationId, string>> = { kjv: kjvUrl, web: webUrl };
+export const TEXT_URLS: Readonly<Record<TranslationId, string>> = {
+  kjv: kjvUrl,
+  web: webUrl,
+  rv1909: rv1909Url,
+};
 
 export async function loadScriptureText(url: string): Promise<unknown> {
   const res = await fetch(url);
