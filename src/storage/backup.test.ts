@@ -13,7 +13,6 @@ import {
 import { ALL_BOOKS, CH, verseCount } from '../scripture/catalogue';
 import { createStore, KEYS, memoryStore, type KeyValueStore } from './store';
 import { withRead } from '../stats/record';
-import { writeDaily } from '../daily/record';
 import { dayRefs } from '../daily/draw';
 import type { Reference } from '../engine/state';
 import type { DailyResult, DayProgress } from '../daily/types';
@@ -784,7 +783,7 @@ describe('the daily in a backup', () => {
     index: { results: { '1': R1, '4': R2 }, current: null },
     index2: { results: { '2': R3 }, current: null },
   };
-  /** The backup's results as the page stores them. */
+  /** The backup's results as the page stores them (results, then no daily in progress). */
   const dailyStored = {
     index: { results: dailyBackup.index.results, progress: {} },
     index2: { results: dailyBackup.index2.results, progress: {} },
@@ -841,7 +840,7 @@ describe('the daily in a backup', () => {
       const result = importBackup(store, fields, JSON.stringify({ daily: dailyBackup, exportDate: NOW_ISO }));
       expect(result.error).toBeNull();
       expect(Object.keys(result.restored)).toEqual(['daily']);
-      expect(data()).toEqual({ ...played(), vtDaily: writeDaily(dailyStored) });
+      expect(data()).toEqual({ ...played(), vtDaily: JSON.stringify(dailyStored) });
     });
 
     it.each([
@@ -860,7 +859,7 @@ describe('the daily in a backup', () => {
       const { store, data } = storeWith({ vtDaily: '{"index":[],"index2":{"results":{},"current":null}}' });
       expect(importBackup(store, INDEX, JSON.stringify({ daily: dailyBackup })).error).toBeNull();
       expect(data()).toEqual({
-        vtDaily: writeDaily(dailyStored),
+        vtDaily: JSON.stringify(dailyStored),
         vtDailyDamaged: '["{\\"index\\":[]}"]',
       });
     });
