@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openStart, PAGES, shot as rawShot, storeSnapshot, withDailyPlayed } from './fixtures';
+import { openStart, PAGES, shot as rawShot, storeSnapshot, withDailyPlayed, type PageName } from './fixtures';
 
 // The player is in Berlin (UTC+1 in winter), so the local midnight is not UTC's.
 // 2026-12-23 is daily #23 (day #1 is 2026-12-01).
@@ -50,6 +50,20 @@ const storedDaily = async (page: Page, name: string) =>
     results: Record<string, { onDay: boolean; log: unknown[] }>;
     progress: Record<string, { onDay: boolean; log: unknown[] }>;
   };
+
+/**
+ * Opens the start screen with a miss due for practice, and waits until it shows: it is read
+ * last at start-up, so once it is on the card nothing else draws the card again by itself.
+ */
+async function openSettled(page: Page, name: PageName): Promise<void> {
+  await openStart(page, name);
+  await page.evaluate((part) => {
+    const due = { book: 'John', chap: 3, verse: 16, box: 1, since: '2026-12-01' };
+    localStorage.setItem('vtPractice', JSON.stringify({ [part]: [due] }));
+  }, name);
+  await openStart(page, name);
+  await expect(card(page).getByRole('button', { name: 'Practise misses (1 due)' })).toBeVisible();
+}
 
 /** Makes the page report itself hidden or visible, as a phone does when it leaves or comes back to the tab. */
 async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
@@ -161,7 +175,7 @@ for (const name of PAGES) {
     }) => {
       // The clock reads a fixed time while timers keep real time: the midnight timer is still far off.
       await page.clock.setFixedTime(at('2026-12-23T23:40'));
-      await openStart(page, name);
+      await openSettled(page, name);
       await expect(card(page)).toHaveAccessibleName('Daily #23');
       await page.clock.setFixedTime(at('2026-12-24T00:05'));
       await card(page).getByRole('button', { name: "Play today's verses" }).tap();
@@ -174,7 +188,7 @@ for (const name of PAGES) {
 
     test('a page hidden and shown again shows the day it is shown on', async ({ page }) => {
       await page.clock.setFixedTime(at('2026-12-23T20:00'));
-      await openStart(page, name);
+      await openSettled(page, name);
       await expect(card(page)).toHaveAccessibleName('Daily #23');
       await setVisibility(page, 'hidden');
       await page.clock.setFixedTime(at('2026-12-24T09:00'));
