@@ -15,12 +15,16 @@ import {
 import { pageAddress } from '../daily/share';
 import type { DailyResult } from '../daily/types';
 import type { GameState } from '../engine/game';
+import { dailyDayOf } from '../daily/day';
+import { streakOfDay } from '../daily/stats';
 import { dailyPart } from '../shell/daily';
 import type { Root } from '../shell/root';
 import { handOn } from '../shell/share';
 import { openStats } from '../shell/stats';
 import type { RootState } from '../shell/state';
 import { fmtNum } from '../storage/format';
+import { DailyWait } from './DailyCard';
+import { useDayClock } from './dayClock';
 import { ShareBox } from './ShareBox';
 import './dailyCard.css';
 
@@ -119,6 +123,27 @@ export function finishedDaily(root: Root, state: RootState): { day: number; resu
   return result ? { day: play.day, result } : null;
 }
 
+/**
+ * A finished daily's line: its number and Stats, then the streak it reached
+ * and, when it is today's, the wait for the next one, counted down by the
+ * minute.
+ */
+function EndDaily({ root, state, day }: { root: Root; state: RootState; day: number }) {
+  const { now } = useDayClock(root, true);
+  const isToday = dailyDayOf(now).dayNumber === day;
+  return (
+    <>
+      <div className="daily-row end-daily">
+        <span className="daily-title">Daily #{day}</span>
+        <button type="button" className="btn" onClick={() => openStats(root, 'daily')}>
+          Stats
+        </button>
+      </div>
+      <DailyWait streak={streakOfDay(dailyPart(state.daily, root.page.id), day)} now={now} next={isToday} />
+    </>
+  );
+}
+
 export function EndExtras({ root, state }: { root: Root; state: RootState }) {
   const play = state.play;
   const daily = finishedDaily(root, state);
@@ -130,14 +155,7 @@ export function EndExtras({ root, state }: { root: Root; state: RootState }) {
           {fmtNum(play.rival.score)} · you scored {fmtNum(state.score)}
         </p>
       )}
-      {daily && (
-        <div className="daily-row end-daily">
-          <span className="daily-title">Daily #{daily.day}</span>
-          <button type="button" className="btn" onClick={() => openStats(root, 'daily')}>
-            Stats
-          </button>
-        </div>
-      )}
+      {daily && <EndDaily root={root} state={state} day={daily.day} />}
       <ChallengeFriend state={state} />
     </div>
   );
