@@ -53,11 +53,13 @@ const progress = (day: number, log: RoundLogRecord[] = [dayRound(day, 0)]): Dail
   log,
   onDay: true,
 });
-/** The same daily in progress as a page keeps it, under its day number. */
-const kept = (day: number, log: RoundLogRecord[] = [dayRound(day, 0)], onDay = true): DayProgress => ({
-  log,
-  onDay,
-});
+/** The same daily in progress as a page keeps it, under its day number (with the day it was last played on). */
+const kept = (
+  day: number,
+  log: RoundLogRecord[] = [dayRound(day, 0)],
+  onDay = true,
+  saved?: number,
+): DayProgress => ({ log, onDay, ...(saved === undefined ? {} : { saved }) });
 /** Two rounds of the daily of `day`. */
 const two = (day: number): RoundLogRecord[] => [dayRound(day, 0), dayRound(day, 1, miss)];
 
@@ -146,7 +148,7 @@ describe('readDaily', () => {
       expect(store.load(KEYS.daily)).toEqual({ index: { results: {}, progress: { '22': kept(22) } } });
       store.update(KEYS.daily, (v) => saveProgress(v, 'index', progress(23), 23));
       expect(JSON.parse(backing.data.get('vtDaily') ?? '{}')).toEqual({
-        index: { results: {}, progress: { '22': kept(22), '23': kept(23) } },
+        index: { results: {}, progress: { '22': kept(22), '23': kept(23, undefined, true, 23) } },
       });
       expect(store.damaged()).toEqual([{ from: 'vtDaily', key: 'vtDailyDamaged', texts: [json({ index: { progress: { '23': bad } } })], kept: true }]); // prettier-ignore
     });
@@ -254,13 +256,14 @@ describe('recordResult: one result a day a page', () => {
 describe('saveProgress', () => {
   // [what it checks, the value before, page, the daily in progress, today, the value after]
   it.each<[string, DailyValue, PageId, DailyProgress, number, DailyValue]>([
-    ['the first round of a first daily', {}, 'index2', progress(3), 3, { index2: { results: {}, progress: { '3': kept(3) } } }],
-    ['a later round replaces the earlier of its day', { index2: { results: {}, progress: { '3': kept(3) } } }, 'index2', progress(3, two(3)), 3, { index2: { results: {}, progress: { '3': kept(3, two(3)) } } }],
-    ['starting another day keeps both', { index: { results: { '1': R1 }, progress: { '3': kept(3, two(3)) } } }, 'index', progress(2), 3, { index: { results: { '1': R1 }, progress: { '2': kept(2), '3': kept(3, two(3)) } } }],
-    ['how it was started is kept with it', {}, 'index', { ...progress(2, two(2)), onDay: false }, 3, { index: { results: {}, progress: { '2': kept(2, two(2), false) } } }],
+    ['the first round of a first daily', {}, 'index2', progress(3), 3, { index2: { results: {}, progress: { '3': kept(3, undefined, true, 3) } } }],
+    ['a later round replaces the earlier of its day', { index2: { results: {}, progress: { '3': kept(3) } } }, 'index2', progress(3, two(3)), 3, { index2: { results: {}, progress: { '3': kept(3, two(3), true, 3) } } }],
+    ['starting another day keeps both', { index: { results: { '1': R1 }, progress: { '3': kept(3, two(3)) } } }, 'index', progress(2), 3, { index: { results: { '1': R1 }, progress: { '2': kept(2, undefined, true, 3), '3': kept(3, two(3)) } } }],
+    ['how it was started is kept with it', {}, 'index', { ...progress(2, two(2)), onDay: false }, 3, { index: { results: {}, progress: { '2': kept(2, two(2), false, 3) } } }],
     ['not kept for a day that has its result', { index: { results: { '3': R1 }, progress: {} } }, 'index', progress(3), 3, { index: { results: { '3': R1 }, progress: {} } }],
-    ['the other page is untouched', VALUE, 'index2', progress(8), 9, { index: VALUE.index, index2: { results: VALUE.index2?.results ?? {}, progress: { '8': kept(8) } } }],
-    ['one more than 60 days before today is dropped', { index: { results: {}, progress: { '30': kept(30), '31': kept(31) } } }, 'index', progress(90), 91, { index: { results: {}, progress: { '31': kept(31), '90': kept(90) } } }],
+    ['the other page is untouched', VALUE, 'index2', progress(8), 9, { index: VALUE.index, index2: { results: VALUE.index2?.results ?? {}, progress: { '8': kept(8, undefined, true, 9) } } }],
+    ['one last played more than 60 days before today is dropped (by its day when it does not say)', { index: { results: {}, progress: { '30': kept(30), '31': kept(31), '5': kept(5, undefined, true, 30), '6': kept(6, undefined, true, 31) } } }, 'index', progress(90), 91, { index: { results: {}, progress: { '31': kept(31), '6': kept(6, undefined, true, 31), '90': kept(90, undefined, true, 91) } } }],
+    ['an archive day left today is kept however old its day is', {}, 'index', { ...progress(2), onDay: false }, 91, { index: { results: {}, progress: { '2': kept(2, undefined, false, 91) } } }],
   ])('%s', (_name, before, page, p, today, after) => {
     expect(saveProgress(before, page, p, today)).toEqual(after);
   }); // prettier-ignore

@@ -11,9 +11,11 @@
  *   later one of the same day changes nothing.
  * - A daily in progress is kept for every day left mid-way, one a day a
  *   page, each with the rounds it confirmed and whether it was started on its
- *   own day (`onDay`, which its result keeps however late it ends). Starting
- *   one never drops another; a day with a result has none; one whose day is
- *   more than `PROGRESS_DAYS` days before today is dropped on the next write.
+ *   own day (`onDay`, which its result keeps however late it ends) and the
+ *   day it was last played on (`saved`). Starting one never drops another; a
+ *   day with a result has none; one last played more than `PROGRESS_DAYS`
+ *   days before today is dropped on the next write (an archive day left
+ *   today is kept however old its day is).
  *   Dailies in progress are the page's own and never in a backup.
  * - An older stored form kept a single daily in progress as
  *   `"current": { "day": 34, "log": […], "onDay": true }` (or null); it still
@@ -55,7 +57,7 @@ import {
 /** The pages that keep a part, in the order they are written. */
 export const DAILY_PAGES: readonly PageId[] = ['index', 'index2'];
 
-/** How many days back a daily in progress is kept: one of an earlier day is dropped on a write. */
+/** How many days a daily in progress is kept after it was last played: an older one is dropped on a write. */
 export const PROGRESS_DAYS = 60;
 
 // ---- checks ----
@@ -141,7 +143,10 @@ const byDay = (record: v.GenericSchema) =>
 
 /** A daily in progress kept under its day number (file › daily › page › progress › record). */
 export const dayProgress = v.pipe(
-  v.looseObject({ log: v.array(roundLogRecord, mustBeList), onDay: trueOrFalse }, mustBeObject),
+  v.looseObject(
+    { log: v.array(roundLogRecord, mustBeList), onDay: trueOrFalse, saved: v.optional(wholeNumber(1)) },
+    mustBeObject,
+  ),
   shallow(MAX_DEPTH - 4),
 );
 
@@ -267,7 +272,8 @@ const hasResult = (part: DailyPart, day: number): boolean => Object.hasOwn(part.
 
 /**
  * The dailies in progress worth keeping: none of a day that has a result
- * among `results`, none more than `PROGRESS_DAYS` days before `today`.
+ * among `results`, none last played more than `PROGRESS_DAYS` days before
+ * `today` (by its own day when it does not say).
  */
 function keptProgress(
   progress: Record<string, DayProgress>,
@@ -276,7 +282,7 @@ function keptProgress(
 ): Record<string, DayProgress> {
   const out: Record<string, DayProgress> = {};
   for (const [key, p] of Object.entries(progress))
-    if (!Object.hasOwn(results, key) && today - Number(key) <= PROGRESS_DAYS) out[key] = p;
+    if (!Object.hasOwn(results, key) && today - (p.saved ?? Number(key)) <= PROGRESS_DAYS) out[key] = p;
   return out;
 }
 
@@ -320,7 +326,7 @@ export function saveProgress(
   today: number,
 ): DailyValue {
   const part = value[page] ?? emptyPart();
-  const kept: DayProgress = { log: progress.log, onDay: progress.onDay };
+  const kept: DayProgress = { log: progress.log, onDay: progress.onDay, saved: today };
   return trimmed(
     {
       ...value,

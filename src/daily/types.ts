@@ -40,6 +40,11 @@ export interface DayProgress {
   log: RoundLogRecord[];
   /** started on its own day: finished later, it still counts for that day */
   onDay: boolean;
+  /**
+   * the day number it was last played on; absent in what older versions
+   * wrote, where its own day stands in
+   */
+  saved?: number;
 }
 
 /** A daily left mid-way with its day number. */

@@ -189,15 +189,21 @@ describe('playing the daily', () => {
     expect(stored(again).index.progress['24']).toMatchObject({ onDay: true });
   });
 
-  it('drops a daily in progress more than 60 days old on the next write', () => {
-    // 2027-02-21 is daily #83: day #22 is 61 days back, day #23 60
-    const h = harness({ now: Date.UTC(2027, 1, 21, 10) });
-    for (const day of [22, 23]) {
-      playDaily(h.root, h.game, day);
-      h.timers.advance(0);
-      confirmRounds(h, 1);
-      leave(h);
+  it('drops a daily in progress last played more than 60 days ago, never one just left', () => {
+    // 2027-02-21 is daily #83: day #22 is 61 days back, day #23 60.
+    const h = harness({ now: Date.UTC(2026, 11, 22, 10) });
+    playDaily(h.root, h.game, 22);
+    h.timers.advance(0);
+    confirmRounds(h, 1);
+    leave(h);
+    const later = harness({ now: Date.UTC(2027, 1, 21, 10), stored: Object.fromEntries(h.backing.data) });
+    for (const day of [23, 2]) {
+      playDaily(later.root, later.game, day);
+      later.timers.advance(0);
+      confirmRounds(later, 1);
+      leave(later);
     }
-    expect(Object.keys(stored(h).index.progress)).toEqual(['23']);
+    // #22, left on its day, is gone; #23 and #2, both left today, stay however old their days are
+    expect(Object.keys(stored(later).index.progress).sort()).toEqual(['2', '23']);
   });
 });
