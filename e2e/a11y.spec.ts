@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import {
   CHALLENGE_CODE,
+  openDailyChallenge,
   openStart,
   PAGES,
   seedRandom,
@@ -225,6 +226,25 @@ const SCREENS: ScreenCase[] = [
     reach: async (page) => {
       await page.evaluate((code) => (location.hash = `c=${code}`), CHALLENGE_CODE);
       await expect(page.getByRole('dialog')).toContainText('Challenge: ');
+    },
+    lowContrast: BOTH,
+  },
+  {
+    name: 'daily challenge offer with both scores',
+    pages: PAGES,
+    reach: async (page) => {
+      await withDailyPlayed(page);
+      await openDailyChallenge(page, -1);
+      await expect(page.getByRole('dialog').getByRole('listitem')).toHaveCount(2);
+    },
+    lowContrast: BOTH,
+  },
+  {
+    name: 'daily challenge offer of a day not yet open',
+    pages: PAGES,
+    reach: async (page) => {
+      await openDailyChallenge(page, 1);
+      await expect(page.getByRole('dialog')).toContainText('opens here on');
     },
     lowContrast: BOTH,
   },

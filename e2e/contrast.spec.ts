@@ -4,6 +4,7 @@ import { contrastVars, parseColour } from '../src/look/contrast';
 import { THEMES } from '../src/look/themes';
 import {
   CHALLENGE_CODE,
+  openDailyChallenge,
   openStart,
   PAGES,
   seedRandom,
@@ -233,11 +234,21 @@ const WALK: Step[] = [
     },
   },
   {
+    // yesterday's daily, stored by the daily card's step: both scores side by side
+    screen: 'daily challenge offer',
+    pages: PAGES,
+    go: async (page) => {
+      await btn(page, 'Not now').click();
+      await openDailyChallenge(page, -1);
+      await expect(page.getByRole('dialog').getByRole('listitem')).toHaveCount(2);
+    },
+  },
+  {
     // the walk's own game missed its round: it is due for practice
     screen: 'practice row',
     pages: PAGES,
     go: async (page) => {
-      await btn(page, 'Not now').click();
+      await btn(page, 'Close').click();
       await expect(page.getByRole('button', { name: /^Practise misses \(\d+ due\)$/ })).toBeVisible();
     },
   },

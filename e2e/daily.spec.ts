@@ -131,21 +131,19 @@ test.describe('the daily challenge', () => {
     const score = await scoreShown.textContent();
     await page.getByRole('button', { name: 'Menu' }).tap();
     await page.getByRole('button', { name: 'Exit to Menu' }).tap();
-    await expect(card(page)).toContainText('2 of 5 rounds played');
-    await card(page).getByRole('button', { name: "Play today's verses" }).tap();
+    await card(page).getByRole('button', { name: 'Resume · 2 of 5 rounds' }).tap();
     await expect(page.locator('.game-top')).toContainText('3/5');
     await expect(scoreShown).toHaveText(score ?? '');
     // the third round is shown but not confirmed: a reload shows it again
     const third = await targetWords(page);
     await openStart(page, 'index2');
-    await expect(card(page)).toContainText('2 of 5 rounds played');
-    await card(page).getByRole('button', { name: "Play today's verses" }).tap();
+    await card(page).getByRole('button', { name: 'Resume · 2 of 5 rounds' }).tap();
     await expect(page.locator('.game-top')).toContainText('3/5');
     expect(await targetWords(page)).toBe(third);
     await playDailyRounds(page, 3);
     const daily = JSON.parse((await storeSnapshot(page)).vtDaily ?? '{}');
     expect(daily.index2.results['23'].log).toHaveLength(5);
-    expect(daily.index2.current).toBeNull();
+    expect(daily.index2.progress).toEqual({});
   });
 
   test('Share copies the text with no spoiler, or hands it to the share sheet', async ({ page, context }) => {

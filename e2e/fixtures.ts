@@ -1,4 +1,7 @@
 import { expect, type Page } from '@playwright/test';
+import { encodeChallenge } from '../src/daily/challengeCode';
+import { dayRefs } from '../src/daily/draw';
+import { DAILY_SETTINGS } from '../src/daily/types';
 
 /** Where tests leave screenshots to look at (kept apart from Playwright's own output). */
 export const SCREENS_DIR = process.env.E2E_SCREENS ?? 'screenshots';
@@ -86,4 +89,22 @@ export async function withDailyPlayed(page: Page): Promise<void> {
   await page.reload();
   await expect(page.getByRole('button', { name: 'Begin Game' })).toBeVisible();
   await expect(page.locator('#loading')).toBeHidden();
+}
+
+/**
+ * Opens Anna's challenge of the daily `offset` days from today (by the page's
+ * clock) on the page already open: after `withDailyPlayed`, -1 is a day
+ * played on both pages and 1 a day not yet open.
+ */
+export async function openDailyChallenge(page: Page, offset: number): Promise<void> {
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    return Math.round((Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) - Date.UTC(2026, 11, 1)) / 864e5) + 1; // prettier-ignore
+  });
+  const day = today + offset;
+  const code = encodeChallenge({ refs: dayRefs(day), settings: { ...DAILY_SETTINGS }, score: 12345, name: 'Anna', day }); // prettier-ignore
+  await page.evaluate((c) => (location.hash = `c=${c}`), code);
+  await expect(page.getByRole('dialog').getByRole('heading')).toHaveText(
+    `Anna scored 12,345 on Daily #${day}`,
+  );
 }

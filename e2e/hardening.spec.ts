@@ -463,18 +463,18 @@ test.describe('a full store', () => {
         /This daily’s progress could not be saved: the browser’s storage is full\./,
       );
       await shot(page, 'hardening-progress-unsaved');
-      await expect(dailyCard(page)).toContainText('2 of 5 rounds played');
+      await expect(dailyCard(page).getByRole('button', { name: 'Resume · 2 of 5 rounds' })).toBeVisible();
       // a backup never carries a daily in progress
       const file = await exported(page, page.getByRole('button', { name: '📤 Export' }));
       expect(file.daily).toBeUndefined();
       await notice.getByRole('button', { name: 'Close notice' }).click();
       await expect(notice).toBeHidden();
-      await dailyCard(page).getByRole('button', { name: "Play today's verses" }).tap();
+      await dailyCard(page).getByRole('button', { name: 'Resume · 2 of 5 rounds' }).tap();
       await expect(page.locator('.game-top')).toContainText('3/5');
       // the store never took it: after a reload the daily starts again
       expect((await storeSnapshot(page)).vtDaily).toBeUndefined();
       await openStart(page, 'index2');
-      await expect(dailyCard(page)).not.toContainText('rounds played');
+      await expect(dailyCard(page)).not.toContainText('Resume');
       await dailyCard(page).getByRole('button', { name: "Play today's verses" }).tap();
       await expect(page.locator('.game-top')).toContainText('1/5');
     });
@@ -494,13 +494,13 @@ test.describe('a stored daily in progress the game could not have left', () => {
     await seed(page, { vtDaily: nine });
     await openStart(page, 'index');
     await expect(dailyCard(page).getByRole('button', { name: "Play today's verses" })).toBeVisible();
-    await expect(dailyCard(page)).not.toContainText('rounds played');
+    await expect(dailyCard(page)).not.toContainText('Resume');
     await dailyCard(page).getByRole('button', { name: "Play today's verses" }).tap();
     await expect(page.locator('.game-top')).toContainText('1/5');
     await dailyRound(page, false);
     await expect(page.locator('.game-top')).toContainText('2/5');
     const stored = await storeSnapshot(page);
-    expect(JSON.parse(stored.vtDaily ?? '{}').index.current.log).toHaveLength(1);
+    expect(JSON.parse(stored.vtDaily ?? '{}').index.progress['23'].log).toHaveLength(1);
     // the record set aside is kept whole beside the value
     const kept = (JSON.parse(stored.vtDailyDamaged ?? '[]') as string[]).map((t) => JSON.parse(t) as unknown);
     expect(kept).toEqual([{ index: { current: JSON.parse(nine).index.current } }]);

@@ -1,20 +1,24 @@
 #!/usr/bin/python3
 """Regenerate the shipped scripture texts from their SWORD modules.
 
-Reads two public-domain translations, each verse through its King James
+Reads three public-domain translations, each verse through its King James
 reference, and writes:
 
   src/data/kjv.json                          King James Version (1769 text), module engKJV2006eb
   src/data/web.json                          World English Bible, module engWEB2015eb
+  src/data/rv1909.json                       Reina-Valera 1909, module spaRV1909eb
   src/scripture/verseCounts.generated.ts     verses per chapter (KJV numbering), for the catalogue
 
-Both files have the same shape: books -> chapters -> verses, on the KJV's
+The files have the same shape: books -> chapters -> verses, on the KJV's
 chapter and verse numbering, so every reference in the game means the same
-verse in either text.
+verse in any text. The RV1909 module keeps the Spanish numbering in some
+chapters; scripts/rv1909-alignment.tsv says where those verses start on the
+KJV's (`--align` finds them afresh from the Strong's numbers and rewrites it).
 
 Debian packages needed:
   sword-text-kjv   the engKJV2006eb module
   sword-text-web   the engWEB2015eb module (its conf: Public Domain, Versification=NRSVA)
+  sword-text-sparv the spaRV1909eb module (its conf: Public Domain, Versification=KJV)
   python3-sword    the Python bindings (module "Sword"), which pull in libsword
 Optional:
   bible-kjv, bible-kjv-text   an independent KJV; when /usr/bin/bible is present
@@ -28,6 +32,7 @@ Sword bindings):
 
   /usr/bin/python3 scripts/build-text.py            # or: npm run text
   /usr/bin/python3 scripts/build-text.py --check    # verify only, write nothing
+  /usr/bin/python3 scripts/build-text.py --align    # also re-find the RV1909's alignment table
 
 Its tests: /usr/bin/python3 scripts/build-text.test.py (npm run test:text).
 
@@ -49,6 +54,7 @@ import subprocess
 import sys
 from dataclasses import dataclass, field
 from pathlib import Path
+from typing import Callable
 
 ROOT = Path(__file__).resolve().parent.parent
 TS_OUT = ROOT / 'src' / 'scripture' / 'verseCounts.generated.ts'
@@ -129,16 +135,24 @@ BREAKING = {'q', 'l', 'lg', 'lb', 'p', 'div', 'chapter', 'milestone', 'list', 'i
 GAP_RUN = re.compile(r'\s*\x00[\x00\s]*')
 # A word, or a word's closing punctuation, may end before a gap; a word or an
 # opening quote or bracket may start after it.
-WORD_END = re.compile(r"[A-Za-z0-9,.;:?!)\u2019\u201d]")
-WORD_START = re.compile(r"[A-Za-z0-9(\u2018\u201c]")
+# Letters are the English alphabet's and the accented ones of Spanish
+# (áéíóúüñ, and âêîôû, which the RV1909 uses for a few names: "Achâico"); a
+# Spanish question or exclamation opens with ¿ or ¡.
+LOWER = 'a-záâéêíîñóôúûü'
+UPPER = 'A-ZÁÂÉÊÍÎÑÓÔÚÛÜ'
+LETTER = LOWER + UPPER
+WORD_END = re.compile(rf"[{LETTER}0-9,.;:?!)\u2019\u201d]")
+WORD_START = re.compile(rf"[{LETTER}0-9(\u2018\u201c\u00a1\u00bf]")
 
 TAG = re.compile(r'<(/?)([A-Za-z][\w:.-]*)((?:[^>"\']|"[^"]*"|\'[^\']*\')*?)(/?)>')
 
 # Faults the build refuses in any verse: a lowercase letter run into a
 # capital (two words joined where markup was removed, "knewEve"), two spaces
 # in a row, and punctuation or a quote run into the next word.
-JOINED_WORDS = re.compile(r'[a-z][A-Z]')
-RUN_ON_PUNCTUATION = re.compile(r'[,;:?!\u201d][A-Za-z]|[a-z]\.[A-Za-z]|[A-Za-z]\u201c')
+JOINED_WORDS = re.compile(rf'[{LOWER}][{UPPER}]')
+RUN_ON_PUNCTUATION = re.compile(
+    rf'[,;:?!\u201d][{LETTER}\u00a1\u00bf]|[{LOWER}]\.[{LETTER}]|[{LETTER}][\u201c\u00a1\u00bf]'
+)
 
 
 class BuildError(Exception):
@@ -236,6 +250,13 @@ class Translation:
     prose_intros: bool = False
     # (verse, words it starts with; with a leading '…', the words it ends with).
     samples: tuple[tuple[str, str], ...] = ()
+    # KJV references the module itself leaves empty although the translation
+    # has the verse: its words sit under other references, and the alignment
+    # table (see ALIGNMENT) puts them back.
+    module_gaps: frozenset[str] = frozenset()
+    # Whether the module's words are in its own numbering under KJV keys and
+    # need the clean-up and re-alignment of `build_aligned` (the RV1909).
+    aligned: bool = False
 
 
 KJV = Translation(
@@ -284,7 +305,32 @@ WEB = Translation(
     ),
 )
 
-TRANSLATIONS = (KJV, WEB)
+RV1909 = Translation(
+    module='spaRV1909eb',
+    package='sword-text-sparv',
+    name='Reina-Valera 1909',
+    abbrev='RV1909',
+    out=ROOT / 'src' / 'data' / 'rv1909.json',
+    allowed=re.compile(rf"[{LETTER} ,.;:?!\u00a1\u00bf\-()]"),
+    module_gaps=frozenset([
+        'Num.12.16', 'Num.29.40', '1Sam.23.29', '2Sam.20.26', '2Chr.33.25', 'Job.35.16',
+        'Job.38.39', 'Job.38.40', 'Job.38.41', 'Job.40.20', 'Job.40.21', 'Job.40.22', 'Job.40.23',
+        'Job.40.24', 'Hos.11.12', 'Jonah.1.17', 'Acts.19.41', '2Cor.13.14',
+    ]),
+    aligned=True,
+    samples=(
+        ('Gen.1.1', 'En el principio crió Dios los cielos y la tierra.'),
+        ('John.3.16', 'Porque de tal manera amó Dios al mundo'),
+        ('Num.12.16', 'Y después movió el pueblo de Haseroth'),
+        ('Jonah.1.17', 'Mas Jehová había prevenido un gran pez'),
+        ('Job.40.1', 'A más de eso respondió Jehová á Job, y dijo:'),
+        ('Ps.3.1', '¡Oh Jehová, cuánto se han multiplicado mis enemigos!'),
+        ('Dan.5.25', 'Y la escritura que esculpió es: MENE, MENE, TEKEL'),
+        ('Rom.16.27', '…para siempre. Amén.'),
+    ),
+)
+
+TRANSLATIONS = (KJV, WEB, RV1909)
 
 
 def close_gaps(text: str) -> tuple[str, int]:
@@ -444,9 +490,12 @@ def open_module(tr: Translation):  # -> Sword.SWModule
     return Sword, mgr, mod
 
 
-def read_module(tr: Translation, tally: Tally) -> list[list[list[str]]]:
+def read_module(
+    tr: Translation, tally: Tally, raws: list[list[list[str]]] | None = None
+) -> list[list[list[str]]]:
     """Every verse of the 66 books, read through its KJV reference. SWORD maps
-    a KJV-versified key onto the module's own numbering."""
+    a KJV-versified key onto the module's own numbering. With `raws`, each
+    verse's markup is kept there too, in the same shape."""
     Sword, _mgr, mod = open_module(tr)
 
     key = Sword.VerseKey()
@@ -491,33 +540,42 @@ def read_module(tr: Translation, tally: Tally) -> list[list[list[str]]]:
                     raise BuildError(f'{display} {c} introduction holds text: {leftover!r}')
 
             chapters: list[list[str]] = []
+            raw_chapters: list[list[str]] = []
             for c in range(1, n_chapters + 1):
                 key.setTestament(testament)
                 key.setBook(b)
                 key.setChapter(c)
                 n_verses = key.getVerseMax()
                 verses: list[str] = []
+                raw_verses: list[str] = []
                 for v in range(1, n_verses + 1):
                     ref, raw = entry(testament, b, c, v)
+                    if tr.aligned:
+                        raw = separate_added_words(raw, ref, tally)
                     text = clean(raw, ref, tally)
                     if tr.join_splits:
                         text = join_compounds(text, ref, tally)
                     fault = divine_name_fault(raw, text)
                     if fault:
                         raise BuildError(f'{display} {c}:{v}: {fault}')
-                    if ref in tr.empty:
+                    if ref in tr.empty or ref in tr.module_gaps:
                         if text:
                             raise BuildError(f'{display} {c}:{v} should be empty in {tr.abbrev}, holds {text!r}')
                         empty_seen.add(ref)
                     elif not text:
                         raise BuildError(f'{display} {c}:{v} is empty in the module')
                     verses.append(text)
+                    raw_verses.append(raw)
                 chapters.append(verses)
+                raw_chapters.append(raw_verses)
             books.append(chapters)
+            if raws is not None:
+                raws.append(raw_chapters)
     if len(books) != len(BOOKS):
         raise BuildError(f'module has {len(books)} books, expected {len(BOOKS)}')
-    if empty_seen != tr.empty:
-        raise BuildError(f'{tr.abbrev}: verses listed as empty were never read: {sorted(tr.empty - empty_seen)}')
+    if empty_seen != tr.empty | tr.module_gaps:
+        missed = sorted((tr.empty | tr.module_gaps) - empty_seen)
+        raise BuildError(f'{tr.abbrev}: verses listed as empty were never read: {missed}')
     return books
 
 
@@ -593,7 +651,10 @@ def compare_with_plain_rendering(tr: Translation, books: list[list[list[str]]], 
                     continue
                 key.setText(ref)
                 mod.setKey(key)
-                theirs, mine = words(mod.stripText()), words(text)
+                # SWORD leaves the second of two Strong's numbers on a word in its
+                # plain text ("hay vida <H2416>"); that is no word of the verse.
+                plain = re.sub(r' ?<[HG]\d+>', '', mod.stripText())
+                theirs, mine = words(plain, LOWER), words(text, LOWER)
                 if ''.join(theirs) != ''.join(mine) or not breaks(theirs) <= breaks(mine):
                     raise BuildError(f'{display} {c}:{v}: SWORD renders {" ".join(theirs)!r}, built {text!r}')
                 compared += 1
@@ -702,8 +763,8 @@ def cross_check(books: list[list[list[str]]], capitalised: set[str]) -> tuple[in
 CAPITALS = re.compile(r'\b[A-Z]{2,}\b')
 
 
-def words(text: str) -> list[str]:
-    return re.findall(r'[a-z]+', text.lower().replace('\u2019', "'").replace("'", ''))
+def words(text: str, letters: str = 'a-z') -> list[str]:
+    return re.findall(f'[{letters}]+', text.lower().replace('\u2019', "'").replace("'", ''))
 
 
 def render_ts(books: list[list[list[str]]]) -> str:
@@ -720,6 +781,711 @@ def render_ts(books: list[list[list[str]]]) -> str:
         lines.append(f'  [{counts}], // {display}')
     lines.append('];')
     return '\n'.join(lines) + '\n'
+
+
+
+# ---------------------------------------------------------------------------
+# The Reina-Valera 1909 (module spaRV1909eb)
+#
+# The module declares the KJV's versification, but keeps the Spanish
+# numbering in a few dozen chapters; its Psalm titles, Psalm 119's letters
+# and the epistles' subscriptions are plain verse text; every chapter opens
+# in capitals; and the words it marks as added (<transChange>) touch the
+# words beside them with no space. `build_aligned` cleans all of that and
+# puts every verse under its KJV reference, by the table in ALIGNMENT.
+
+ALIGNMENT = ROOT / 'scripts' / 'rv1909-alignment.tsv'
+
+# Where a sentence or clause ends: a verse is cut into pieces after these.
+STOP = '.:;?!'
+
+# Unstressed object pronouns, which Spanish writes onto the end of a verb
+# ("sácalo", "díjole", "enviándola"). The module marks many of them as added
+# words, so they stand in their own <transChange> right after the verb.
+ENCLITIC = re.compile(r'(?:me|te|se|le|lo|la|les|los|las|nos|os){1,2}(?![' + LETTER + '])')
+# Question words, which carry an accent without being verbs ("cuánto nos ayudó").
+QUESTION_WORDS = {'qué', 'cuál', 'cuáles', 'quién', 'quiénes', 'cuánto', 'cuánta', 'cuántos', 'cuántas',
+                  'cuán', 'cómo', 'dónde', 'adónde', 'cuándo'}
+# A letter, the markup between it and the next letter, and that letter.
+MARKUP_BETWEEN_LETTERS = re.compile(rf'(?<=[{LETTER}])((?:<[^>]*>)+)(?=[{LETTER}])')
+LAST_WORD = re.compile(rf'([{LETTER}]+)$')
+
+
+def verb_form(word: str, sentence_start: bool) -> bool:
+    """Whether a word can take an enclitic pronoun: an infinitive (-ar, -er,
+    -ir), an imperative (-ad, -ed, -id), a gerund, or a form that carries a
+    written accent ("díjo", "sáca", "vió") and is no question word or name."""
+    if word.lower() in QUESTION_WORDS:
+        return False
+    if word[0].isupper() and not sentence_start:
+        return False  # a name: "Josué los circuncidó", "Jehová los acose"
+    w = word.lower()
+    if re.search(r'(?:[aeií]r|[aeio]d|ndo)$', w):
+        return True
+    accent = re.search('[áéíóú]', w)
+    if not accent:
+        return False
+    # A verb's written accent is on its last syllables ("sáca", "díjo",
+    # "vió") unless a pronoun is on its end already ("Júrame"); one further
+    # back marks a noun ("ejército se llamaba").
+    after = len(re.findall('[aeiouáéíóúü]+', w[accent.end() :]))
+    return after <= 1 or bool(re.search('(?:me|te|se|le|lo|la|nos|os)$', w))
+
+
+def separate_added_words(raw: str, ref: str, tally: Tally) -> str:
+    """Puts a space where a word the module marks as added (<transChange>)
+    touches a translated word (<w>) with none between them ("Porque
+    <transChange>pasados</transChange><w>aún" -> "Porque pasados aún"), except
+    where the added word is a pronoun the verb before it takes on its end
+    ("sáca<transChange>lo</transChange>" stays "sácalo"). Markup that joins
+    two letters inside plain text is left as it is."""
+    out: list[str] = []
+    pos = 0
+    for m in MARKUP_BETWEEN_LETTERS.finditer(raw):
+        names = re.findall(r'<(/?)(\w+)', m.group(1))
+        kinds = {n for _, n in names}
+        if not ('transChange' in kinds and 'w' in kinds):
+            continue
+        if names[0] == ('/', 'w') and names[-1] == ('', 'transChange'):
+            before = TAG.sub('', raw[: m.start()])
+            word = LAST_WORD.search(before)
+            if word and ENCLITIC.match(raw, m.end()):
+                earlier = before[: word.start()].rstrip()
+                if verb_form(word.group(1), not earlier or earlier[-1] in STOP + '¡¿'):
+                    tally.add('added pronouns kept on their verb', ref)
+                    continue
+        out.append(raw[pos : m.start()])
+        out.append(' ')
+        pos = m.start()
+        tally.add('spaces put between added and translated words', ref)
+    out.append(raw[pos:])
+    return ''.join(out)
+
+
+STRONG = re.compile(r'strong:([HG])0*(\d+)')
+LEMMA = re.compile(r'\blemma="([^"]*)"')
+
+
+def strongs_of(attrs: str) -> frozenset[str]:
+    """The Strong's numbers of a <w>'s attributes, without leading zeros."""
+    m = LEMMA.search(attrs)
+    if not m:
+        return frozenset()
+    return frozenset(f'{k}{n}' for k, n in re.findall(r'(?:^|\s)(?:strong:)?([HG])0*(\d+)', m.group(1)))
+
+
+def verse_strongs(raw: str) -> frozenset[str]:
+    """Every Strong's number a verse's words carry, outside its notes and titles."""
+    raw = DROPPED.sub(' ', raw)
+    found: set[str] = set()
+    for m in TAG.finditer(raw):
+        if m.group(2) == 'w' and not m.group(1):
+            found |= strongs_of(m.group(3))
+    return frozenset(found)
+
+
+def jaccard(a: frozenset[str], b: frozenset[str]) -> float:
+    union = len(a | b)
+    return len(a & b) / union if union else 0.0
+
+
+@dataclass(frozen=True)
+class Piece:
+    """A stretch of a verse up to a stop (.:;?!), with the Strong's numbers
+    of its words: the unit the re-alignment moves."""
+
+    text: str
+    strongs: frozenset[str]
+    # Whether it ends at a stop; else at a comma, where a verse ends only
+    # when the stops leave no better cut.
+    stop: bool = True
+
+
+
+def split_pieces(raw: str, ref: str) -> list[Piece]:
+    """A verse's markup cut after every stop that a space (or the verse's end)
+    follows, each piece cleaned. Joined with single spaces, the pieces give
+    the verse's cleaned text; the build checks that they do."""
+    chars: list[tuple[int, str]] = []  # (place in raw, character) of the text between tags
+    opened: list[tuple[int, frozenset[str]]] = []  # (place in raw, strongs) where a <w> opens
+    closed: list[int] = []
+    pos = 0
+    for m in TAG.finditer(raw + '<end/>'):
+        chars.extend((i, raw[i]) for i in range(pos, m.start()))
+        pos = m.end()
+        if m.group(2) == 'w' and not m.group(4):
+            if m.group(1):
+                closed.append(m.start())
+            else:
+                opened.append((m.start(), strongs_of(m.group(3))))
+    cuts = [0]
+    for k, (i, ch) in enumerate(chars):
+        if ch in STOP + ',' and (k + 1 == len(chars) or chars[k + 1][1].isspace()):
+            cuts.append(i + 1)
+    if cuts[-1] != len(raw):
+        cuts.append(len(raw))
+    # Which Strong's numbers each letter carries: those of the innermost open <w>.
+    events = sorted([(p, 1, s) for p, s in opened] + [(p, 0, frozenset()) for p in closed], key=lambda e: e[0])
+    pieces: list[Piece] = []
+    stack: list[frozenset[str]] = []
+    ei = 0
+    ci = 0
+    for a, b in zip(cuts, cuts[1:]):
+        found: set[str] = set()
+        while ci < len(chars) and chars[ci][0] < b:
+            place, ch = chars[ci]
+            while ei < len(events) and events[ei][0] < place:
+                if events[ei][1]:
+                    stack.append(events[ei][2])
+                elif stack:
+                    stack.pop()
+                ei += 1
+            if stack and ch.isalpha():
+                found |= stack[-1]
+            ci += 1
+        text = clean(raw[a:b], ref, Tally())
+        pieces.append(Piece(text, frozenset(found), not text.endswith(',')))
+    return [p for p in pieces if p.text]
+
+
+def pieces_text(pieces: list[Piece]) -> str:
+    return ' '.join(p.text for p in pieces)
+
+
+def retext(pieces: list[Piece], text: str) -> list[Piece]:
+    """The pieces with `text` in place of their joined text, cut where they
+    were: `text` may lose characters at its start and end and change the case
+    of letters, nothing else."""
+    old = pieces_text(pieces)
+    start = old.find(text) if text else 0
+    if text and start < 0:
+        start = old.lower().find(text.lower())
+    if start < 0:
+        raise BuildError(f'cannot place {text[:40]!r} in {old[:60]!r}')
+    end = start + len(text)
+    out: list[Piece] = []
+    at = 0
+    for p in pieces:
+        a, b = at, at + len(p.text)
+        at = b + 1
+        lo, hi = max(a, start), min(b, end)
+        part = text[lo - start : hi - start].strip()
+        if hi > lo and part:
+            out.append(Piece(part, p.strongs, p.stop))
+    return out
+
+
+# The capitals a chapter opens with: a word of two or more capitals, after a
+# single capital letter if one stands before it ("A JEHOVÁ llamé"), with
+# an opening ¡ or ¿, and every word in capitals right after it ("YO DIJE:").
+OPENING = re.compile(
+    rf'(?:^|(?<=\s))[¡¿(]?(?:[{UPPER}] ){{0,2}}[{UPPER}]{{2,}}(?![{LETTER}])[,.;:?!]?(?: [¡¿(]?[{UPPER}]+(?![{LETTER}])[,.;:?!]?)*'
+)
+
+
+def psalm_title_end(text: str) -> int:
+    """Where a Psalm's title ends in its verse 1: before the words in capitals
+    that open the psalm ("Salmo de David, cuando huía de delante de Absalom
+    su hijo. ¡OH Jehová" -> the place of "¡OH"). The title must end with a
+    stop."""
+    m = OPENING.search(text)
+    if not m or m.start() == 0 or text[: m.start()].rstrip()[-1:] not in '.:?':
+        raise BuildError(f'no Psalm title ending before capitals in {text[:80]!r}')
+    return m.start()
+
+
+# Psalm 119's stanzas open with the Hebrew letter's name in capitals, some
+# with a period ("ALEPH.", "BETH", "MEM").
+STANZA_LETTER = re.compile(rf'^[{UPPER}]+\.? ')
+
+
+def strip_stanza_letter(text: str) -> str:
+    m = STANZA_LETTER.match(text)
+    if not m:
+        raise BuildError(f'Psalm 119: no letter opens the stanza {text[:40]!r}')
+    return text[m.end() :]
+
+
+def strip_subscription(text: str) -> str:
+    """An epistle's last verse without its subscription, the note of where it
+    was written that follows its closing "Amén." ("… Amén. Fué escrita de
+    Corinto á los Romanos …")."""
+    at = text.rfind(' Amén. ')
+    if at < 0:
+        raise BuildError(f'no "Amén." before a subscription in {text[-120:]!r}')
+    return text[: at + len(' Amén.')]
+
+
+def normal_case_opening(text: str, is_name: Callable[[str], bool]) -> str:
+    """The capitals a chapter opens with in normal case: the first word with
+    one capital, the words after it in small letters unless they are names
+    ("Y DESPUÉS movió" -> "Y después movió", "A JEHOVÁ llamé" -> "A Jehová
+    llamé"). The opening may follow a first sentence ("Aleluya. ALABAD á
+    Jehová"); text that does not open in capitals is left as it is."""
+    m = OPENING.search(text)
+    before = text[: m.start()] if m else ''
+    if not m or (before and (before.rstrip()[-1] != '.' or any(ch in STOP for ch in before.rstrip()[:-1]))):
+        # Only the first letter in capitals, the word after it with one
+        # ("Y El ángel").
+        one = re.match(rf'([{UPPER}]) ([{UPPER}])([{LOWER}]+)(?![{LETTER}])', text)
+        if one and not is_name(one.group(2) + one.group(3)):
+            return one.group(1) + ' ' + one.group(2).lower() + text[one.end(2) :]
+        return text
+
+    def recase(at: int, word: str) -> str:
+        if at == 0 or is_name(word):
+            return word[0] + word[1:].lower()
+        return word.lower()
+
+    words_ = re.split(rf'([{UPPER}]+)', m.group(0))
+    # The words in capitals are the odd items of the split.
+    run = ''.join(recase(i // 2, w) if i % 2 else w for i, w in enumerate(words_))
+    return text[: m.start()] + run + text[m.end() :]
+
+
+def name_words(texts: list[str]) -> Callable[[str], bool]:
+    """Whether a word in capitals is a name: written with a capital more
+    often than without one where it follows a word in small letters."""
+    seen: dict[str, int] = {}
+    for text in texts:
+        for m in re.finditer(rf'(?<=[{LOWER},] )([{LETTER}]+)', text):
+            seen[m.group(1)] = seen.get(m.group(1), 0) + 1
+
+    def is_name(word: str) -> bool:
+        cap, low = word[0] + word[1:].lower(), word.lower()
+        return seen.get(cap, 0) > seen.get(low, 0)
+
+    return is_name
+
+
+# The epistles that end with a subscription: the KJV's last verse of each
+# carries one as a title, and the RV1909's as verse text.
+SUBSCRIBED = ('Rom', '1Cor', '2Cor', 'Gal', 'Eph', 'Phil', 'Col', '1Thess', '2Thess', '1Tim', '2Tim',
+              'Titus', 'Phlm', 'Heb')
+
+
+# The verses whose words in capitals are meant, not a chapter's opening:
+# the divine name where the text sets it so ("YO SOY EL QUE SOY", "JAH"),
+# inscriptions ("SANTIDAD Á JEHOVÁ", "MENE, MENE, TEKEL", the title on the
+# cross), the Messiah's names and titles ("ESTRELLA", "JESUS", "CRISTO", "EL
+# VERBO DE DIOS") and the seven churches of Revelation. A
+# verse with a word in capitals elsewhere stops the build: an opening the
+# clean-up missed.
+MEANT_CAPITALS = frozenset([
+    'Exod.3.14', 'Exod.6.2', 'Exod.6.3', 'Exod.6.6', 'Exod.6.8', 'Exod.6.29', 'Exod.12.12', 'Exod.20.2',
+    'Exod.28.36', 'Exod.39.30', 'Num.24.17', 'Deut.28.58', 'Ps.68.4', 'Ps.68.18', 'Ps.77.11', 'Ps.83.18',
+    'Ps.94.7', 'Ps.94.12', 'Ps.102.18', 'Ps.115.17', 'Ps.115.18', 'Ps.118.5', 'Ps.118.14', 'Ps.118.17',
+    'Ps.118.18', 'Ps.118.19', 'Ps.122.4', 'Ps.130.3', 'Ps.135.3', 'Ps.135.4', 'Ps.147.1', 'Ps.150.6',
+    'Isa.12.2', 'Isa.38.11', 'Jer.23.6', 'Ezek.48.35', 'Dan.5.25', 'Dan.5.26', 'Dan.5.27', 'Dan.5.28',
+    'Zech.14.20', 'Matt.1.21', 'Matt.1.25', 'Matt.27.37', 'Mark.15.26', 'Luke.1.31', 'Luke.2.11',
+    'Luke.2.21', 'Luke.23.38', 'John.19.19', 'Acts.17.23', 'Rev.2.1', 'Rev.2.8', 'Rev.2.12', 'Rev.2.18',
+    'Rev.3.1', 'Rev.3.7', 'Rev.3.14', 'Rev.17.5', 'Rev.19.13', 'Rev.19.16',
+])
+WORD_IN_CAPITALS = re.compile(rf'(?<![{LETTER}])[{UPPER}]{{2,}}(?![{LETTER}])')
+
+
+# Verses that open in capitals as a chapter does: Luke's narrative, after
+# the four verses of its preface ("HUBO en los días de Herodes").
+OPENED_IN_CAPITALS = ('Luke.1.5',)
+
+
+@dataclass
+class Verse:
+    """One KJV reference's place in the module: its pieces, as cleaned."""
+
+    ref: str  # OSIS, e.g. "Num.13.1"
+    pieces: list[Piece]
+
+
+def cleaned_slots(raws: list[list[list[str]]], titled_psalms: set[int],
+                  tally: Tally) -> list[list[list[Verse]]]:
+    """Every verse of the module under the KJV key it is stored at, cut into
+    pieces, with the Psalm titles, Psalm 119's letters and the subscriptions
+    taken out and every chapter's opening capitals in normal case."""
+    books: list[list[list[Verse]]] = []
+    for (osis, display, _, _), chapters in zip(BOOKS, raws):
+        book: list[list[Verse]] = []
+        for c, verses in enumerate(chapters, 1):
+            chapter = []
+            for v, raw in enumerate(verses, 1):
+                ref = f'{osis}.{c}.{v}'
+                pieces = split_pieces(raw, ref)
+                whole = clean(raw, ref, Tally())
+                if pieces_text(pieces) != whole:
+                    raise BuildError(f'{display} {c}:{v}: its pieces read {pieces_text(pieces)!r}, the verse {whole!r}')
+                chapter.append(Verse(ref, pieces))
+            book.append(chapter)
+        books.append(book)
+
+    by_osis = {osis: book for (osis, _, _, _), book in zip(BOOKS, books)}
+    for c in range(1, 151):
+        first = by_osis['Ps'][c - 1][0]
+        text = pieces_text(first.pieces)
+        if c in titled_psalms:
+            first.pieces = retext(first.pieces, text[psalm_title_end(text) :])
+            tally.add('Psalm titles removed', first.ref)
+    for v in range(1, 177, 8):
+        stanza = by_osis['Ps'][118][v - 1]
+        stanza.pieces = retext(stanza.pieces, strip_stanza_letter(pieces_text(stanza.pieces)))
+        tally.add('Psalm 119 letters removed', stanza.ref)
+    for osis in SUBSCRIBED:
+        last = next(x for x in reversed(by_osis[osis][-1]) if x.pieces)
+        last.pieces = retext(last.pieces, strip_subscription(pieces_text(last.pieces)))
+        tally.add('subscriptions removed', last.ref)
+
+    is_name = name_words([pieces_text(x.pieces) for b in books for ch in b for x in ch])
+    openings = [chapter[0] for book in books for chapter in book]
+    openings += [by_osis[ref.split('.')[0]][int(ref.split('.')[1]) - 1][int(ref.split('.')[2]) - 1]
+                 for ref in OPENED_IN_CAPITALS]
+    for first in openings:
+        text = pieces_text(first.pieces)
+        recased = normal_case_opening(text, is_name)
+        if recased == text:
+            raise BuildError(f'{first.ref}: the chapter does not open in capitals: {text[:60]!r}')
+        first.pieces = retext(first.pieces, recased)
+        tally.add("chapters' opening capitals put in normal case", first.ref)
+    return books
+
+
+WINDOW = 8
+
+
+def sentences(pieces: list[Piece]) -> list[frozenset[str]]:
+    """The Strong's numbers of each run of pieces up to a stop."""
+    out: list[frozenset[str]] = []
+    now: frozenset[str] = frozenset()
+    for p in pieces:
+        now |= p.strongs
+        if p.stop:
+            out.append(now)
+            now = frozenset()
+    return out + ([now] if now else [])
+
+
+# A sentence of a verse is flagged when another KJV verse within WINDOW
+# holds more than this share more of its Strong's numbers than its own does.
+SENTENCE_MARGIN = 0.2
+
+
+def flagged_chapters(slots: list[list[Verse]], kjv: list[list[frozenset[str]]]) -> list[int]:
+    """The chapters (from 1) of one book holding a verse that is empty, or
+    whose Strong's numbers match another KJV verse within WINDOW places
+    better than its own, or with a sentence (of two numbers or more) that
+    another of those KJV verses holds clearly more of (a clause carried
+    across a verse boundary)."""
+    flat = [(c, x) for c, ch in enumerate(slots, 1) for x in ch]
+    want = [s for ch in kjv for s in ch]
+    out: set[int] = set()
+    for i, (c, x) in enumerate(flat):
+        mine = frozenset().union(*(p.strongs for p in x.pieces))
+        if not mine:
+            out.add(c)
+            continue
+        near = [k for k in range(max(0, i - WINDOW), min(len(flat), i + WINDOW + 1)) if k != i]
+        own = jaccard(mine, want[i])
+        if any(jaccard(mine, want[k]) > own for k in near):
+            out.add(c)
+        for s in sentences(x.pieces):
+            if len(s) >= 2 and any(len(s & want[k]) > len(s & want[i]) + SENTENCE_MARGIN * len(s) for k in near):
+                out.add(c)
+    return sorted(out)
+
+
+# Verse starts the Strong's numbers cannot find, because the words that
+# cross the boundary carry none or too few: the words each KJV verse opens
+# with, and why. `--align` cuts these chapters with these starts held.
+HAND_CUTS: dict[str, tuple[str, str]] = {
+    # "Cantadnos algunos de los himnos de Sión." (KJV 3: "Sing us one of the
+    # songs of Zion.") carries no Strong's number in the module.
+    'Ps.137.4': ('¿Cómo cantaremos', 'by hand: "Cantadnos algunos de los himnos de Sión" is KJV 137:3\'s last words'),
+    # The question the KJV's verse 22 opens with ("And the LORD said unto
+    # him, Wherewith?") ends the module's verse 21.
+    '1Kgs.22.22': ('Y Jehová le dijo: ¿De qué manera?', 'by hand: KJV 22:22 opens "And the LORD said unto him, Wherewith?"'),
+}
+
+
+# The most pieces one KJV verse may take.
+MOST_PIECES = 24
+# What keeping a verse's start where the module has it is worth, against
+# the Strong's overlap a move would gain: a move must gain more than this.
+KEEP_BONUS = 0.3
+# What ending a verse at a comma costs, against a cut at a stop.
+COMMA_COST = 0.1
+
+
+def align(pieces: list[frozenset[str]], stops: list[bool], want: list[frozenset[str]],
+          own_starts: list[int | None], held: dict[int, int] | None = None) -> list[int]:
+    """Where each of the KJV verses `want` starts among the pieces (their
+    Strong's numbers), in order, every verse at least one piece and every
+    piece in some verse: the cut that makes the sum of each verse's Strong's
+    overlap with its KJV verse greatest. A verse that starts where the
+    module starts it (`own_starts`, None where the module has it empty)
+    gains KEEP_BONUS, so that only a clear gain moves a boundary; a verse
+    that ends at a comma costs COMMA_COST. `held` gives verses that must
+    start at a given piece."""
+    held = held or {}
+    n, m = len(pieces), len(want)
+    if n < m:
+        raise BuildError(f'{n} pieces cannot fill {m} verses')
+    NEG = float('-inf')
+    best = [[NEG] * (n + 1) for _ in range(m + 1)]
+    back = [[0] * (n + 1) for _ in range(m + 1)]
+    best[0][0] = 0.0
+    for j in range(m):
+        # verse j takes pieces i..e-1
+        for e in range(j + 1, n - (m - j - 1) + 1):
+            union: frozenset[str] = frozenset()
+            for i in range(e - 1, max(j, e - MOST_PIECES) - 1, -1):
+                union = union | pieces[i]
+                if best[j][i] == NEG or held.get(j, i) != i:
+                    continue
+                score = best[j][i] + jaccard(union, want[j]) + (KEEP_BONUS if own_starts[j] == i else 0.0)
+                if not stops[e - 1]:
+                    score -= COMMA_COST
+                if score > best[j + 1][e]:
+                    best[j + 1][e] = score
+                    back[j + 1][e] = i
+    if best[m][n] == NEG:
+        raise BuildError('no way to cut the pieces into the verses')
+    starts = [0] * m
+    e = n
+    for j in range(m, 0, -1):
+        starts[j - 1] = back[j][e]
+        e = back[j][e]
+    return starts
+
+
+# Below this Strong's overlap with its KJV verse a verse must be in the
+# alignment table, with the reason.
+LEAST_OVERLAP = 0.2
+
+
+@dataclass(frozen=True)
+class Row:
+    """A line of the alignment table: where a KJV verse starts, and why."""
+
+    ref: str  # OSIS
+    opening: str
+    reason: str
+
+
+DISPLAY = {osis: display for osis, display, _, _ in BOOKS}
+OSIS_OF = {display: osis for osis, display, _, _ in BOOKS}
+
+
+def display_ref(ref: str) -> str:
+    osis, c, v = ref.split('.')
+    return f'{DISPLAY[osis]} {c}:{v}'
+
+
+def osis_ref(shown: str) -> str:
+    m = re.fullmatch(r'(.+) (\d+):(\d+)', shown)
+    if not m or m.group(1) not in OSIS_OF:
+        raise BuildError(f'alignment table: {shown!r} is not a reference')
+    return f'{OSIS_OF[m.group(1)]}.{m.group(2)}.{m.group(3)}'
+
+
+TABLE_HEAD = '''\
+# Where the Reina-Valera 1909's verses start on the KJV's numbering, for the
+# verses the module (spaRV1909eb) does not hold under their own KJV reference,
+# and the ones whose Strong's overlap with the KJV's verse is below 0.2.
+# Written by `scripts/build-text.py --align`, read by every run of the script.
+# A verse not listed starts where the module starts it. Columns (tab-separated):
+# KJV reference, the words it opens with (no other piece of its chapters opens
+# with them), why it is listed. "Overlap" is the Jaccard overlap of the verse's
+# Strong's numbers with the KJV verse's.
+'''
+
+
+def read_table(path: Path) -> list[Row]:
+    rows: list[Row] = []
+    for n, line in enumerate(path.read_text('utf-8').splitlines(), 1):
+        if not line.strip() or line.startswith('#'):
+            continue
+        cells = line.split('\t')
+        if len(cells) != 3 or not all(cells):
+            raise BuildError(f'{path.name}:{n}: expected reference, opening words and reason, tab-separated')
+        rows.append(Row(osis_ref(cells[0]), cells[1], cells[2]))
+    return rows
+
+
+def render_table(rows: list[Row]) -> str:
+    return TABLE_HEAD + ''.join(f'{display_ref(r.ref)}\t{r.opening}\t{r.reason}\n' for r in rows)
+
+
+def opens_with(pieces: list[Piece], k: int, words_: str) -> bool:
+    """Whether the text from piece k on opens with `words_` (which may run
+    on into the pieces after it)."""
+    return pieces_text(pieces[k : k + 1 + words_.count(' ')]).startswith(words_)
+
+
+def opening_words(pieces: list[Piece], k: int) -> str:
+    """The fewest words (at least three) that open the text from piece k on
+    and from no other piece."""
+    words_ = pieces_text(pieces[k : k + 8]).split(' ')
+    for n in range(min(3, len(words_)), len(words_) + 1):
+        head = ' '.join(words_[:n])
+        if sum(1 for i in range(len(pieces)) if opens_with(pieces, i, head)) == 1:
+            return head
+    raise BuildError(f'no words open only the piece {pieces[k].text!r}')
+
+
+def chapter_runs(chapters: list[int]) -> list[list[int]]:
+    runs: list[list[int]] = []
+    for c in sorted(set(chapters)):
+        if runs and runs[-1][-1] == c - 1:
+            runs[-1].append(c)
+        else:
+            runs.append([c])
+    return runs
+
+
+def piece_range(verse_starts: list[int], j: int, n: int) -> tuple[int, int]:
+    return verse_starts[j], verse_starts[j + 1] if j + 1 < len(verse_starts) else n
+
+
+def where_from(a: int, b: int, owner: list[int], slots: list[Verse], slot_range: list[tuple[int, int]]) -> str:
+    """Which of the module's verses a KJV verse's pieces a..b-1 come from, in words."""
+    parts = []
+    for s in dict.fromkeys(owner[a:b]):
+        lo, hi = slot_range[s]
+        _, c, v = slots[s].ref.split('.')
+        whole = a <= lo and hi <= b
+        part = '' if whole else ' (start)' if a <= lo else ' (end)' if hi <= b else ' (middle)'
+        parts.append(f'{c}:{v}{part}')
+    said = "the module's " + ', '.join(parts[:-1]) + (' and ' if len(parts) > 1 else '') + parts[-1]
+    return said
+
+
+def build_aligned(raws: list[list[list[str]]], kjv_raws: list[list[list[str]]], tally: Tally,
+                  table: list[Row] | None) -> tuple[list[list[list[str]]], list[Row], list[str]]:
+    """The RV1909 on the KJV numbering: cleaned (see `cleaned_slots`), then
+    every chapter run the table lists cut into its KJV verses where the table
+    says. Without a table (`--align`) the chapters are found and cut afresh:
+    those with a verse that `flagged_chapters` flags are cut by `align`. Gives
+    the verses, the table rows (as read, or as found), and the verses below
+    LEAST_OVERLAP that the table does not list, which stop the build."""
+    kjv = [[[verse_strongs(r) for r in ch] for ch in book] for book in kjv_raws]
+    titled = {c for c, ch in enumerate(kjv_raws[18], 1) if 'type="psalm"' in ch[0]}
+    if len(titled) != 116:
+        raise BuildError(f'the KJV has {len(titled)} titled psalms, expected 116')
+    slots = cleaned_slots(raws, titled, tally)
+    rows_by_book: dict[str, list[Row]] = {}
+    for row in table or []:
+        rows_by_book.setdefault(row.ref.split('.')[0], []).append(row)
+    found: list[Row] = []
+    out: list[list[list[str]]] = []
+    low: list[str] = []
+    for (osis, display, _, _), book, want in zip(BOOKS, slots, kjv):
+        verses: list[list[list[Piece]]] = [[x.pieces for x in ch] for ch in book]
+        listed = {r.ref: r for r in rows_by_book.get(osis, [])}
+        reasons: dict[str, str] = {}
+        if table is None:
+            hand = [int(r.split('.')[1]) for r in HAND_CUTS if r.startswith(osis + '.')]
+            runs = chapter_runs(flagged_chapters(book, want) + hand)
+        else:
+            runs = chapter_runs([int(r.split('.')[1]) for r in listed])
+        for run in runs:
+            group = [x for c in run for x in book[c - 1]]
+            refs = [x.ref for x in group]
+            wanted = [s for c in run for s in want[c - 1]]
+            pieces: list[Piece] = []
+            owner: list[int] = []
+            slot_range: list[tuple[int, int]] = []
+            for s, x in enumerate(group):
+                slot_range.append((len(pieces), len(pieces) + len(x.pieces)))
+                pieces.extend(x.pieces)
+                owner.extend([s] * len(x.pieces))
+            own = [lo if hi > lo else None for lo, hi in slot_range]
+            if table is None:
+                held = {}
+                for j, ref in enumerate(refs):
+                    if ref in HAND_CUTS:
+                        hits = [k for k in range(len(pieces)) if opens_with(pieces, k, HAND_CUTS[ref][0])]
+                        if len(hits) != 1:
+                            raise BuildError(f'{display_ref(ref)}: {HAND_CUTS[ref][0]!r} opens {len(hits)} pieces, not one')
+                        held[j] = hits[0]
+                starts = align([p.strongs for p in pieces], [p.stop for p in pieces], wanted, own, held)
+            else:
+                starts = []
+                for j, ref in enumerate(refs):
+                    row = listed.get(ref)
+                    if row is None:
+                        at = own[j]
+                        if at is None:
+                            raise BuildError(f'{display_ref(ref)} is empty in the module and not in {ALIGNMENT.name}')
+                    else:
+                        hits = [k for k in range(len(pieces)) if opens_with(pieces, k, row.opening)]
+                        if len(hits) != 1:
+                            raise BuildError(
+                                f'{ALIGNMENT.name}: {display_ref(ref)} {row.opening!r} opens {len(hits)} pieces, not one'
+                            )
+                        at = hits[0]
+                    if (starts and at <= starts[-1]) or (not starts and at != 0):
+                        raise BuildError(f'{ALIGNMENT.name}: {display_ref(ref)} starts out of order')
+                    starts.append(at)
+            for j, ref in enumerate(refs):
+                a, b = piece_range(starts, j, len(pieces))
+                _, c, v = ref.split('.')
+                verses[int(c) - 1][int(v) - 1] = pieces[a:b]
+                moved = (a, b) != slot_range[j]
+                if table is not None and moved and ref not in listed:
+                    raise BuildError(f'{display_ref(ref)} moved but is not in {ALIGNMENT.name}')
+                if table is None and moved:
+                    now = jaccard(frozenset().union(*(p.strongs for p in pieces[a:b])), wanted[j])
+                    lo, hi = slot_range[j]
+                    was = jaccard(frozenset().union(*(p.strongs for p in pieces[lo:hi])), wanted[j])
+                    gap = 'empty in the module; ' if hi == lo else ''
+                    if ref in HAND_CUTS:
+                        gap = HAND_CUTS[ref][1] + '; ' + gap
+                    reasons[ref] = (f'{gap}{where_from(a, b, owner, group, slot_range)}; '
+                                    f'overlap {now:.2f}' + ('' if hi == lo else f', {was:.2f} where the module has it'))
+        texts: list[list[str]] = []
+        for c, (chapter, want_ch) in enumerate(zip(verses, want), 1):
+            texts.append([pieces_text(p) for p in chapter])
+            for v, (p, w) in enumerate(zip(chapter, want_ch), 1):
+                ref = f'{osis}.{c}.{v}'
+                score = jaccard(frozenset().union(*(x.strongs for x in p)), w)
+                if score < LEAST_OVERLAP and ref not in listed and ref not in reasons:
+                    if table is None:
+                        reasons[ref] = f'overlap {score:.2f}; {low_reason(p, w)}'
+                    else:
+                        low.append(f'{display_ref(ref)} ({score:.2f})')
+        out.append(texts)
+        if table is None:
+            # Each listed verse's opening words, unique among the pieces of
+            # the run of listed chapters it will be read in.
+            for run in chapter_runs([int(r.split('.')[1]) for r in reasons]):
+                pieces = [x for c in run for ch in verses[c - 1] for x in ch]
+                starts = {}
+                k = 0
+                for c in run:
+                    for v, ps in enumerate(verses[c - 1], 1):
+                        starts[f'{osis}.{c}.{v}'] = k
+                        k += len(ps)
+                for ref in sorted((r for r in reasons if int(r.split('.')[1]) in run), key=ref_order):
+                    found.append(Row(ref, opening_words(pieces, starts[ref]), reasons[ref]))
+    rows = table if table is not None else sorted(found, key=lambda r: ref_order(r.ref))
+    return out, rows, low
+
+
+REF_INDEX = {osis: i for i, (osis, _, _, _) in enumerate(BOOKS)}
+
+
+def ref_order(ref: str) -> tuple[int, int, int]:
+    osis, c, v = ref.split('.')
+    return REF_INDEX[osis], int(c), int(v)
+
+
+def low_reason(pieces: list[Piece], want: frozenset[str]) -> str:
+    """Why a verse in its right place shares few Strong's numbers with the KJV's."""
+    mine = frozenset().union(*(p.strongs for p in pieces))
+    if not want:
+        return "the KJV module gives this verse no Strong's numbers"
+    for who, numbers in (('the module', mine), ('the KJV module', want)):
+        if len(numbers) <= 2:
+            return f"{who} gives this verse only {len(numbers)} Strong's number{'s' if len(numbers) != 1 else ''}"
+    return 'the two modules number different words of the same verse'
 
 
 def write_atomic(path: Path, data: bytes) -> None:
@@ -741,14 +1507,42 @@ def main() -> int:
         '--check', action='store_true', help='verify only; write nothing, fail if the files on disk are stale'
     )
     parser.add_argument('--no-cross-check', action='store_true', help='skip the bible-kjv comparison')
+    parser.add_argument(
+        '--align', action='store_true',
+        help=f'find the RV1909 chapters to re-align afresh and write {ALIGNMENT.relative_to(ROOT)}',
+    )
     args = parser.parse_args()
+    if args.align and args.check:
+        parser.error('--align writes the table; it cannot go with --check')
 
     built: list[tuple[Translation, list[list[list[str]]], Tally, bytes]] = []
     report: list[str] = []
     try:
+        kjv_raws: list[list[list[str]]] = []
         for tr in TRANSLATIONS:
             tally = Tally()
-            books = read_module(tr, tally)
+            if tr.aligned:
+                raws: list[list[list[str]]] = []
+                as_stored = read_module(tr, tally, raws)
+                n = compare_with_plain_rendering(tr, as_stored, tally)
+                report.append(f'  {tr.abbrev}: {n:,} verses as the module stores them agree with SWORD\'s plain rendering')
+                table = None if args.align else read_table(ALIGNMENT)
+                books, rows, low = build_aligned(raws, kjv_raws, tally, table)
+                if low:
+                    raise BuildError(
+                        f'{tr.abbrev}: {len(low)} verses share less than {LEAST_OVERLAP} of their Strong\'s numbers '
+                        f'with the KJV and are not in {ALIGNMENT.name}: ' + ', '.join(low[:8])
+                    )
+                capitals = {f'{osis}.{c}.{v}' for (osis, _, _, _), b in zip(BOOKS, books) for c, ch in enumerate(b, 1)
+                            for v, text in enumerate(ch, 1) if WORD_IN_CAPITALS.search(text)}
+                if capitals != MEANT_CAPITALS:
+                    odd = sorted(capitals ^ MEANT_CAPITALS, key=ref_order)
+                    raise BuildError(f'{tr.abbrev}: words in capitals where none are meant, or none where they are: '
+                                     + ', '.join(display_ref(r) for r in odd[:8]))
+                table_text = render_table(rows)
+                report.append(f'  {tr.abbrev}: {len(rows)} verses in {ALIGNMENT.name}')
+            else:
+                books = read_module(tr, tally, kjv_raws if tr is KJV else None)
             verify(tr, books)
             if tr is KJV:
                 if not args.no_cross_check and shutil.which('bible'):
@@ -764,7 +1558,7 @@ def main() -> int:
                 # Same chapters and verses as the catalogue (from the KJV) has.
                 if [[len(c) for c in b] for b in books] != [[len(c) for c in b] for b in built[0][1]]:
                     raise BuildError(f'{tr.abbrev}: chapter or verse counts differ from the KJV')
-            if tr is not KJV:
+            if tr is not KJV and not tr.aligned:
                 n = compare_with_own_numbering(tr, books)
                 report.append(f'  {tr.abbrev}: all words of its {n:,} own-numbered verses read, none twice')
                 n = compare_with_plain_rendering(tr, books, tally)
@@ -782,6 +1576,8 @@ def main() -> int:
 
     outputs = [(tr.out, data) for tr, _, _, data in built]
     outputs.append((TS_OUT, render_ts(built[0][1]).encode('utf-8')))
+    if args.align:
+        outputs.append((ALIGNMENT, table_text.encode('utf-8')))
 
     if args.check:
         stale = [p for p, data in outputs if not same(p, data)]

@@ -13,7 +13,7 @@ const THROTTLE = 4;
 const SHOWN_TARGET = '.passage-panel:not(.ahead) .verse.target';
 const TARGET_MS = 50;
 /** A ten-round challenge of chosen books with a name, as pinned by the codes' golden test. */
-export const CHALLENGE_CODE = 'ARTOgAAAAABQAABA8SASpOro0EHhPxl9emMwx36dJXhPct730b5VnvtBkHXvMw';
+export const CHALLENGE_CODE = 'ARTOgAAAAABQAABAWTcSpOro0EHhPxl9emMwx36dJXhPct730b5VnvtBkDPasg';
 
 /** Today's daily number in the page's own calendar (day #1 is 2026-12-01). */
 const TODAY_IN_PAGE = `(() => { const d = new Date(); return Math.round((Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) - Date.UTC(2026, 11, 1)) / 864e5) + 1; })()`;

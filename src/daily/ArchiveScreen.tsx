@@ -8,12 +8,24 @@
  * of a month are left blank. Dates come from the day numbers' own calendar
  * (day.ts), never from steps of milliseconds.
  *
+ * Below the calendar, the played day that holds the grid's Tab stop (the
+ * one last tapped or moved to) shows its score with Share, so a day played
+ * late or from the archive can still be shared.
+ *
  * The calendar is one grid with a single Tab stop (roving tabindex): arrow
  * keys move by a day or a week, Home and End to the ends of the week, Page Up
  * and Page Down by a month, crossing into the next or previous month where
  * there is one.
  */
-import { useId, useLayoutEffect, useRef, useState, type FocusEvent, type KeyboardEvent } from 'react';
+import {
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FocusEvent,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { useOverlayFocus } from '../screens/focus';
 import { fmtNum } from '../storage/format';
 import { DAY_ONE, civilDays, dateOfDay, dayNumberOf, type LocalDate } from './day';
@@ -34,6 +46,8 @@ export interface ArchiveScreenProps {
   results: Readonly<Record<string, ArchiveResult>>;
   onPlay(day: number): void;
   onClose(): void;
+  /** the Share button of a played day; without it the archive offers none */
+  shareOf?: (day: number) => ReactNode;
 }
 
 /** A month as one number: year × 12 + month − 1. */
@@ -161,7 +175,33 @@ function restingDay(m: MonthIndex, today: number, results: ArchiveScreenProps['r
 
 const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n));
 
-export function ArchiveScreen({ today, results, onPlay, onClose }: ArchiveScreenProps) {
+/** The chosen day's score and Share when it was played, else how to choose one; always one line high. */
+function PlayedDay({
+  day,
+  result,
+  shareOf,
+}: {
+  day: number;
+  result: ArchiveResult | null;
+  shareOf: (day: number) => ReactNode;
+}) {
+  if (!result)
+    return (
+      <div className="arc-share">
+        <p className="arc-share-said">Tap a played day to share its result.</p>
+      </div>
+    );
+  return (
+    <div className="arc-share" role="group" aria-label={`Daily #${day}`}>
+      <p className="arc-share-said">
+        <span className="arc-share-day">Daily #{day}</span> {fmtNum(result.score)} / {fmtNum(result.possible)}
+      </p>
+      {shareOf(day)}
+    </div>
+  );
+}
+
+export function ArchiveScreen({ today, results, onPlay, onClose, shareOf }: ArchiveScreenProps) {
   const ref = useOverlayFocus<HTMLElement>({ onEscape: onClose });
   const titleId = useId();
   // Today's month is the last one shown; a clock before daily #1 still shows its month.
@@ -259,7 +299,8 @@ export function ArchiveScreen({ today, results, onPlay, onClose }: ArchiveScreen
       'aria-current': day === today ? ('date' as const) : undefined,
     };
     const date = <span className="arc-date">{dateOfDay(day).day}</span>;
-    const classes = `arc-day ${kind}${day === today ? ' today' : ''}`;
+    const chosen = shareOf && kind === 'played' && day === focusDay ? ' chosen' : '';
+    const classes = `arc-day ${kind}${day === today ? ' today' : ''}${chosen}`;
     if (kind === 'open')
       return (
         <td role="gridcell" className="arc-cell" key={day}>
@@ -348,6 +389,8 @@ export function ArchiveScreen({ today, results, onPlay, onClose }: ArchiveScreen
             ))}
           </tbody>
         </table>
+
+        {shareOf && <PlayedDay day={focusDay} result={resultOf(results, focusDay)} shareOf={shareOf} />}
       </div>
     </main>
   );

@@ -8,7 +8,7 @@
  * every version: the first byte is the version, the last three a CRC-24
  * (the OpenPGP one of RFC 4880 §6.1: initial value 0xB704CE, generator
  * 0x1864CFB) of all the bytes before them, high byte first. A code whose
- * checksum fails is unreadable; one that passes with a version above 1 needs
+ * checksum fails is unreadable; one that passes with a version above 2 needs
  * a newer Versetrail. A CRC-24 finds every change of up to 24 neighbouring
  * bits, so a code with any one character changed is always refused.
  *
@@ -25,6 +25,14 @@
  * game can have: a score above the most its rounds and settings can give, or a
  * reference outside its custom books (when it has some), else outside its pool.
  * A name's bidirectional controls are dropped as it is read.
+ *
+ * Version 2 is a daily sent as a challenge: after the version byte, the day's
+ * number (16 bits, 1..65,535; 1 is 2026-12-01), then every field of version 1
+ * as above. Its references must be that day's own (`dayRefs`, each day by its
+ * own draw version) and its settings the daily's; a code that says otherwise,
+ * or names day 0, is unreadable like a damaged one. Every other game is still
+ * written as version 1, so a daily's code is two characters longer than the
+ * same rounds as an ordinary game (28 characters with no name).
  */
 import { highestScore, threeAxisScoring, twoAxisScoring, type Scoring } from '../engine/scoring';
 import { CLOCK_PRESETS, type PlaySettings } from '../engine/state';
@@ -44,6 +52,9 @@ import {
 } from '../scripture/catalogue';
 import { CONTEXT_VALUES } from '../scripture/text';
 import { GUESS_MODES } from '../storage/records';
+import { isDailyDay } from './day';
+import { dayRefs } from './draw';
+import { DAILY_SETTINGS } from './types';
 
 /** One round of a challenge. */
 export interface ChallengeRef {
@@ -61,6 +72,12 @@ export interface Challenge {
   score: number;
   /** the challenger's name, "" when none (see `fitName`) */
   name: string;
+  /**
+   * The day's number when the challenge is that day's daily (code version 2):
+   * its references are then the day's and its settings the daily's. Absent
+   * for any other game.
+   */
+  day?: number;
 }
 
 /**
@@ -74,7 +91,14 @@ export type ChallengeInput = Omit<Challenge, 'refs'> & {
 export type DecodedChallenge =
   { ok: true; challenge: Challenge } | { ok: false; reason: 'unreadable' | 'newer' };
 
-export const CHALLENGE_VERSION = 1;
+/** The newest version this build reads: a daily is written in it, every other game in version 1. */
+export const CHALLENGE_VERSION = 2;
+/** The version of a challenge that is not a daily. */
+const GAME_VERSION = 1;
+/** The version of a daily sent as a challenge. */
+const DAILY_VERSION = 2;
+/** The highest day number a code holds (16 bits: about 179 years of dailies). */
+export const MAX_CHALLENGE_DAY = 2 ** 16 - 1;
 /** Games of more rounds cannot be sent as a challenge: `encodeChallenge` refuses them. */
 export const MAX_CHALLENGE_ROUNDS = 100;
 export const MAX_NAME_CHARS = 20;
@@ -85,6 +109,7 @@ export const MAX_CHALLENGE_SCORE = 2 ** 22 - 1;
 /** The clock settings a game can have, in the code's order. */
 const CLOCKS: readonly number[] = [0, ...CLOCK_PRESETS.filter((t) => t !== 0)];
 
+const DAY_BITS = 16;
 const ROUNDS_BITS = 7;
 const SCORE_BITS = 22;
 const NAME_LENGTH_BITS = 6;
@@ -305,7 +330,29 @@ export function challengeProblem(c: ChallengeInput): string | null {
   if (settings.bookFilter?.some((b) => !isBookName(b))) return 'a custom book is not a book name';
   if (!Number.isSafeInteger(score) || score < 0 || score > MAX_CHALLENGE_SCORE) return 'score out of range';
   if (fitName(name) !== name) return 'the name is too long or not whole characters';
+  if (c.day !== undefined) return dailyProblem({ ...c, day: c.day });
   return null;
+}
+
+/** Why a challenge that names a day is not that day's daily, or null when it is. */
+function dailyProblem(c: ChallengeInput & { day: number }): string | null {
+  if (!isDailyDay(c.day) || c.day > MAX_CHALLENGE_DAY) return `a daily's day is 1 to ${MAX_CHALLENGE_DAY}`;
+  const s = c.settings;
+  const d = DAILY_SETTINGS;
+  const own =
+    s.rounds === d.rounds &&
+    s.tSecs === d.tSecs &&
+    s.pool === d.pool &&
+    s.ctxVers === d.ctxVers &&
+    s.guessMode === d.guessMode &&
+    (s.bookFilter?.length ?? 0) === 0;
+  if (!own) return "a daily is played on the daily's settings";
+  const refs = dayRefs(c.day);
+  const same = c.refs.every((r, i) => {
+    const o = refs[i];
+    return o !== undefined && r.book === o.book && r.chapter === o.chapter && r.verse === o.verse;
+  });
+  return same && c.refs.length === refs.length ? null : "a daily's references are its day's";
 }
 
 /**
@@ -319,7 +366,11 @@ export function encodeChallenge(c: ChallengeInput): string {
   if (problem) throw new RangeError(`This challenge cannot be encoded: ${problem}`);
   const { refs, settings, score } = c;
   const w = new BitWriter();
-  w.write(CHALLENGE_VERSION, 8);
+  if (c.day === undefined) w.write(GAME_VERSION, 8);
+  else {
+    w.write(DAILY_VERSION, 8);
+    w.write(c.day, DAY_BITS);
+  }
   w.write(refs.length, ROUNDS_BITS);
   w.write(GUESS_MODES.indexOf(settings.guessMode), 2);
   w.write(POOLS.indexOf(settings.pool), 2);
@@ -367,10 +418,17 @@ export function decodeChallenge(code: string, scoring?: Scoring): DecodedChallen
   if (crc24(body) !== ((c0 << 16) | (c1 << 8) | c2)) return UNREADABLE;
   const version = body[0] ?? 0;
   if (version > CHALLENGE_VERSION) return { ok: false, reason: 'newer' };
-  if (version !== CHALLENGE_VERSION) return UNREADABLE;
+  if (version !== GAME_VERSION && version !== DAILY_VERSION) return UNREADABLE;
   let challenge: Challenge;
   try {
-    challenge = readVersion1(new BitReader(body));
+    const r = new BitReader(body);
+    r.read(8); // the version
+    if (version === GAME_VERSION) challenge = readGame(r);
+    else {
+      const day = r.read(DAY_BITS);
+      challenge = { ...readGame(r), day };
+      if (dailyProblem({ ...challenge, day }) !== null) return UNREADABLE;
+    }
   } catch {
     return UNREADABLE;
   }
@@ -378,8 +436,8 @@ export function decodeChallenge(code: string, scoring?: Scoring): DecodedChallen
   return { ok: true, challenge };
 }
 
-function readVersion1(r: BitReader): Challenge {
-  r.read(8); // the version
+/** The fields every version has, read up to the end of the code. */
+function readGame(r: BitReader): Challenge {
   const rounds = r.read(ROUNDS_BITS);
   if (rounds < 1 || rounds > MAX_CHALLENGE_ROUNDS) throw new Unreadable();
   const guessMode = GUESS_MODES[r.below(2, GUESS_MODES.length)] ?? 'verse';

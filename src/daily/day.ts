@@ -104,3 +104,27 @@ export function dailyDayOf(time: Date | number): DailyDay {
   const date = localDateOf(time);
   return { date, dayNumber: dayNumberOf(date) };
 }
+
+/**
+ * The moment the local day after `time` begins (ms since 1970), in the
+ * runtime's time zone: a 23- or 25-hour day at a daylight-saving change ends
+ * at its own midnight.
+ */
+export function nextLocalMidnight(time: number): number {
+  const d = new Date(time);
+  d.setHours(24, 0, 0, 0);
+  return d.getTime();
+}
+
+/**
+ * "9 h 12 min", or "12 min" under an hour: the wait until the next local
+ * midnight, in whole minutes rounded up, so it reads "1 min" in the last
+ * minute and never "0 min".
+ */
+export function untilNextDay(time: number): string {
+  const minutes = Math.max(1, Math.ceil((nextLocalMidnight(time) - time) / 60_000));
+  const h = Math.floor(minutes / 60);
+  const m = minutes % 60;
+  if (h === 0) return `${m} min`;
+  return m === 0 ? `${h} h` : `${h} h ${m} min`;
+}

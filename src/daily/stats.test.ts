@@ -16,7 +16,7 @@ const result = (patch: Partial<DailyResult> = {}): DailyResult => ({
 function partOf(days: readonly number[]): DailyPart {
   const results: Record<string, DailyResult> = {};
   for (const d of days) results[String(Math.abs(d))] = result({ onDay: d > 0 });
-  return { results, current: null };
+  return { results, progress: {} };
 }
 
 describe('streakOfDay: the streak a shared day shows', () => {
@@ -141,7 +141,7 @@ describe('dailyStats: a trip across time zones and clock changes', () => {
     const results: Record<string, DailyResult> = {};
     for (const d of days) results[String(d)] ??= result();
     const last = days.at(-1) ?? 0;
-    const stats = dailyStats({ results, current: null }, last);
+    const stats = dailyStats({ results, progress: {} }, last);
     expect(stats.played).toBe(new Set(days).size);
     expect(stats.currentStreak).toBe(streak);
   });
@@ -186,7 +186,7 @@ describe('dailyStats: average and distribution', () => {
         '5': result({ score: 18240, onDay: false }),
         '6': result({ score: 1001 }),
       },
-      current: null,
+      progress: {},
     };
     const stats = dailyStats(part, 6);
     expect(stats.played).toBe(3);

@@ -1,6 +1,6 @@
 /**
  * The daily challenge's data: what one page keeps of each day it played, the
- * daily in progress, and the settings every daily runs on. Both pages keep
+ * dailies in progress, and the settings every daily runs on. Both pages keep
  * their own part under one stored key (`vtDaily`).
  */
 import type { PlaySettings } from '../engine/state';
@@ -35,21 +35,43 @@ export interface DailyResult {
   onDay: boolean;
 }
 
-/** A daily left mid-way: the rounds confirmed so far. */
-export interface DailyProgress {
-  day: number;
+/** A daily left mid-way, as a page keeps it under its day number: the rounds confirmed so far. */
+export interface DayProgress {
   log: RoundLogRecord[];
+  /** started on its own day: finished later, it still counts for that day */
   onDay: boolean;
+  /**
+   * the day number it was last played on; absent in what older versions
+   * wrote, where its own day stands in
+   */
+  saved?: number;
 }
 
-/** One page's part: results by day number (decimal text), and the daily in progress. */
+/** A daily left mid-way with its day number. */
+export interface DailyProgress extends DayProgress {
+  day: number;
+}
+
+/** One page's part: results and dailies in progress, each by day number (decimal text). */
 export interface DailyPart {
   results: Record<string, DailyResult>;
-  current: DailyProgress | null;
+  progress: Record<string, DayProgress>;
 }
 
 /** The stored value: a part per page, either absent until that page plays a daily. */
 export interface DailyValue {
   index?: DailyPart;
   index2?: DailyPart;
+}
+
+/** A page's part as a backup carries it: its results, never a daily in progress. */
+export interface DailyBackupPart {
+  results: Record<string, DailyResult>;
+  current: null;
+}
+
+/** The daily as a backup carries it. */
+export interface DailyBackup {
+  index?: DailyBackupPart;
+  index2?: DailyBackupPart;
 }

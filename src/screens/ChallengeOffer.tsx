@@ -1,19 +1,26 @@
 /**
  * A challenge link's offer over the start screen: who scored what, on which
  * settings, with Accept (play exactly those references on those settings)
- * and Not now. Names are drawn as text only, each isolated in a <bdi> so a
- * right-to-left name cannot turn the words after it around.
+ * and Not now. A daily's challenge is that daily: Accept plays it (or resumes
+ * it) as the daily of its day; once this page has played that day the offer
+ * sets both results side by side instead, and a day not yet open in this
+ * device's calendar says when it opens. Names are drawn as text only, each
+ * isolated in a <bdi> so a right-to-left name cannot turn the words after it
+ * around.
  */
-import { useState } from 'react';
+import { useState, type RefObject } from 'react';
 import type { Challenge } from '../daily/challengeCode';
+import { dateOfDay } from '../daily/day';
 import { refKey } from '../engine/game';
 import type { PlayRecord, PlaySettings } from '../engine/state';
 import { COMPLETE_TRANSLATION } from '../scripture/translations';
 import { playChallenge } from '../shell/challenge';
+import { dailyPart, playDaily, today } from '../shell/daily';
 import type { ScreenProps } from '../shell/screenProps';
 import { fmtNum } from '../storage/format';
 import { useOverlayFocus } from './focus';
 import { LinkNotice } from './LinkNotice';
+import './dailyCard.css';
 import './help.css';
 
 const MODE_LABELS = { book: 'Book only', chapter: 'Book + Ch.', verse: 'Bk+Ch+V' } as const;
@@ -31,9 +38,22 @@ export function settingsLine(s: PlaySettings): string {
   return parts.join(', ');
 }
 
-/** "Challenge: Ann scored 18,240 — 10 rounds, Bk+Ch+V, whole Bible, 3 context verses". */
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "4 Jan": the day and short month of a day number's date. */
+export function dayAndMonth(day: number): string {
+  const { month, day: date } = dateOfDay(day);
+  return `${date} ${MONTHS[month - 1] ?? ''}`;
+}
+
+/**
+ * "Challenge: Ann scored 18,240 — 10 rounds, Bk+Ch+V, whole Bible, 3 context
+ * verses"; a daily's: "Ann scored 16,683 on Daily #35".
+ */
 export function offerText(c: Challenge): string {
-  return `Challenge: ${c.name || 'A friend'} scored ${fmtNum(c.score)} — ${settingsLine(c.settings)}`;
+  const who = c.name || 'A friend';
+  if (c.day !== undefined) return `${who} scored ${fmtNum(c.score)} on Daily #${c.day}`;
+  return `Challenge: ${who} scored ${fmtNum(c.score)} — ${settingsLine(c.settings)}`;
 }
 
 /** The challenge as a game on its own settings and references. */
@@ -48,13 +68,31 @@ export function challengePlay(c: Challenge): PlayRecord {
   };
 }
 
-export function ChallengeOffer({ app, root, state }: ScreenProps) {
+export function ChallengeOffer({ app, root, game, state }: ScreenProps) {
   const offer = state.challengeOffer;
   // The offer whose text could not be loaded: another offer starts afresh.
   const [failedFor, setFailedFor] = useState<Challenge | null>(null);
   const close = () => root.set({ challengeOffer: null });
   const ref = useOverlayFocus<HTMLDivElement>({ onEscape: close, trap: true });
   if (!offer) return null;
+  if (offer.day !== undefined) {
+    const day = offer.day;
+    const mine = dailyPart(state.daily, root.page.id)?.results[String(day)] ?? null;
+    return (
+      <DailyOffer
+        offer={offer}
+        day={day}
+        opensOn={day > today(root) ? dayAndMonth(day) : null}
+        mine={mine?.score ?? null}
+        cardRef={ref}
+        onAccept={() => {
+          root.set({ challengeOffer: null });
+          playDaily(root, game, day);
+        }}
+        onClose={close}
+      />
+    );
+  }
   const accept = () => {
     void playChallenge(app, challengePlay(offer)).then((started) => {
       if (started) return;
@@ -106,5 +144,72 @@ export function StartNotice({ root, state }: ScreenProps) {
       href={state.startNoticeHref}
       onClose={() => root.set({ startNotice: null, startNoticeHref: null })}
     />
+  );
+}
+
+interface DailyOfferProps {
+  offer: Challenge;
+  day: number;
+  /** "4 Jan" when the day has not begun in this device's calendar, else null */
+  opensOn: string | null;
+  /** this page's score of that day, null when it has not been played here */
+  mine: number | null;
+  cardRef: RefObject<HTMLDivElement | null>;
+  onAccept: () => void;
+  onClose: () => void;
+}
+
+/** A daily's challenge: play it, or both scores once it is played here, or when it opens here. */
+function DailyOffer({ offer, day, opensOn, mine, cardRef, onAccept, onClose }: DailyOfferProps) {
+  const who = offer.name || 'A friend';
+  const playable = opensOn === null && mine === null;
+  return (
+    <div className="help-backdrop" onClick={onClose}>
+      <div
+        className="help-card challenge-card"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="challenge-title"
+        ref={cardRef}
+        onClick={(e) => e.stopPropagation()}
+      >
+        <h2 id="challenge-title" className="help-title">
+          <bdi className="challenge-name">{who}</bdi> scored {fmtNum(offer.score)} on Daily #{day}
+        </h2>
+        {opensOn !== null && (
+          <p className="challenge-note">
+            Daily #{day} opens here on {opensOn}
+          </p>
+        )}
+        {opensOn === null && mine !== null && (
+          <ul className="challenge-results" aria-label={`Daily #${day}, both scores`}>
+            <li>
+              <bdi className="challenge-who">{who}</bdi>{' '}
+              <span className="challenge-score">{fmtNum(offer.score)}</span>
+            </li>
+            <li>
+              <span className="challenge-who">You</span>{' '}
+              <span className="challenge-score">{fmtNum(mine)}</span>
+            </li>
+          </ul>
+        )}
+        <div className="daily-row">
+          {playable ? (
+            <>
+              <button type="button" className="btn primary" data-autofocus onClick={onAccept}>
+                Accept
+              </button>
+              <button type="button" className="btn" onClick={onClose}>
+                Not now
+              </button>
+            </>
+          ) : (
+            <button type="button" className="btn" data-autofocus onClick={onClose}>
+              Close
+            </button>
+          )}
+        </div>
+      </div>
+    </div>
   );
 }

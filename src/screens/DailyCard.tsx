@@ -1,19 +1,24 @@
 /**
  * The start screen's daily card: today's number and date, and either the way
- * into today's verses or, once played, today's score with Share and Stats.
+ * into today's verses (resuming them when left mid-way) or, once played,
+ * today's score with Share and Stats, the streak and the wait for the next
+ * daily. The newest earlier daily left mid-way is offered below. Every line is
+ * drawn from the state in the card's first frame; the card follows the
+ * device's day (see dayClock.ts).
  */
 import { useEffect, useRef, useState } from 'react';
-import { dateOfDay } from '../daily/day';
+import { dailyDayOf, dateOfDay, untilNextDay } from '../daily/day';
 import { streakOfDay } from '../daily/stats';
 import { shareText, pageAddress } from '../daily/share';
-import type { DailyResult } from '../daily/types';
-import { dailyPart, playDaily, today } from '../shell/daily';
+import { DAILY_SETTINGS, type DailyResult } from '../daily/types';
+import { dailyPart, playDaily, progressOfDay, unfinishedBefore } from '../shell/daily';
 import type { ScreenProps } from '../shell/screenProps';
 import { handOn } from '../shell/share';
 import { openStats } from '../shell/stats';
 import type { Root } from '../shell/root';
 import { fmtNum } from '../storage/format';
 import { PracticeFoot } from '../practice/PracticeFoot';
+import { useDayClock } from './dayClock';
 import { ShareBox } from './ShareBox';
 import './dailyCard.css';
 
@@ -89,15 +94,44 @@ export function ShareButton({
   );
 }
 
+/** "3 of 5 rounds": how far a daily left mid-way got. */
+const roundsDone = (rounds: number): string => `${rounds} of ${DAILY_SETTINGS.rounds} rounds`;
+
+/**
+ * "🔥 4 day streak", then "Next daily in 9 h 12 min" when `next`; the streak
+ * only when there is one.
+ */
+export function DailyWait({ streak, now, next = true }: { streak: number; now: number; next?: boolean }) {
+  if (streak < 1 && !next) return null;
+  return (
+    <p className="daily-said daily-wait">
+      {streak >= 1 && <span className="daily-streak">🔥 {streak} day streak</span>}
+      {next && <span className="daily-next">Next daily in {untilNextDay(now)}</span>}
+    </p>
+  );
+}
+
 export function DailyCard(props: ScreenProps) {
   const { root, game, state } = props;
-  const day = today(root);
+  const part = dailyPart(state.daily, root.page.id);
+  // Today as drawn: the card draws again at midnight, when the page is shown again, and each
+  // minute while it counts down to the next daily.
+  const [countdown, setCountdown] = useState(false);
+  const { now, redraw } = useDayClock(root, countdown);
+  const day = dailyDayOf(now).dayNumber;
+  const result = part?.results[String(day)];
+  if (countdown !== (result !== undefined)) setCountdown(result !== undefined);
   // Before the first daily the card is not there; its practice row still is.
   if (day < 1) return <PracticeFoot {...props} />;
-  const part = dailyPart(state.daily, root.page.id);
-  const result = part?.results[String(day)];
-  const progress = part?.current?.day === day ? part.current : null;
+  const progress = progressOfDay(part, day);
+  const earlier = unfinishedBefore(part, day);
   const hasPlayed = part !== undefined && Object.keys(part.results).length > 0;
+  // A tap plays the day the card shows; should the day have turned since it was drawn
+  // (a timer held back in the background), the card first shows the new day instead.
+  const play = () => {
+    if (dailyDayOf(root.env.now()).dayNumber !== day) redraw();
+    else playDaily(root, game, day);
+  };
   return (
     <section className="daily-card" aria-labelledby="daily-title">
       <div className="daily-head">
@@ -107,35 +141,39 @@ export function DailyCard(props: ScreenProps) {
         <span className="daily-date">{dayLabel(day)}</span>
       </div>
       {result ? (
-        <div className="daily-row">
-          <span className="daily-score">
-            {fmtNum(result.score)} <span className="daily-of">/ {fmtNum(result.possible)}</span>
-          </span>
-          <ShareButton root={root} day={day} result={result} />
-          <button type="button" className="btn" onClick={() => openStats(root, 'daily')}>
-            Stats
-          </button>
-        </div>
+        <>
+          <div className="daily-row">
+            <span className="daily-score">
+              {fmtNum(result.score)} <span className="daily-of">/ {fmtNum(result.possible)}</span>
+            </span>
+            <ShareButton root={root} day={day} result={result} />
+            <button type="button" className="btn" onClick={() => openStats(root, 'daily')}>
+              Stats
+            </button>
+          </div>
+          <DailyWait streak={streakOfDay(part, day)} now={now} />
+        </>
       ) : (
         <div className="daily-row">
-          <button
-            type="button"
-            className="btn primary daily-play"
-            onClick={() => playDaily(root, game, day)}
-            aria-describedby={progress ? 'daily-progress' : undefined}
-          >
-            Play today&apos;s verses
+          <button type="button" className="btn primary daily-play" onClick={play}>
+            {progress ? `Resume · ${roundsDone(progress.log.length)}` : "Play today's verses"}
           </button>
           {hasPlayed && (
             <button type="button" className="btn" onClick={() => openStats(root, 'daily')}>
               Stats
             </button>
           )}
-          {progress && (
-            <span id="daily-progress" className="daily-said">
-              {progress.log.length} of 5 rounds played
-            </span>
-          )}
+        </div>
+      )}
+      {earlier && (
+        <div className="daily-row">
+          <button
+            type="button"
+            className="btn daily-finish"
+            onClick={() => playDaily(root, game, earlier.day)}
+          >
+            Finish Daily #{earlier.day} · {roundsDone(earlier.progress.log.length)}
+          </button>
         </div>
       )}
       <PracticeFoot {...props} />

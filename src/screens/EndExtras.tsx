@@ -5,16 +5,26 @@
  * plays the same references.
  */
 import { useId, useState } from 'react';
-import { encodeChallenge, fitName, MAX_CHALLENGE_ROUNDS } from '../daily/challengeCode';
+import {
+  challengeProblem,
+  encodeChallenge,
+  fitName,
+  MAX_CHALLENGE_ROUNDS,
+  type ChallengeInput,
+} from '../daily/challengeCode';
 import { pageAddress } from '../daily/share';
 import type { DailyResult } from '../daily/types';
 import type { GameState } from '../engine/game';
+import { dailyDayOf } from '../daily/day';
+import { streakOfDay } from '../daily/stats';
 import { dailyPart } from '../shell/daily';
 import type { Root } from '../shell/root';
 import { handOn } from '../shell/share';
 import { openStats } from '../shell/stats';
 import type { RootState } from '../shell/state';
 import { fmtNum } from '../storage/format';
+import { DailyWait } from './DailyCard';
+import { useDayClock } from './dayClock';
 import { ShareBox } from './ShareBox';
 import './dailyCard.css';
 
@@ -28,9 +38,13 @@ export function challengeText(s: GameState, name: string, href: string): string 
   return `${who} scored ${fmtNum(s.score)} on Versetrail. Can you beat it?\n${challengeLink(s, name, href)}`;
 }
 
-/** The link that challenges a friend to the finished game's references, settings and score. */
+/**
+ * The link that challenges a friend to the finished game's references,
+ * settings and score; a daily's link names its day, and opens as that daily.
+ */
 export function challengeLink(s: GameState, name: string, href: string): string {
-  const code = encodeChallenge({
+  const day = s.play?.kind === 'daily' && s.play.day !== null ? s.play.day : undefined;
+  const challenge: ChallengeInput = {
     refs: s.log.map((r) => ({ book: r.book, chapter: r.chap, verse: r.verse })),
     settings: {
       rounds: s.log.length,
@@ -42,7 +56,11 @@ export function challengeLink(s: GameState, name: string, href: string): string 
     },
     score: s.score,
     name: fitName(name),
-  });
+    day,
+  };
+  // A daily whose rounds are not its day's (no game gives one) goes out as an ordinary game, not as nothing.
+  const daily = day !== undefined && challengeProblem(challenge) === null;
+  const code = encodeChallenge(daily ? challenge : { ...challenge, day: undefined });
   return `${pageAddress(href)}#c=${code}`;
 }
 
@@ -105,6 +123,27 @@ export function finishedDaily(root: Root, state: RootState): { day: number; resu
   return result ? { day: play.day, result } : null;
 }
 
+/**
+ * A finished daily's line: its number and Stats, then the streak it reached
+ * and, when it is today's, the wait for the next one, counted down by the
+ * minute.
+ */
+function EndDaily({ root, state, day }: { root: Root; state: RootState; day: number }) {
+  const { now } = useDayClock(root, true);
+  const isToday = dailyDayOf(now).dayNumber === day;
+  return (
+    <>
+      <div className="daily-row end-daily">
+        <span className="daily-title">Daily #{day}</span>
+        <button type="button" className="btn" onClick={() => openStats(root, 'daily')}>
+          Stats
+        </button>
+      </div>
+      <DailyWait streak={streakOfDay(dailyPart(state.daily, root.page.id), day)} now={now} next={isToday} />
+    </>
+  );
+}
+
 export function EndExtras({ root, state }: { root: Root; state: RootState }) {
   const play = state.play;
   const daily = finishedDaily(root, state);
@@ -116,14 +155,7 @@ export function EndExtras({ root, state }: { root: Root; state: RootState }) {
           {fmtNum(play.rival.score)} · you scored {fmtNum(state.score)}
         </p>
       )}
-      {daily && (
-        <div className="daily-row end-daily">
-          <span className="daily-title">Daily #{daily.day}</span>
-          <button type="button" className="btn" onClick={() => openStats(root, 'daily')}>
-            Stats
-          </button>
-        </div>
-      )}
+      {daily && <EndDaily root={root} state={state} day={daily.day} />}
       <ChallengeFriend state={state} />
     </div>
   );

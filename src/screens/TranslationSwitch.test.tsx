@@ -45,7 +45,7 @@ function show(load: TextLoader, first = shippedText()) {
 }
 
 describe('the translation switch', () => {
-  it('names the three translations, the one on show pressed', () => {
+  it('names every translation, the one on show pressed', () => {
     const { button, pressed } = show(vi.fn());
     expect(screen.getByRole('group', { name: 'Translation' }).textContent).toBe('KJV|WEB|RV1909');
     expect(button('KJV').getAttribute('aria-label')).toBe('KJV (King James Version)');

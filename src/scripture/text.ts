@@ -130,8 +130,8 @@ function isPlace(places: readonly VersePlace[], book: string, chapter: number, v
 export function verseFault(verse: string): string | null {
   if (verse !== verse.trim()) return 'space at an end';
   if (verse.includes('  ')) return 'two spaces in a row';
-  // Two words joined where markup was taken out: "knewEve", "bornSon".
-  if (/[a-z][A-Z]/.test(verse)) return 'a lowercase letter run into a capital';
+  // Two words joined where markup was taken out: "knewEve", "bornSon", "díjoÉl".
+  if (/[a-záâéêíîñóôúûü][A-ZÁÂÉÊÍÎÑÓÔÚÛÜ]/.test(verse)) return 'a lowercase letter run into a capital';
   return null;
 }
 

@@ -11,8 +11,17 @@ import {
   type ScriptureText,
 } from './text';
 import { shippedText } from './testing/kjv';
+import { shippedRv1909, shippedRv1909Bytes } from './testing/rv1909';
 import { shippedWeb, shippedWebBytes } from './testing/web';
-import { KJV, NOT_IN_TRANSLATION, TRANSLATIONS, WEB, isTranslationId, shownVerse } from './translations';
+import {
+  KJV,
+  NOT_IN_TRANSLATION,
+  RV1909,
+  TRANSLATIONS,
+  WEB,
+  isTranslationId,
+  shownVerse,
+} from './translations';
 
 const web = () => shippedWeb().books;
 const verse = (text: ScriptureText, book: string, c: number, v: number) =>
@@ -127,6 +136,47 @@ describe('the shipped World English Bible', () => {
   });
 });
 
+describe('the shipped Reina-Valera 1909', () => {
+  it('matches the catalogue with every verse and names its translation', () => {
+    expect(findTextFault(shippedRv1909(), RV1909)).toBeNull();
+    expect([shippedRv1909().name, shippedRv1909().abbrev]).toEqual(['Reina-Valera 1909', 'RV1909']);
+    expect(allVerses(shippedRv1909()).filter(([, , , t]) => t === '')).toEqual([]);
+  });
+
+  it('holds clean verse strings, with no markup, digits or words run together', () => {
+    const bad = allVerses(shippedRv1909()).filter(([, , , t]) =>
+      /\s{2}|^\s|\s$|[<>¶{}[\]0-9'"\\]|[a-zñáéíóúü][A-ZÑÁÉÍÓÚÜ]|[,;:?!][A-Za-zñáéíóú]/.test(t),
+    );
+    expect(bad.slice(0, 3)).toEqual([]);
+  });
+
+  it.each([
+    ['John', 3, 16, 'Porque de tal manera amó Dios al mundo'],
+    ['Genesis', 1, 1, 'En el principio crió Dios los cielos y la tierra.'],
+    // The module holds these a verse later, in the next chapter.
+    ['Numbers', 12, 16, 'Y después movió el pueblo de Haseroth'],
+    ['Jonah', 1, 17, 'Mas Jehová había prevenido un gran pez'],
+    ['Job', 40, 1, 'A más de eso respondió Jehová á Job, y dijo:'],
+    // Without the title "Salmo de David, cuando huía…".
+    ['Psalms', 3, 1, '¡Oh Jehová, cuánto se han multiplicado mis enemigos!'],
+    ['Psalms', 120, 1, 'A Jehová llamé estando en angustia'],
+    ['Daniel', 5, 25, 'Y la escritura que esculpió es: MENE, MENE, TEKEL'],
+  ])('has %s %i:%i in its place', (book, c, v, start) => {
+    expect(verse(shippedRv1909(), book, c, v)?.slice(0, start.length)).toBe(start);
+  });
+
+  it('carries no subscriptions, stanza letters or words glued where markup was', () => {
+    expect(verse(shippedRv1909(), 'Romans', 16, 27)).toMatch(/para siempre\. Amén\.$/);
+    expect(verse(shippedRv1909(), 'Psalms', 119, 1)).toMatch(/^Bienaventurados los perfectos/);
+    expect(verse(shippedRv1909(), 'Genesis', 7, 4)).toMatch(/^Porque pasados aún siete días/);
+    expect(JSON.stringify(shippedRv1909().books)).not.toMatch(/Fué escrita|ALEPH|Porquepasados/);
+  });
+
+  it('is stored as pure ASCII, its accents written as escapes', () => {
+    expect(shippedRv1909Bytes().findIndex((byte) => byte > 127)).toBe(-1);
+  });
+});
+
 describe('the text check', () => {
   const good = (): ScriptureText => structuredClone(shippedWeb()) as ScriptureText;
   const withVerse = (book: string, c: number, v: number, to: string) => {
@@ -208,6 +258,9 @@ describe('the text check', () => {
     ['Yahweh’s help', null],
     ['only born Son', null],
     ['McDonald', 'a lowercase letter run into a capital'],
+    ['y díjoÉl', 'a lowercase letter run into a capital'],
+    ['la mañanaÑ', 'a lowercase letter run into a capital'],
+    ['Y dijo Jehová: ¿Quién?', null],
     ['a  b', 'two spaces in a row'],
     ['a ', 'space at an end'],
     ['\ta', 'space at an end'],
@@ -215,9 +268,10 @@ describe('the text check', () => {
     expect(verseFault(text)).toBe(fault);
   });
 
-  it('passes both shipped texts', () => {
+  it('passes every shipped text', () => {
     expect(findUncleanVerse(shippedText())).toBeNull();
     expect(findUncleanVerse(shippedWeb())).toBeNull();
+    expect(findUncleanVerse(shippedRv1909())).toBeNull();
   });
 });
 

@@ -52,7 +52,10 @@ export const WEB: Translation = {
   ],
 };
 
-/** The Reina-Valera 1909, re-aligned where its chapters keep the Spanish numbering: it has every verse. */
+/**
+ * The Reina-Valera 1909, re-aligned to the KJV's verses where its module
+ * keeps the Spanish numbering: it has every verse.
+ */
 export const RV1909: Translation = {
   id: 'rv1909',
   name: 'Reina-Valera 1909',

@@ -48,7 +48,7 @@ describe('playing the daily', () => {
       onDay: true,
     });
     expect(result.log).toEqual(s.log);
-    expect(stored(h)[id].current).toBeNull();
+    expect(stored(h)[id].progress).toEqual({});
     expect(s.histData[0]).toMatchObject({ rounds: 5, pool: 'whole', guessMode: 'verse', ctxVers: 3 });
     expect(dailyPart(s.daily, page.id)?.results['23']).toEqual(result);
     // a day already played is not played again
@@ -65,8 +65,8 @@ describe('playing the daily', () => {
     const score = h.state().score;
     h.root.set({ showMenu: true });
     h.game.exitToMenu();
-    expect(stored(h).index.current).toMatchObject({ day: 23, onDay: true });
-    expect(stored(h).index.current.log).toHaveLength(2);
+    expect(stored(h).index.progress['23']).toMatchObject({ onDay: true });
+    expect(stored(h).index.progress['23'].log).toHaveLength(2);
 
     const again = harness({ now: DAY_23, stored: Object.fromEntries(h.backing.data) });
     playDaily(again.root, again.game, 23);
@@ -119,11 +119,11 @@ describe('playing the daily', () => {
     const other = {
       index: {
         results: { 23: { score: 1, possible: 25000, log: [], ts: DAY_23, onDay: true } },
-        current: null,
+        progress: {},
       },
       index2: {
         results: { 22: { score: 2, possible: 90000, log: [], ts: DAY_23, onDay: true } },
-        current: null,
+        progress: {},
       },
     };
     h.backing.data.set('vtDaily', JSON.stringify(other));
@@ -131,5 +131,79 @@ describe('playing the daily', () => {
     const v = stored(h);
     expect(Object.keys(v.index2.results).sort()).toEqual(['22', '23']);
     expect(v.index.results['23'].score).toBe(1);
+  });
+
+  /** Leaves the daily on screen through the menu. */
+  const leave = (h: Harness) => {
+    h.root.set({ showMenu: true });
+    h.game.exitToMenu();
+  };
+  /** The day, round and whether it counts on its day, of the daily on screen. */
+  const onScreen = (h: Harness) => {
+    const play = h.state().play;
+    return { day: play?.day, round: h.state().round, onDay: play?.onDay };
+  };
+
+  it('keeps every daily left mid-way: starting another day never drops one, nor plays a round again', () => {
+    const h = harness({ now: DAY_23 });
+    playDaily(h.root, h.game, 23);
+    h.timers.advance(0);
+    confirmRounds(h, 3);
+    leave(h);
+    playDaily(h.root, h.game, 5);
+    h.timers.advance(0);
+    confirmRounds(h, 1);
+    leave(h);
+    expect(Object.keys(stored(h).index.progress)).toEqual(['5', '23']);
+    playDaily(h.root, h.game, 23);
+    h.timers.advance(0);
+    expect(onScreen(h)).toEqual({ day: 23, round: 4, onDay: true });
+    expect(h.state().ref).toEqual(dayRefs(23)[3]);
+    confirmRounds(h, 2);
+    // the finished day's progress goes, the archive day's stays
+    expect(Object.keys(stored(h).index.progress)).toEqual(['5']);
+    h.root.set({ screen: 'start' });
+    playDaily(h.root, h.game, 5);
+    h.timers.advance(0);
+    expect(onScreen(h)).toEqual({ day: 5, round: 2, onDay: false });
+  });
+
+  it('counts a daily left on its day and resumed after midnight for its day', () => {
+    const h = harness({ now: Date.UTC(2026, 11, 23, 23, 50) });
+    playDaily(h.root, h.game, 23);
+    h.timers.advance(0);
+    confirmRounds(h, 3);
+    leave(h);
+    h.timers.advance(20 * 60_000);
+    // today's daily (#24), begun after midnight, counts on its day too
+    playDaily(h.root, h.game, 24);
+    h.timers.advance(0);
+    confirmRounds(h, 1);
+    leave(h);
+    const again = harness({ now: h.timers.now(), stored: Object.fromEntries(h.backing.data) });
+    playDaily(again.root, again.game, 23);
+    again.timers.advance(0);
+    expect(onScreen(again)).toEqual({ day: 23, round: 4, onDay: true });
+    confirmRounds(again, 2);
+    expect(stored(again).index.results['23'].onDay).toBe(true);
+    expect(stored(again).index.progress['24']).toMatchObject({ onDay: true });
+  });
+
+  it('drops a daily in progress last played more than 60 days ago, never one just left', () => {
+    // 2027-02-21 is daily #83: day #22 is 61 days back, day #23 60.
+    const h = harness({ now: Date.UTC(2026, 11, 22, 10) });
+    playDaily(h.root, h.game, 22);
+    h.timers.advance(0);
+    confirmRounds(h, 1);
+    leave(h);
+    const later = harness({ now: Date.UTC(2027, 1, 21, 10), stored: Object.fromEntries(h.backing.data) });
+    for (const day of [23, 2]) {
+      playDaily(later.root, later.game, day);
+      later.timers.advance(0);
+      confirmRounds(later, 1);
+      leave(later);
+    }
+    // #22, left on its day, is gone; #23 and #2, both left today, stay however old their days are
+    expect(Object.keys(stored(later).index.progress).sort()).toEqual(['2', '23']);
   });
 });

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { encodeChallenge, frame } from '../daily/challengeCode';
 import { threeAxisScoring, twoAxisScoring } from '../engine/scoring';
-import { challengePlay, offerText, settingsLine } from '../screens/ChallengeOffer';
+import { dayRefs } from '../daily/draw';
+import { DAILY_SETTINGS } from '../daily/types';
+import { challengePlay, dayAndMonth, offerText, settingsLine } from '../screens/ChallengeOffer';
 import {
   CHALLENGE_NEWER,
   CHALLENGE_UNREADABLE,
@@ -28,7 +30,7 @@ describe('the address fragment', () => {
     ['a damaged code', '#c=abc', { startNotice: CHALLENGE_UNREADABLE }],
     ['an empty code', '#c=', { startNotice: CHALLENGE_UNREADABLE }],
     ['a code one letter short', `#c=${CODE.slice(0, -1)}`, { startNotice: CHALLENGE_UNREADABLE }],
-    ['a code of a later version', `#c=${frame([2, 1, 2, 3])}`, { startNotice: CHALLENGE_NEWER }],
+    ['a code of a later version', `#c=${frame([3, 1, 2, 3])}`, { startNotice: CHALLENGE_NEWER }],
     ['another fragment', '#section-2', { startNotice: LINK_UNKNOWN }],
     ['a verse link', '#v=John.3.16', { verseLink: { book: 'John', chap: 3, verse: 16 } }],
     [
@@ -81,6 +83,24 @@ describe('the challenge offer', () => {
       'Challenge: Ann scored 18,240 — 2 rounds, Bk+Ch+V, whole Bible, 3 context verses',
     );
     expect(offerText({ ...offer, name: '' })).toMatch(/^Challenge: A friend scored/);
+  });
+
+  it.each([
+    ['Anna', 'Anna scored 16,683 on Daily #35'],
+    ['', 'A friend scored 16,683 on Daily #35'],
+  ])("names a daily's challenge by its day (name %j)", (name, text) => {
+    const code = encodeChallenge({ refs: dayRefs(35), settings: { ...DAILY_SETTINGS }, score: 16683, name, day: 35 });
+    const offer = fragmentPatch(`#c=${code}`, twoAxisScoring)?.challengeOffer;
+    expect(offer?.day).toBe(35);
+    expect(offer && offerText(offer)).toBe(text);
+  }); // prettier-ignore
+
+  it.each([
+    [35, '4 Jan'],
+    [1, '1 Dec'],
+    [63, '1 Feb'],
+  ])('says when day %i opens: %s', (day, text) => {
+    expect(dayAndMonth(day)).toBe(text);
   });
 
   it('plays exactly the listed references on the listed settings', () => {

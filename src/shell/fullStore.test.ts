@@ -87,7 +87,7 @@ describe('a full store', () => {
     confirmRounds(h, 1, near);
     h.game.exitToMenu();
     expect(h.state().storeFull).toBe('progress');
-    expect(dailyPart(h.state().daily, 'index')?.current?.log).toHaveLength(3);
+    expect(dailyPart(h.state().daily, 'index')?.progress['23']?.log).toHaveLength(3);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { fakeScheduler, seededRandom } from '../engine/testing/fakeScheduler';
 import { showChapter } from '../reader/viewer';
 import type { ScriptureText } from '../scripture/text';
 import { shippedText } from '../scripture/testing/kjv';
+import { shippedRv1909 } from '../scripture/testing/rv1909';
 import { shippedWeb } from '../scripture/testing/web';
 import { createStore, memoryStore } from '../storage/store';
 import { readTranslation, storedTranslation } from '../storage/translation';
@@ -10,9 +11,6 @@ import { createVersetrail } from './app';
 import { PAGE_INDEX, PAGE_INDEX2 } from './pages';
 import { TextNotOnDevice } from './textFiles';
 import { translationOf, type TextLoader } from './translationSwitch';
-
-/** A text file named as the Reina-Valera's, for what does not depend on its words. */
-const labelledRv = () => ({ ...structuredClone(shippedText()), name: 'Reina-Valera 1909', abbrev: 'RV1909' });
 
 /** A page over `first`, whose loader hands over what `files` holds for a translation. */
 function page(
@@ -182,7 +180,7 @@ describe('switching the translation', () => {
   });
 
   it('switches to the Reina-Valera and between all three, fetching each once', async () => {
-    const p = page({ files: { web: shippedWeb(), rv1909: labelledRv() } });
+    const p = page({ files: { web: shippedWeb(), rv1909: shippedRv1909() } });
     p.root.set(showChapter(p.root.bible, 'John', 3));
     expect(await p.translation.switchTo('rv1909')).toBe('shown');
     expect([p.translation.current(), p.root.text.abbrev, p.root.text.name]).toEqual([
@@ -191,6 +189,8 @@ describe('switching the translation', () => {
       'Reina-Valera 1909',
     ]);
     expect(p.backing.data.get('vtTranslation')).toBe('rv1909');
+    // The open chapter is drawn again from it, on the same KJV reference.
+    expect(p.state().vwVerses?.[15]).toBe(shippedRv1909().books[42]?.[2]?.[15]);
     for (const id of ['web', 'kjv', 'rv1909', 'web'] as const) {
       expect(await p.translation.switchTo(id)).toBe('shown');
       expect(p.translation.current()).toBe(id);
@@ -219,11 +219,11 @@ describe('switching the translation', () => {
   });
 
   it('names a text by its abbreviation', () => {
-    expect([translationOf(shippedText()), translationOf(shippedWeb()), translationOf(labelledRv())]).toEqual([
-      'kjv',
-      'web',
-      'rv1909',
-    ]);
+    expect([
+      translationOf(shippedText()),
+      translationOf(shippedWeb()),
+      translationOf(shippedRv1909()),
+    ]).toEqual(['kjv', 'web', 'rv1909']);
   });
 
   it('works alike on index, which has no reader', async () => {

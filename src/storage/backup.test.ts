@@ -15,7 +15,7 @@ import { createStore, KEYS, memoryStore, type KeyValueStore } from './store';
 import { withRead } from '../stats/record';
 import { dayRefs } from '../daily/draw';
 import type { Reference } from '../engine/state';
-import type { DailyProgress, DailyResult } from '../daily/types';
+import type { DailyResult, DayProgress } from '../daily/types';
 import type { HistoryEntry, RoundLogRecord } from './records';
 
 const INDEX = PAGE_INDEX.backup.fields;
@@ -223,7 +223,7 @@ describe('export of what the store could not keep', () => {
       const { store, full } = fullFor();
       for (const key of ['vtHistory', 'vtDaily', 'vtPractice', 'vtStats']) full.add(key);
       store.update(KEYS.history, (v) => [entry2 as HistoryEntry, ...v]);
-      store.update(KEYS.daily, () => ({ index: { results: { '23': result }, current: null } }));
+      store.update(KEYS.daily, () => ({ index: { results: { '23': result }, progress: {} } }));
       store.update(KEYS.practice, () => ({ index: [practiceItem] }));
       store.update(KEYS.stats, () => stats);
       const file = JSON.parse(buildBackup(store, INDEX, NOW).text) as Record<string, unknown>;
@@ -238,7 +238,7 @@ describe('export of what the store could not keep', () => {
       const { store, backing, full } = fullFor();
       full.add('vtDaily');
       full.add('vtPractice');
-      const held = store.update(KEYS.daily, () => ({ index: { results: { '23': result }, current: null } })).value;
+      const held = store.update(KEYS.daily, () => ({ index: { results: { '23': result }, progress: {} } })).value;
       full.delete('vtDaily');
       const file = JSON.stringify({ daily: { index2: { results: { '5': result }, current: null } }, practice: { index: [practiceItem] } });
       expect(importBackup(store, INDEX, file).error).toMatch(/^Import failed: nothing was restored: practice could not be saved/);
@@ -250,16 +250,17 @@ describe('export of what the store could not keep', () => {
       const { store, full } = fullFor();
       full.add('vtDaily');
       const first = dayRefs(23)[0] as Reference;
-      const progress: DailyProgress = {
-        day: 23,
+      const progress: DayProgress = {
         log: [{ ...round, book: first.book, chap: first.chapter, verse: first.verse }],
         onDay: true,
       };
-      store.update(KEYS.daily, () => ({ index: { results: {}, current: progress } }));
+      store.update(KEYS.daily, () => ({ index: { results: {}, progress: { '23': progress } } }));
       full.clear();
       const file = JSON.stringify({ daily: { index: { results: { '5': result }, current: null } } });
       expect(importBackup(store, INDEX, file).error).toBeNull();
-      expect(store.load(KEYS.daily)).toEqual({ index: { results: { '5': result }, current: progress } });
+      expect(store.load(KEYS.daily)).toEqual({
+        index: { results: { '5': result }, progress: { '23': progress } },
+      });
     });
   });
 
@@ -765,17 +766,27 @@ describe('the daily in a backup', () => {
       onDay: true,
     };
   };
+  /** The same as the page keeps it under its day number. */
+  const kept = (day: number) => {
+    const { log, onDay } = progress(day);
+    return { log, onDay };
+  };
   const R1 = result(14700);
   const R2 = result(9800, { onDay: false });
   const R3 = result(30000, { possible: 90000 });
   /** A daily value as the game stores it: results on both pages, a daily in progress on index. */
   const daily = {
-    index: { results: { '1': R1, '4': R2 }, current: progress(6) },
-    index2: { results: { '2': R3 }, current: null },
+    index: { results: { '1': R1, '4': R2 }, progress: { '6': kept(6) } },
+    index2: { results: { '2': R3 }, progress: {} },
   };
   const dailyBackup = {
     index: { results: { '1': R1, '4': R2 }, current: null },
     index2: { results: { '2': R3 }, current: null },
+  };
+  /** The backup's results as the page stores them (results, then no daily in progress). */
+  const dailyStored = {
+    index: { results: dailyBackup.index.results, progress: {} },
+    index2: { results: dailyBackup.index2.results, progress: {} },
   };
   const withDaily = (value: unknown = daily) => ({ ...played(), vtDaily: JSON.stringify(value) });
 
@@ -814,8 +825,8 @@ describe('the daily in a backup', () => {
       const result = importBackup(store, fields, JSON.stringify({ ...fullBackup, daily: dailyBackup }));
       expect(result.error).toBeNull();
       const restored = {
-        index: { results: dailyBackup.index.results, current: progress(7) },
-        index2: { results: dailyBackup.index2.results, current: progress(8) },
+        index: { results: dailyBackup.index.results, progress: { '7': kept(7) } },
+        index2: { results: dailyBackup.index2.results, progress: { '8': kept(8) } },
       };
       expect(KEYS.daily.read(data().vtDaily ?? null)).toEqual(restored);
       expect(result.restored.daily).toEqual(restored);
@@ -829,7 +840,7 @@ describe('the daily in a backup', () => {
       const result = importBackup(store, fields, JSON.stringify({ daily: dailyBackup, exportDate: NOW_ISO }));
       expect(result.error).toBeNull();
       expect(Object.keys(result.restored)).toEqual(['daily']);
-      expect(data()).toEqual({ ...played(), vtDaily: JSON.stringify(dailyBackup) });
+      expect(data()).toEqual({ ...played(), vtDaily: JSON.stringify(dailyStored) });
     });
 
     it.each([
@@ -848,7 +859,7 @@ describe('the daily in a backup', () => {
       const { store, data } = storeWith({ vtDaily: '{"index":[],"index2":{"results":{},"current":null}}' });
       expect(importBackup(store, INDEX, JSON.stringify({ daily: dailyBackup })).error).toBeNull();
       expect(data()).toEqual({
-        vtDaily: JSON.stringify(dailyBackup),
+        vtDaily: JSON.stringify(dailyStored),
         vtDailyDamaged: '["{\\"index\\":[]}"]',
       });
     });
@@ -959,7 +970,7 @@ describe('the daily in a backup', () => {
         for (const p of ['index', 'index2'] as const) expect(stored[p]?.results ?? {}).toEqual(file[p]?.results ?? {});
         // the daily in progress stays, unless the file has that day's result
         const finished = Object.hasOwn(file.index?.results ?? {}, '6');
-        expect(stored.index?.current).toEqual(finished ? null : daily.index.current);
+        expect(stored.index?.progress['6']).toEqual(finished ? undefined : daily.index.progress['6']);
         expect(result.restored.daily).toEqual(stored);
         // what was stored is again a backup this page accepts
         expect(checkBackup(buildBackup(store, fields, NOW).text, fields).ok).toBe(true);

@@ -19,6 +19,8 @@ const GAME: HistoryEntry = { ts: 1, score: 4000, rounds: 1, pool: 'whole', guess
 const RESULT = { score: 900, possible: 25000, log: [ROUND], ts: 1796000000000, onDay: true };
 
 const DAILY = { index: { results: { '5': RESULT }, current: null } };
+/** The daily of a backup as the page keeps it: its results, and no daily in progress. */
+const DAILY_READ = { index: { results: { '5': RESULT }, progress: {} } };
 const PRACTICE = { index: [{ book: 'Jude', chap: 1, verse: 1, box: 1, since: '2026-12-23' }] };
 const STATS = withTotals({}, 'index', rebuildTotals([GAME], 'index', twoAxisScoring.possible));
 const JUDE = ALL_BOOKS.indexOf('Jude');
@@ -76,7 +78,8 @@ describe('keys an object schema leaves out of its output', () => {
       const backing = memoryStore();
       const result = importBackup(createStore(() => backing), PAGE_INDEX.backup.fields, JSON.stringify({ [field]: value })); // prettier-ignore
       expect(result.error).toBeNull();
-      expect(stored.inspect?.(backing.data.get(stored.key) ?? null)).toEqual({ value, damaged: null });
+      const read = field === 'daily' ? DAILY_READ : value;
+      expect(stored.inspect?.(backing.data.get(stored.key) ?? null)).toEqual({ value: read, damaged: null });
     },
   );
 });

@@ -96,8 +96,8 @@ describe('key reading rules', () => {
     ['absent', null, {}],
     ['corrupt', '{"index":', {}],
     ['not an object', '[1]', {}],
-    ['a page that played', `{"index2":{"results":{"3":${DAILY_RESULT}},"current":null}}`, { index2: { results: { '3': JSON.parse(DAILY_RESULT) }, current: null } }],
-    ['results that fail the checks left out', `{"index":{"results":{"3":${DAILY_RESULT},"4":{"score":1},"x":${DAILY_RESULT}},"current":{"day":5,"log":[],"onDay":true}}}`, { index: { results: { '3': JSON.parse(DAILY_RESULT) }, current: { day: 5, log: [], onDay: true } } }],
+    ['a page that played', `{"index2":{"results":{"3":${DAILY_RESULT}},"current":null}}`, { index2: { results: { '3': JSON.parse(DAILY_RESULT) }, progress: {} } }],
+    ['results that fail the checks left out', `{"index":{"results":{"3":${DAILY_RESULT},"4":{"score":1},"x":${DAILY_RESULT}},"current":{"day":5,"log":[],"onDay":true}}}`, { index: { results: { '3': JSON.parse(DAILY_RESULT) }, progress: { '5': { log: [], onDay: true } } } }],
   ])('vtDaily %s', (_name, text, expected) => {
     expect(KEYS.daily.read(text)).toEqual(expected);
   }); // prettier-ignore
@@ -234,7 +234,7 @@ describe('unreadable stored data is kept aside, never lost', () => {
   ])('daily: %s, and a result recorded after it is written', (_name, text, copy) => {
     const backing = memoryStore({ vtDaily: text });
     const store = createStore(() => backing);
-    const { value, saved } = store.update(KEYS.daily, (v) => recordResult(v, 'index', 9, JSON.parse(DAILY_RESULT)));
+    const { value, saved } = store.update(KEYS.daily, (v) => recordResult(v, 'index', 9, JSON.parse(DAILY_RESULT), 23));
     expect(saved).toBe(true);
     expect(value.index?.results['9']).toEqual(JSON.parse(DAILY_RESULT));
     expect(KEYS.daily.read(backing.data.get('vtDaily') ?? null)).toEqual(value);
@@ -246,12 +246,12 @@ describe('unreadable stored data is kept aside, never lost', () => {
     const [tabA, tabB] = [createStore(() => backing), createStore(() => backing)];
     const result = JSON.parse(DAILY_RESULT) as DailyResult;
     // Each tab read the value before the other wrote, and adds its own day's result.
-    const mineA = recordResult({}, 'index', 1, result);
-    const mineB = recordResult({}, 'index', 2, { ...result, score: 7 });
-    tabA.update(KEYS.daily, (stored) => mergeDaily(stored, mineA, 'index'));
-    tabB.update(KEYS.daily, (stored) => mergeDaily(stored, mineB, 'index'));
+    const mineA = recordResult({}, 'index', 1, result, 2);
+    const mineB = recordResult({}, 'index', 2, { ...result, score: 7 }, 2);
+    tabA.update(KEYS.daily, (stored) => mergeDaily(stored, mineA, 'index', 2));
+    tabB.update(KEYS.daily, (stored) => mergeDaily(stored, mineB, 'index', 2));
     expect(tabA.load(KEYS.daily)).toEqual({
-      index: { results: { '1': result, '2': { ...result, score: 7 } }, current: null },
+      index: { results: { '1': result, '2': { ...result, score: 7 } }, progress: {} },
     });
   });
 
@@ -376,7 +376,7 @@ describe('a full store', () => {
   type Change<T> = (v: T) => T;
   const cases: [string, StoredKey<unknown>, Change<unknown>, Change<unknown>][] = [
     ['vtHistory', KEYS.history, (v: HistoryEntry[]) => [entry(1), ...v], (v: HistoryEntry[]) => [entry(2), ...v]],
-    ['vtDaily', KEYS.daily, (v: DailyValue) => recordResult(v, 'index', 3, result(100)), (v: DailyValue) => recordResult(v, 'index', 4, result(200))],
+    ['vtDaily', KEYS.daily, (v: DailyValue) => recordResult(v, 'index', 3, result(100), 4), (v: DailyValue) => recordResult(v, 'index', 4, result(200), 4)],
     ['vtPractice', KEYS.practice, (v: PracticeValue) => ({ ...v, index: [...(v.index ?? []), item(16)] }), (v: PracticeValue) => ({ ...v, index: [...(v.index ?? []), item(17)] })],
     ['vtStats', KEYS.stats, (v: StatsValue) => withRead(v, 'index', 5), (v: StatsValue) => withRead(v, 'index', 9)],
   ] as never; // prettier-ignore
