@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { Component, Suspense, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyScreen, prefetchScreens, useArrivedScreen, type LazyScreen } from './lazyScreens';
+import { failedModule, lazyScreen, prefetchScreens, useArrivedScreen, type LazyScreen } from './lazyScreens';
 import { PAGES } from './pages';
 import type { ScreenProps } from './screenProps';
 import type { RootState } from './state';
@@ -129,6 +129,61 @@ describe('a lazily loaded screen', () => {
     expect(app.text()).toBe('start screen');
     await act(async () => loads[1]?.resolve(gameModule));
     expect(app.text()).toBe('game screen');
+  });
+
+  it('asks again at an address of its own, since a browser may answer the failed one from its memory', async () => {
+    const url = 'http://127.0.0.1:4173/assets/GameScreen-a1B2_c3.js';
+    const asked: string[] = [];
+    const answers = [
+      deferred<typeof gameModule>(),
+      deferred<typeof gameModule>(),
+      deferred<typeof gameModule>(),
+    ];
+    const screen = lazyScreen(
+      () => {
+        asked.push('build');
+        return answers[asked.length - 1]!.promise;
+      },
+      'GameScreen',
+      undefined,
+      (at) => {
+        asked.push(at);
+        return answers[asked.length - 1]!.promise;
+      },
+    );
+    const app = drawApp(screen);
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const visit = async (settle: () => void) => {
+      act(() => app.store.go('start'));
+      act(() => app.store.go('game'));
+      await act(async () => settle());
+    };
+    await visit(() =>
+      answers[0]!.reject(new TypeError(`Failed to fetch dynamically imported module: ${url}`)),
+    );
+    expect(app.text()).toBe('boundary message');
+    // A later failure that names no script keeps the address the first one named.
+    await visit(() => answers[1]!.reject(new Error('Importing a module script failed.')));
+    expect(app.text()).toBe('boundary message');
+    quiet.mockRestore();
+    await visit(() => answers[2]!.resolve(gameModule));
+    expect(app.text()).toBe('game screen');
+    expect(asked).toEqual(['build', `${url}?retry=1`, `${url}?retry=2`]);
+  });
+
+  it.each([
+    [
+      'Failed to fetch dynamically imported module: https://a.example/assets/Game-x1.js',
+      'https://a.example/assets/Game-x1.js',
+    ],
+    [
+      'error loading dynamically imported module: http://h:81/assets/Game-x1.js?retry=2',
+      'http://h:81/assets/Game-x1.js',
+    ],
+    ['Importing a module script failed.', null],
+    ['Unable to preload CSS for /assets/GameScreen-x1.css', null],
+  ])('reads the failed script from %j', (message, expected) => {
+    expect(failedModule(new TypeError(message))).toBe(expected);
   });
 
   it('suspends when drawn before its code, with nothing held', async () => {

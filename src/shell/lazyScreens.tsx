@@ -5,7 +5,9 @@
  * already there. Until a screen's code has arrived the screen before it
  * stays on show (`useArrivedScreen`); a chunk that fails to load throws its
  * error where the screen would be drawn, for the screen's error boundary,
- * and is asked for again when the player next comes to it.
+ * and is asked for again when the player next comes to it (at an address of
+ * its own: a browser may keep a module's failure and answer the same
+ * address with it again without asking the network).
  *
  * A screen is one line here and one in `pickScreen`:
  *   export const FooScreen = lazyScreen(() => import('../screens/FooScreen'), 'FooScreen');
@@ -51,18 +53,25 @@ export function lazyScreen<K extends string>(
   load: () => Promise<Record<K, Screen>>,
   name: K,
   usedOn: (page: PageConfig) => boolean = () => true,
+  importAt: (url: string) => Promise<Record<K, Screen>> = importModule,
 ): LazyScreen {
   let state: CodeState = { at: 'idle' };
+  /** The chunk's address as the last failed load named it, and how many loads have failed. */
+  let failedAt: string | null = null;
+  let failures = 0;
   const code: ScreenCode = {
     pending: () => state.at === 'idle' || state.at === 'loading',
     load() {
       if (state.at === 'loading') return state.arrival;
       if (state.at === 'ready') return Promise.resolve();
-      const arrival = load().then(
+      const asked = failedAt === null ? load() : importAt(`${failedAt}?retry=${failures}`);
+      const arrival = asked.then(
         (module) => {
           state = { at: 'ready', Screen: module[name] };
         },
         (error: unknown) => {
+          failures += 1;
+          failedAt = failedModule(error) ?? failedAt;
           state = { at: 'failed', error };
         },
       );
@@ -82,6 +91,22 @@ export function lazyScreen<K extends string>(
     throw settled.at === 'failed' ? settled.error : new Error(`${name} has not loaded`);
   };
   return Object.assign(Lazy, { code });
+}
+
+/** A module by its address, outside the build's graph. */
+function importModule<T>(url: string): Promise<T> {
+  return import(/* @vite-ignore */ url) as Promise<T>;
+}
+
+/**
+ * The script a failed dynamic import names in its message ("Failed to fetch
+ * dynamically imported module: https://…/GameScreen-a1b2.js"), or null when
+ * the message names none.
+ */
+export function failedModule(error: unknown): string | null {
+  if (!(error instanceof Error)) return null;
+  const m = /\b(https?:\/\/[^\s?#'"]+\.m?js)\b/.exec(error.message);
+  return m ? m[1]! : null;
 }
 
 /** The code behind a screen element, when its screen is lazily loaded. */
