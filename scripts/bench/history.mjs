@@ -23,7 +23,7 @@ const OPEN_MS = 150;
 const CHANGE_MS = 100;
 const GAME_END_MS = 100;
 
-const source = (file) => readFileSync(new URL(`../../src/scripture/${file}`, import.meta.url), 'utf8');
+const source = (file) => readFileSync(new URL(`../../src/core/scripture/${file}`, import.meta.url), 'utf8');
 
 /** The 66 books in canonical order with their verses per chapter, read from the catalogue's sources. */
 function bookTable() {

@@ -26,7 +26,7 @@ const VERSES = 31102;
 
 /** The 66 book names in canonical order, read from the catalogue's source. */
 function bookNames() {
-  const catalogue = readFileSync(new URL('../../src/scripture/catalogue.ts', import.meta.url), 'utf8');
+  const catalogue = readFileSync(new URL('../../src/core/scripture/catalogue.ts', import.meta.url), 'utf8');
   const list = (name) =>
     [...catalogue.match(new RegExp(`export const ${name} = \\[([^\\]]*)\\]`))[1].matchAll(/'([^']+)'/g)].map(
       (m) => m[1],

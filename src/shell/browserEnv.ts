@@ -1,7 +1,7 @@
 /** The real timers, randomness, clock and store of the browser. */
-import type { Scheduler } from '../engine/scheduler';
-import { createStore } from '../storage/store';
-import type { RootEnv } from './root';
+import type { Scheduler } from '../core/engine/scheduler';
+import { createStore } from '../core/storage/store';
+import type { RootEnv } from '../app/root';
 
 export const browserScheduler: Scheduler = {
   setTimeout: (fn, ms) => window.setTimeout(fn, ms),

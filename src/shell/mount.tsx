@@ -2,21 +2,21 @@
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot as createReactRoot } from 'react-dom/client';
-import { browserCues, openAudioEarly } from '../look/audio';
-import { TRANSLATIONS } from '../scripture/translations';
-import { warmFormats } from '../storage/format';
-import { createVersetrail } from './app';
+import { browserCues, openAudioEarly } from './audio';
+import { TRANSLATIONS } from '../core/scripture/translations';
+import { warmFormats } from '../core/storage/format';
+import { createVersetrail } from '../app/app';
 import { browserEnv } from './browserEnv';
-import { checkedText } from './checkedText';
+import { checkedText } from '../app/translation/checkedText';
 import { App } from './App';
-import { followOtherTabs } from './crossTab';
+import { followOtherTabs } from '../app/crossTab';
 import { afterNextPaint, whenIdle } from './frames';
-import { placeNotice, takeFragment } from './fragment';
-import { readPractice } from './practice';
+import { placeNotice, takeFragment } from '../app/links/fragment';
+import { readPractice } from '../app/practice/practice';
 import { prefetchScreens } from './lazyScreens';
 import { pageTitle, type Mount } from './boot';
-import { PAGES } from './pages';
-import { rebuildStatsWhenDue } from './stats';
+import { PAGES } from '../app/pages';
+import { rebuildStatsWhenDue } from '../app/stats/stats';
 
 export const mount: Mount = (pageId, textFile, container, texts) => {
   const text = checkedText(textFile, TRANSLATIONS[texts.chosen]);

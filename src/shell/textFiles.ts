@@ -5,7 +5,7 @@
  * and their code but no text; a text is kept in `TEXT_CACHE` once it has been
  * fetched (see textCache.ts), so the first visit downloads only the chosen one.
  */
-import { TRANSLATION_IDS, type TranslationId } from '../scripture/translations';
+import { TRANSLATION_IDS, type TranslationId } from '../core/scripture/translations';
 
 /** The cache the fetched texts are kept in, shared by the service worker and the page. */
 export const TEXT_CACHE = 'versetrail-texts';
