@@ -3,12 +3,12 @@ import { createGame, type GameHandlers } from '../core/engine/game';
 import type { CuePlayer } from '../core/look/cues';
 import { getChapter, type ScriptureText } from '../core/scripture/text';
 import { COMPLETE_TRANSLATION } from '../core/scripture/translations';
+import type { Device } from './device';
 import type { PageConfig } from './pages';
 import { dailyConfirmed, dailyFinished, dailyLeft } from './daily/daily';
 import { practiceConfirmed } from './practice/practice';
-import { watchReading } from '../shell/readWatch';
 import { createRoot, type Root, type RootEnv } from './root';
-import { markChapterRead, statsBeforeRecording, statsFinished } from './stats/stats';
+import { statsBeforeRecording, statsFinished } from './stats/stats';
 import {
   createTranslationSwitch,
   type TextLoader,
@@ -20,6 +20,8 @@ export interface AppEnv extends RootEnv {
   cues: CuePlayer;
   /** fetches another translation's text (with the loading screen's bar); none where there is no page */
   loadText?: TextLoader;
+  /** the share sheet, downloads, file picker and message box; none where there is no page */
+  device?: Device;
 }
 
 export interface Versetrail {
@@ -29,7 +31,17 @@ export interface Versetrail {
   cues: CuePlayer;
   /** the translation on show, and the switch to another */
   translation: TranslationSwitch;
+  /** the share sheet, downloads, file picker and message box */
+  device: Device;
 }
+
+/** A device with none of them: nothing is handed on or picked, and messages go nowhere. */
+const NO_DEVICE: Device = {
+  shareFile: () => Promise.resolve(false),
+  download: () => {},
+  pickFile: () => Promise.resolve(null),
+  tell: () => {},
+};
 
 export function createVersetrail(page: PageConfig, env: AppEnv, text: ScriptureText): Versetrail {
   const root = createRoot(page, env, text);
@@ -74,10 +86,7 @@ export function createVersetrail(page: PageConfig, env: AppEnv, text: ScriptureT
       if (!dailyLeft(root, s) && env.store.unsavedKeys().length > 0) root.changeUnsaved();
     },
   });
-  // Chapters read in the viewer count in the statistics (only where a page has the viewer and a screen).
-  if (page.hasViewer && typeof document !== 'undefined' && typeof IntersectionObserver === 'function')
-    watchReading(root, document, (book, chap) => markChapterRead(root, book, chap));
   // A verse link opens the viewer at its verse (the page without one gives a notice).
   followVerseLinks(root);
-  return { root, game, cues: env.cues, translation };
+  return { root, game, cues: env.cues, translation, device: env.device ?? NO_DEVICE };
 }

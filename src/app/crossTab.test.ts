@@ -5,7 +5,8 @@ import { DELETED_ELSEWHERE } from '../core/reader/listIdentity';
 import * as vl from '../core/reader/lists';
 import * as vw from '../core/reader/viewer';
 import { shippedText } from '../core/scripture/testing/kjv';
-import { createStore, memoryStore } from '../core/storage/store';
+import { memoryStore } from '../core/storage/store';
+import { createStore } from '../core/keys';
 import { followOtherTabs } from './crossTab';
 import { PAGE_INDEX, PAGE_INDEX2, type PageConfig } from './pages';
 import { createRoot, type Root } from './root';
@@ -28,7 +29,7 @@ function tab(page: PageConfig, stored: Record<string, string> = {}) {
   };
   const env = { store: createStore(() => own), scheduler: fakeScheduler(), random: () => 0.5, now: () => 0 };
   const root = createRoot(page, env, shippedText());
-  const stop = followOtherTabs(root);
+  const stop = followOtherTabs(root, window);
   const otherTabWrites = (key: string, newValue: string | null) => {
     if (newValue === null) mem.data.delete(key);
     else mem.data.set(key, newValue);

@@ -11,7 +11,8 @@
  * Copies of unreadable data kept or discarded in another tab show here too.
  */
 import { followOpenList } from '../core/reader/listIdentity';
-import { KEYS, type StoredKey } from '../core/storage/store';
+import { type StoredKey } from '../core/storage/store';
+import { KEYS } from '../core/keys';
 import type { Root } from './root';
 import type { RootState } from './state';
 
@@ -60,8 +61,20 @@ function followedKeys(root: Root): Map<string, (text: string | null) => Partial<
   return map;
 }
 
-/** Starts following the other tabs; returns the function that stops it. */
-export function followOtherTabs(root: Root, target: Window = window): () => void {
+/** A change another tab made to the store, as the page's storage event tells it. */
+export interface StoreChange {
+  readonly key: string | null;
+  readonly newValue: string | null;
+}
+
+/** What tells of the other tabs' changes: the page's window, in the browser. */
+export interface StoreChanges {
+  addEventListener(type: 'storage', fn: (e: StoreChange) => void): void;
+  removeEventListener(type: 'storage', fn: (e: StoreChange) => void): void;
+}
+
+/** Starts following the other tabs' changes that `target` tells of; returns the function that stops it. */
+export function followOtherTabs(root: Root, target: StoreChanges): () => void {
   const keys = followedKeys(root);
   const merged = mergedKeys(root);
   /** A later write replaced the event's value, and this tab holds that write's value already. */
@@ -71,7 +84,7 @@ export function followOtherTabs(root: Root, target: Window = window): () => void
     const stored = root.env.store.readText(key);
     return stored !== null && stored !== newValue && stored === held(root.get());
   };
-  const onStorage = (e: StorageEvent): void => {
+  const onStorage = (e: StoreChange): void => {
     const read = e.key === null ? undefined : keys.get(e.key);
     if (!read || (e.key !== null && overtaken(e.key, e.newValue))) return;
     const patch = read(e.newValue);

@@ -5,7 +5,7 @@
  */
 
 import { threeAxisScoring, twoAxisScoring, type Scoring } from '../core/engine/scoring';
-import { HELP_INDEX, HELP_INDEX2, type HelpTexts } from '../ui/kit/helpTexts';
+import { HELP_INDEX, HELP_INDEX2, type HelpTexts } from './helpTexts';
 import type { BackupField } from '../core/backup/backup';
 
 export type PageId = 'index' | 'index2';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fakeScheduler } from '../core/engine/testing/fakeScheduler';
 import { shippedText } from '../core/scripture/testing/kjv';
-import { createStore, memoryStore, type KeyValueStore } from '../core/storage/store';
+import { memoryStore, type KeyValueStore } from '../core/storage/store';
+import { createStore } from '../core/keys';
 import { PAGE_INDEX, PAGE_INDEX2, type PageConfig } from './pages';
 import { createRoot } from './root';
 

@@ -8,7 +8,8 @@ import { followOpenList } from '../core/reader/listIdentity';
 import { mergeHighlights, mergeLists, mergeTabs } from '../core/reader/merge';
 import type { Bible, ScriptureText } from '../core/scripture/text';
 import type { BackupField } from '../core/backup/backup';
-import { KEYS, type StoredKey, type Store } from '../core/storage/store';
+import { type StoredKey, type Store } from '../core/storage/store';
+import { KEYS } from '../core/keys';
 import type { PageConfig } from './pages';
 import { initialState, LIVE_FIELDS, type LiveSnapshot, type RootState } from './state';
 
@@ -17,6 +18,8 @@ export interface RootEnv {
   scheduler: Scheduler;
   random: RandomSource;
   now: Clock;
+  /** Runs `fn` in an idle moment of the page; without it, work that can wait runs after a short timer. */
+  whenIdle?: (fn: () => void) => void;
 }
 
 export interface Root {

@@ -7,20 +7,23 @@ import { TRANSLATIONS } from '../core/scripture/translations';
 import { warmFormats } from '../core/storage/format';
 import { createVersetrail } from '../app/app';
 import { browserEnv } from './browserEnv';
+import { browserDevice } from './device';
 import { checkedText } from '../app/translation/checkedText';
 import { App } from './App';
 import { followOtherTabs } from '../app/crossTab';
 import { afterNextPaint, whenIdle } from './frames';
-import { placeNotice, takeFragment } from '../app/links/fragment';
+import { placeNotice } from '../app/links/fragment';
+import { takeFragment } from './fragment';
 import { readPractice } from '../app/practice/practice';
 import { prefetchScreens } from './lazyScreens';
 import { pageTitle, type Mount } from './boot';
 import { PAGES } from '../app/pages';
-import { rebuildStatsWhenDue } from '../app/stats/stats';
+import { markChapterRead, rebuildStatsWhenDue } from '../app/stats/stats';
+import { watchReading } from './readWatch';
 
 export const mount: Mount = (pageId, textFile, container, texts) => {
   const text = checkedText(textFile, TRANSLATIONS[texts.chosen]);
-  const env = { ...browserEnv(), cues: browserCues, loadText: texts.load };
+  const env = { ...browserEnv(), cues: browserCues, loadText: texts.load, device: browserDevice };
   const app = createVersetrail(PAGES[pageId], env, text);
   const reactRoot = createReactRoot(container);
   flushSync(() =>
@@ -45,7 +48,10 @@ export const mount: Mount = (pageId, textFile, container, texts) => {
     );
   fragment();
   addEventListener('hashchange', fragment);
-  followOtherTabs(app.root);
+  followOtherTabs(app.root, window);
+  // Chapters read in the viewer count in the statistics.
+  if (app.root.page.hasViewer && typeof IntersectionObserver === 'function')
+    watchReading(app.root, document, (book, chap) => markChapterRead(app.root, book, chap));
   openAudioEarly(document, () => app.root.get().soundOn);
   // What the start screen does not need waits until it has painted and the page
   // is idle: the other screens' code (the game's first), the practice sets (whose

@@ -21,14 +21,3 @@ export function textFileOf(url: string): TranslationId | null {
   const m = TEXT_FILE.exec(new URL(url, 'http://host').pathname);
   return m ? (m[1] as TranslationId) : null;
 }
-
-/**
- * A text file that is neither kept on the device nor reachable: the fetch of
- * it failed before any answer came (offline, and never fetched here).
- */
-export class TextNotOnDevice extends Error {
-  constructor(url: string) {
-    super(`${url} is not on this device and cannot be fetched`);
-    this.name = 'TextNotOnDevice';
-  }
-}

@@ -1,5 +1,5 @@
 /**
- * Backup export and import on the application root: the browser's share
+ * Backup export and import on the application root: the device's share
  * sheet, download, file picker and message box around the backup core.
  */
 import {
@@ -23,15 +23,10 @@ export async function exportData(app: Versetrail): Promise<void> {
   const { page, env } = app.root;
   try {
     const backup = buildBackup(env.store, page.backup.fields, env.now(), app.root.unsaved());
-    const file = new File([backup.text], backup.name, { type: backup.type });
-    if (page.backup.shareSheet && canShareFile(file)) {
-      // Whatever the share sheet reports (sent, cancelled, failed) is left alone.
-      await navigator.share({ files: [file], title: SHARE_TITLE }).catch(() => undefined);
-      return;
-    }
-    download(file);
+    if (page.backup.shareSheet && (await app.device.shareFile(backup, SHARE_TITLE))) return;
+    app.device.download(backup);
   } catch (e) {
-    window.alert(exportFailure(e));
+    app.device.tell(exportFailure(e));
   }
 }
 
@@ -41,7 +36,7 @@ export async function importData(app: Versetrail): Promise<void> {
   const { page, env } = root;
   let message: string;
   try {
-    const file = await pickFile(page.backup.accept);
+    const file = await app.device.pickFile(page.backup.accept);
     if (!file) return;
     const tooLarge = sizeFailure(file.size);
     if (tooLarge) {
@@ -54,51 +49,17 @@ export async function importData(app: Versetrail): Promise<void> {
   } catch (e) {
     message = importFailure(e);
   }
-  window.alert(message);
-}
-
-function canShareFile(file: File): boolean {
-  try {
-    return typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] });
-  } catch {
-    return false;
-  }
+  app.device.tell(message);
 }
 
 /** Offers the copies of unreadable data alone as a file (when the store has no room to keep them). */
 export function downloadDamaged(app: Versetrail): void {
   const { env } = app.root;
   try {
-    const copy = damagedFile(env.store, env.now());
-    download(new File([copy.text], copy.name, { type: copy.type }));
+    app.device.download(damagedFile(env.store, env.now()));
   } catch (e) {
-    window.alert(exportFailure(e));
+    app.device.tell(exportFailure(e));
   }
-}
-
-function download(file: File): void {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.hidden = true;
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // Some browsers read the URL only after the click has returned.
-  window.setTimeout(() => URL.revokeObjectURL(url), 10_000);
-}
-
-/** Opens the file picker; resolves with the picked file, or null when none was picked. */
-function pickFile(accept: string): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = accept;
-    input.addEventListener('change', () => resolve(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => resolve(null), { once: true });
-    input.click();
-  });
 }
 
 /**

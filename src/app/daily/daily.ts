@@ -19,7 +19,7 @@ import {
 import type { GameHandlers, GameState } from '../../core/engine/game';
 import type { PlayRecord } from '../../core/engine/state';
 import type { HistoryEntry } from '../../core/storage/records';
-import { KEYS } from '../../core/storage/store';
+import { KEYS } from '../../core/keys';
 import type { Root } from '../root';
 
 /** This page's part of the stored daily value. */

@@ -1,7 +1,7 @@
 /**
  * The page address's fragment: `#c=CODE` offers a challenge, `#v=John.3.16`
  * opens the reader at a verse (on the page that has one; see
- * reader/verseLink.ts). The fragment is read at start-up and whenever it
+ * links/verseLink.ts). The fragment is read at start-up and whenever it
  * changes, and then taken off the address, so a reload does not open it
  * again; a fragment that cannot be used gets a short notice.
  */
@@ -53,20 +53,4 @@ export function placeNotice(patch: Partial<RootState>, screen: RootState['screen
   return screen === 'viewer'
     ? { ...rest, viewerNotice: startNotice }
     : { ...rest, startNotice, startNoticeHref: null };
-}
-
-/** Reads the page's fragment into the root and takes it off the address. */
-export function takeFragment(
-  apply: (patch: Partial<RootState>) => void,
-  loc: Location = location,
-  scoring?: Scoring,
-): void {
-  if (loc.hash === '' || loc.hash === '#') return;
-  const patch = fragmentPatch(loc.hash, scoring);
-  try {
-    history.replaceState(history.state, '', loc.pathname + loc.search);
-  } catch {
-    // An address that cannot be rewritten keeps its fragment; the offer still shows.
-  }
-  if (patch) apply(patch);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readerActions } from '../reader/actions';
+import { readerActions } from '../../ui/reader/actions';
 import { FLASH_MS } from '../../core/reader/viewer';
 import {
   fragmentPatch,

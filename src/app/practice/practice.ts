@@ -20,7 +20,7 @@ import {
   type PracticeValue,
 } from '../../core/practice/boxes';
 import { hasVerseText, type Bible } from '../../core/scripture/text';
-import { KEYS } from '../../core/storage/store';
+import { KEYS } from '../../core/keys';
 import type { Root } from '../root';
 
 /** The device's date in its own calendar. */

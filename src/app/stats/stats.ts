@@ -16,18 +16,16 @@ import {
   addGame,
   countInPieces,
   gamesOf,
-  pageOfEntry,
   possibleOf,
   rebuildTotals,
-  SCORING_OF,
   sumsAreExact,
   type PossibleScore,
 } from '../../core/stats/tally';
+import { pageOfEntry, SCORING_OF } from '../../core/engine/scoring';
 import type { PageId, StatsTotals, StatsValue } from '../../core/stats/types';
 import { HISTORY_LIMIT } from '../../core/storage/history';
 import type { HistoryEntry } from '../../core/storage/records';
-import { KEYS } from '../../core/storage/store';
-import { whenIdle } from '../../shell/frames';
+import { KEYS } from '../../core/keys';
 import type { Root } from '../root';
 
 const possibleScore = (root: Root): PossibleScore => root.page.scoring.possible;
@@ -150,15 +148,18 @@ export function markChapterRead(root: Root, book: string, chap: number): void {
   if (!updateStats(root, (v) => withRead(v, page, bit)).saved) root.changeUnsaved();
 }
 
-/** Pieces of at most a few milliseconds, each in an idle moment of the page. */
-const idlePieces: Pieces = { later: (next) => whenIdle(next), now: () => performance.now() };
+/** Pieces of at most a few milliseconds, each in an idle moment of the page (after a short wait where it tells none). */
+const idlePieces = (root: Root): Pieces => ({
+  later: root.env.whenIdle ?? ((next) => void root.env.scheduler.setTimeout(next, 50)),
+  now: () => performance.now(),
+});
 
 /**
  * Rebuilds the page's totals, where they are due, in idle moments: once the
  * start screen shows, and after an import that left them uncounted.
  */
 export function rebuildStatsWhenDue(root: Root): void {
-  rebuildWhenDue(root, idlePieces);
+  rebuildWhenDue(root, idlePieces(root));
 }
 
 /** How a rebuild waits between its pieces. */

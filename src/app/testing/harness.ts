@@ -5,7 +5,8 @@ import { shippedText } from '../../core/scripture/testing/kjv';
 import { createVersetrail } from '../app';
 import { PAGE_INDEX, type PageConfig } from '../pages';
 import type { TextLoader } from '../translation/translationSwitch';
-import { createStore, memoryStore } from '../../core/storage/store';
+import { memoryStore } from '../../core/storage/store';
+import { createStore } from '../../core/keys';
 import { fakeScheduler, seededRandom } from '../../core/engine/testing/fakeScheduler';
 
 export interface CueEvent {

@@ -5,11 +5,12 @@ import type { ScriptureText } from '../../core/scripture/text';
 import { shippedText } from '../../core/scripture/testing/kjv';
 import { shippedRv1909 } from '../../core/scripture/testing/rv1909';
 import { shippedWeb } from '../../core/scripture/testing/web';
-import { createStore, memoryStore } from '../../core/storage/store';
+import { memoryStore } from '../../core/storage/store';
+import { createStore } from '../../core/keys';
 import { readTranslation, storedTranslation } from '../../core/storage/translation';
 import { createVersetrail } from '../app';
 import { PAGE_INDEX, PAGE_INDEX2 } from '../pages';
-import { TextNotOnDevice } from '../../shell/textFiles';
+import { TextNotOnDevice } from './textNotOnDevice';
 import { translationOf, type TextLoader } from './translationSwitch';
 
 /** A page over `first`, whose loader hands over what `files` holds for a translation. */

@@ -9,11 +9,11 @@
  */
 import { getChapter, type Bible, type ScriptureText } from '../../core/scripture/text';
 import { KJV, TRANSLATIONS, type TranslationId } from '../../core/scripture/translations';
-import { KEYS } from '../../core/storage/store';
+import { KEYS } from '../../core/keys';
 import { checkedText } from './checkedText';
-import { TextNotOnDevice } from '../../shell/textFiles';
 import type { Root } from '../root';
 import type { RootState } from '../state';
+import { TextNotOnDevice } from './textNotOnDevice';
 
 /**
  * Fetches translation `id`'s text file while the loading screen shows its

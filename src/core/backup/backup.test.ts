@@ -11,7 +11,8 @@ import {
   type BackupField,
 } from './backup';
 import { ALL_BOOKS, CH, verseCount } from '../scripture/catalogue';
-import { createStore, KEYS, memoryStore, type KeyValueStore } from '../storage/store';
+import { memoryStore, type KeyValueStore } from '../storage/store';
+import { createStore, KEYS } from '../keys';
 import { withRead } from '../stats/record';
 import { dayRefs } from '../daily/draw';
 import type { Reference } from '../engine/state';

@@ -27,7 +27,8 @@ import {
   withTotals,
   writeStats,
 } from '../stats/record';
-import { gamesOf, rebuildTotals, SCORING_OF } from '../stats/tally';
+import { gamesOf, rebuildTotals } from '../stats/tally';
+import { SCORING_OF } from '../engine/scoring';
 import type { StatsValue } from '../stats/types';
 import {
   bookName,
@@ -40,7 +41,8 @@ import {
   verseList,
 } from '../storage/checks';
 import type { HighlightMap, HistoryEntry, TabSlot, VerseList } from '../storage/records';
-import { KEYS, type StoredKey, type Store } from '../storage/store';
+import { type StoredKey, type Store } from '../storage/store';
+import { KEYS } from '../keys';
 
 /** The fields a backup can carry, in the order they are written. */
 export const BACKUP_FIELDS = ['lists', 'highlights', 'gameHistory', 'tabs', 'lastBook', 'lastChap'] as const;

@@ -3,7 +3,8 @@ import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import type { Reference } from '../engine/state';
 import type { RoundLogRecord } from '../storage/records';
-import { createStore, KEYS, memoryStore } from '../storage/store';
+import { memoryStore } from '../storage/store';
+import { createStore, KEYS } from '../keys';
 import { dayRefs } from './draw';
 import {
   backupDaily,

@@ -7,7 +7,7 @@ import type { PlaySettings } from '../engine/state';
 import type { RoundLogRecord } from '../storage/records';
 
 /** Which entry page a part belongs to. */
-export type PageId = 'index' | 'index2';
+export type { PageId } from '../storage/records';
 
 export type { PlaySettings };
 

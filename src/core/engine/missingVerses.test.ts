@@ -6,7 +6,8 @@ import { shippedWeb } from '../scripture/testing/web';
 import { WEB } from '../scripture/translations';
 import { createVersetrail } from '../../app/app';
 import { PAGE_INDEX, PAGE_INDEX2 } from '../../app/pages';
-import { createStore, memoryStore } from '../storage/store';
+import { memoryStore } from '../storage/store';
+import { createStore } from '../keys';
 import { fakeScheduler, seededRandom } from './testing/fakeScheduler';
 import type { PlayRecord } from './state';
 

@@ -18,7 +18,7 @@ import {
   poolIndex,
   verseCount,
 } from '../scripture/catalogue';
-import type { GuessMode } from '../storage/records';
+import type { GuessMode, HistoryEntry, PageId } from '../storage/records';
 
 /** One confirmed guess (g…, each none when not chosen) against the round's target (c…). */
 export interface ScoreInput {
@@ -248,3 +248,19 @@ export function highestScore(scoring: Scoring, rounds: number, mode: GuessMode, 
   const settings = ctxVers === undefined ? CONTEXT_SETTINGS : [ctxVers];
   return rounds * Math.max(...settings.map((ctx) => scoring.roundMax(mode, ctx)));
 }
+
+/** Which page wrote a history entry: `index` writes `customLabel` into every entry, `index2` never. */
+export function pageOfEntry(entry: object): PageId {
+  return Object.hasOwn(entry, 'customLabel') ? 'index' : 'index2';
+}
+
+/** Each page's scoring, for the games of either page that a history holds (an import counts both). */
+export const SCORING_OF: Readonly<Record<PageId, Scoring>> = {
+  index: twoAxisScoring,
+  index2: threeAxisScoring,
+};
+
+/** The most the game of a history entry can have scored, by the scoring of the page that wrote it. */
+export const highestScoreOf = (
+  entry: Pick<HistoryEntry, 'rounds' | 'guessMode' | 'ctxVers'> & { customLabel?: unknown },
+): number => highestScore(SCORING_OF[pageOfEntry(entry)], entry.rounds, entry.guessMode, entry.ctxVers);

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PAGE_INDEX, PAGE_INDEX2 } from '../../app/pages';
 import { buildBackup, importBackup, type BackupField } from '../backup/backup';
-import { createStore, KEYS, memoryStore, type StoredKey } from '../storage/store';
+import { memoryStore, type StoredKey } from '../storage/store';
+import { createStore, KEYS } from '../keys';
 import type { PracticeItem } from './boxes';
 
 const INDEX = PAGE_INDEX.backup.fields;

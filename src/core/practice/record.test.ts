@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
-import { createStore, KEYS, memoryStore } from '../storage/store';
+import { memoryStore } from '../storage/store';
+import { createStore, KEYS } from '../keys';
 import { addMiss, changePart, PRACTICE_LIMIT, type PracticeItem } from './boxes';
 import { backupPractice, practiceValue, readPractice, writePractice } from './record';
 

@@ -10,12 +10,12 @@ import {
   emptyTotals,
   exactVerses,
   gamesOf,
-  pageOfEntry,
   possibleOf,
   rebuildTotals,
   sumsAreExact,
   Tally,
 } from './tally';
+import { pageOfEntry } from '../engine/scoring';
 import { isStatsTotals } from './record';
 import { game, history } from './testing/games';
 import { RECENT_LIMIT, type StatsTotals } from './types';

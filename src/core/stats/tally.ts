@@ -5,11 +5,12 @@
  * at every game end and when the totals are rebuilt from the history, so a
  * rebuild over the same games gives the same totals.
  */
-import { highestScore, threeAxisScoring, twoAxisScoring, type Scoring } from '../engine/scoring';
+import { pageOfEntry } from '../engine/scoring';
 import { ALL_BOOKS, BOOK_IDX } from '../scripture/catalogue';
 import type { GuessMode, HistoryEntry, RoundLogRecord } from '../storage/records';
 import { Bits, chapterIndex, NO_CHAPTERS, NO_VERSES, TOTAL_CHAPTERS, TOTAL_VERSES, verseIndex } from './bits';
-import { RECENT_LIMIT, type BookTally, type GameSummary, type PageId, type StatsTotals } from './types';
+import type { PageId } from '../storage/records';
+import { RECENT_LIMIT, type BookTally, type GameSummary, type StatsTotals } from './types';
 
 /** The most a game on its settings could score, by the scoring of the page that played it. */
 export type PossibleScore = (rounds: number, mode: GuessMode, ctxVers: number) => number;
@@ -19,22 +20,6 @@ export type CountedGame = Pick<
   HistoryEntry,
   'ts' | 'score' | 'rounds' | 'guessMode' | 'ctxVers' | 'roundLog'
 >;
-
-/** Which page wrote a history entry: `index` writes `customLabel` into every entry, `index2` never. */
-export function pageOfEntry(entry: object): PageId {
-  return Object.hasOwn(entry, 'customLabel') ? 'index' : 'index2';
-}
-
-/** Each page's scoring, for the games of either page that a history holds (an import counts both). */
-export const SCORING_OF: Readonly<Record<PageId, Scoring>> = {
-  index: twoAxisScoring,
-  index2: threeAxisScoring,
-};
-
-/** The most the game of a history entry can have scored, by the scoring of the page that wrote it. */
-export const highestScoreOf = (
-  entry: Pick<HistoryEntry, 'rounds' | 'guessMode' | 'ctxVers'> & { customLabel?: unknown },
-): number => highestScore(SCORING_OF[pageOfEntry(entry)], entry.rounds, entry.guessMode, entry.ctxVers);
 
 export function emptyTotals(): StatsTotals {
   return {

@@ -8,7 +8,7 @@
 import * as v from 'valibot';
 import { CH, isBookName, POOLS, verseCount } from '../scripture/catalogue';
 import { CONTEXT_VALUES } from '../scripture/text';
-import { highestScoreOf } from '../stats/tally';
+import { highestScoreOf } from '../engine/scoring';
 import { GUESS_MODES, type HistoryEntry, type TabRecord, type VerseList } from './records';
 
 /**

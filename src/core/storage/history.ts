@@ -1,18 +1,30 @@
 /** The game history: newest game first, at most `HISTORY_LIMIT` kept after a game end. */
 import type { HistoryEntry } from './records';
 import { inspectHistory } from './inspect';
-import { KEYS, type Store } from './store';
+import { checked, type Store } from './store';
 
 export const HISTORY_LIMIT = 50;
 
+/** The history's key: the game's records, kept in memory too when the store cannot take them. */
+export const HISTORY_KEY = {
+  ...checked<HistoryEntry[]>(
+    'vtHistory',
+    'both',
+    (text) => inspectHistory(text),
+    (value) => JSON.stringify(value),
+  ),
+  remember: true,
+  holdUnsaved: true,
+};
+
 /** The stored history; an absent, unparsable or non-list value gives the empty list. */
 export function loadHistory(store: Store): HistoryEntry[] {
-  return store.load(KEYS.history);
+  return store.load(HISTORY_KEY);
 }
 
 /** Writes the history as compact JSON; a failed write is ignored. */
 export function saveHistory(store: Store, entries: HistoryEntry[]): void {
-  store.save(KEYS.history, entries);
+  store.save(HISTORY_KEY, entries);
 }
 
 /**
@@ -22,7 +34,7 @@ export function saveHistory(store: Store, entries: HistoryEntry[]): void {
  */
 export function recordGame(store: Store, entry: HistoryEntry): { entries: HistoryEntry[]; saved: boolean } {
   const { value, saved } = store.update(
-    KEYS.history,
+    HISTORY_KEY,
     (stored) => [entry, ...stored].slice(0, HISTORY_LIMIT),
     (text) => inspectHistory(text, HISTORY_LIMIT - 1),
   );

@@ -12,7 +12,8 @@ import { withTotals } from '../stats/record';
 import { rebuildTotals } from '../stats/tally';
 import { importBackup } from '../backup/backup';
 import type { HistoryEntry } from './records';
-import { createStore, KEYS, memoryStore, type StoredKey } from './store';
+import { memoryStore, type StoredKey } from './store';
+import { createStore, KEYS } from '../keys';
 
 const ROUND = { book: 'Jude', chap: 1, verse: 1, guess: 'Jude', gCh: null, gVerse: null, pts: 4000 };
 const GAME: HistoryEntry = { ts: 1, score: 4000, rounds: 1, pool: 'whole', guessMode: 'book', ctxVers: 3, roundLog: [ROUND], customLabel: null }; // prettier-ignore

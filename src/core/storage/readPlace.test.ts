@@ -8,7 +8,8 @@ import {
   writePlace,
   writeSize,
 } from './readPlace';
-import { createStore, KEYS, memoryStore } from './store';
+import { memoryStore } from './store';
+import { createStore, KEYS } from '../keys';
 
 describe('the stored reading place', () => {
   it.each([

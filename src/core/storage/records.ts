@@ -69,3 +69,6 @@ export interface VerseList {
 }
 
 export type BookFilter = BookName[] | null;
+
+/** The two pages of the game, each with its own scoring and its own part of the stored results. */
+export type PageId = 'index' | 'index2';

@@ -7,7 +7,8 @@ import { withRead } from '../stats/record';
 import type { StatsValue } from '../stats/types';
 import type { HistoryEntry } from './records';
 import { isHistoryEntry, isTabRecord, isVerseList } from './checks';
-import { createStore, KEYS, memoryStore, type KeyValueStore, type StoredKey } from './store';
+import { memoryStore, type KeyValueStore, type StoredKey } from './store';
+import { createStore, KEYS } from '../keys';
 import { leadingWholeNumber, toHighlightMap } from './inspect';
 
 /** A history entry as the game writes it. */

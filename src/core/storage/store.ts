@@ -1,6 +1,6 @@
 /**
  * The one module that touches the persistent key-value store. Every key the
- * game keeps is described once in `KEYS`: its name, which page uses it, how its
+ * game keeps is described once in the key table (`KEYS`, core/keys.ts): its name, which page uses it, how its
  * text is read (with the default for an absent or unreadable value) and how a
  * value is written. Reads never throw; ordinary writes never throw either, and
  * a failed write leaves the value in memory as the truth for the run.
@@ -10,28 +10,7 @@
  * a write replaces it, the store moves it aside under the key's companion
  * (`vtHistoryDamaged`, `vtDailyDamaged`, `vtPracticeDamaged`, …), where it stays until the player discards it.
  */
-import { readDaily, writeDaily } from '../daily/record';
-import type { DailyValue } from '../daily/types';
-import type { PracticeValue } from '../practice/boxes';
-import { readPractice, writePractice } from '../practice/record';
-import { readStats, writeStats } from '../stats/record';
-import type { StatsValue } from '../stats/types';
-import { isBookName } from '../scripture/catalogue';
-import { isHighlightValue, isTabRecord, isVerseList } from './checks';
-import {
-  inspectHistory,
-  inspectList,
-  leadingWholeNumber,
-  isPlainObject,
-  leftOut,
-  parseJson,
-  toHighlightMap,
-  type Inspected,
-} from './inspect';
-import { readPlace, readSize, writePlace, writeSize, type ReadPlace } from './readPlace';
-import type { BookFilter, HighlightMap, HistoryEntry, TabSlot, VerseList } from './records';
-import { readTranslation, TRANSLATION_KEY, writeTranslation } from './translation';
-import type { TranslationId } from '../scripture/translations';
+import { parseJson, type Inspected } from './inspect';
 
 /** The part of the Web Storage interface the game needs. */
 export interface KeyValueStore {
@@ -67,7 +46,7 @@ export interface StoredKey<T> {
 }
 
 /** A key whose reader may leave parts of its text out; those parts are kept under `damagedKey`. */
-function checked<T>(
+export function checked<T>(
   key: string,
   page: KeyPage,
   inspect: (text: string | null) => Inspected<T>,
@@ -84,7 +63,7 @@ function checked<T>(
 }
 
 /** The copies kept of one key's unreadable parts: a list of texts, oldest first. */
-const damagedCopies = (key: string, page: KeyPage): StoredKey<string[]> => ({
+export const damagedCopies = (key: string, page: KeyPage): StoredKey<string[]> => ({
   key,
   page,
   read: (text) => {
@@ -97,140 +76,6 @@ const damagedCopies = (key: string, page: KeyPage): StoredKey<string[]> => ({
   write: (texts) => JSON.stringify(texts),
 });
 
-export const DEFAULT_LISTS: readonly VerseList[] = [{ name: 'Favourites', verses: [] }];
-
-const json = (value: unknown): string => JSON.stringify(value);
-
-export const KEYS = {
-  history: {
-    ...checked<HistoryEntry[]>('vtHistory', 'both', (text) => inspectHistory(text), json),
-    remember: true,
-    holdUnsaved: true,
-  },
-  theme: {
-    key: 'vtTheme',
-    page: 'both',
-    read: (text) => leadingWholeNumber(text) ?? 0,
-    write: (value) => String(value),
-  } satisfies StoredKey<number>,
-  bookFilter: checked<BookFilter>(
-    'vtBookFilter',
-    'both',
-    (text) => {
-      const v = parseJson(text);
-      if (v === undefined || v === null) return { value: null, damaged: null };
-      if (!Array.isArray(v)) return { value: null, damaged: text };
-      // Keep the book names, each once, in the order they were added.
-      const others = (v as unknown[]).filter((x) => !isBookName(x));
-      return {
-        value: [...new Set((v as unknown[]).filter(isBookName))],
-        damaged: others.length > 0 ? leftOut(others, text as string) : null,
-      };
-    },
-    json,
-  ),
-  vwBook: {
-    key: 'vtVwBook',
-    page: 'index2',
-    read: (text) => (text ? text : null),
-    write: (value) => value,
-  } satisfies StoredKey<string | null>,
-  vwChap: {
-    key: 'vtVwChap',
-    page: 'index2',
-    read: (text) => leadingWholeNumber(text) || 1,
-    write: (value) => (value === null ? null : String(value)),
-  } satisfies StoredKey<number | null>,
-  // A slot whose record fails stays in place as an empty slot, so the others keep their positions.
-  vwTabs: checked<TabSlot[]>(
-    'vtVwTabs',
-    'index2',
-    (text) =>
-      inspectList<TabSlot>(
-        text,
-        (x) => x === null || isTabRecord(x),
-        () => null,
-        () => [],
-      ),
-    json,
-  ),
-  highlights: checked<HighlightMap>(
-    'vtHL',
-    'index2',
-    (text) => {
-      const v = parseJson(text);
-      if (v === undefined) return { value: toHighlightMap({}), damaged: null };
-      if (!isPlainObject(v)) return { value: toHighlightMap({}), damaged: text };
-      const others = Object.create(null) as Record<string, unknown>;
-      let failed = false;
-      for (const k of Object.keys(v))
-        if (!isHighlightValue(v[k])) {
-          others[k] = v[k];
-          failed = true;
-        }
-      return { value: toHighlightMap(v), damaged: failed ? leftOut(others, text as string) : null };
-    },
-    json,
-  ),
-  lists: checked<VerseList[]>(
-    'vtLists',
-    'index2',
-    (text) => {
-      const read = inspectList<VerseList>(text, isVerseList, null, () => []);
-      // Only an absent or unreadable value gives the default list; a stored empty list stays empty.
-      const fallback = text === null || read.damaged === text;
-      return fallback
-        ? { ...read, value: DEFAULT_LISTS.map((l) => ({ name: l.name, verses: [...l.verses] })) }
-        : read;
-    },
-    json,
-  ),
-  // The daily challenge: a part per page, each page's results and its daily in progress.
-  daily: { ...checked<DailyValue>('vtDaily', 'both', readDaily, writeDaily), holdUnsaved: true },
-  // The practice sets: a part per page, each page's missed references in their boxes.
-  practice: { ...checked<PracticeValue>('vtPractice', 'both', readPractice, writePractice), holdUnsaved: true }, // prettier-ignore
-  // The statistics: a part per page, its running totals over every game and the chapters it read.
-  stats: { ...checked<StatsValue>('vtStats', 'both', readStats, writeStats), remember: true, holdUnsaved: true }, // prettier-ignore
-  // The reader's place (the chapter and the verse at the top of the passage) and its text size.
-  readPlace: { key: 'vtReadPlace', page: 'index2', read: readPlace, write: writePlace } satisfies StoredKey<ReadPlace | null>, // prettier-ignore
-  readSize: { key: 'vtReadSize', page: 'index2', read: readSize, write: writeSize } satisfies StoredKey<number>, // prettier-ignore
-  // The translation shown on both pages, "kjv", "web" or "rv1909".
-  translation: { key: TRANSLATION_KEY, page: 'both', read: readTranslation, write: writeTranslation } satisfies StoredKey<TranslationId>, // prettier-ignore
-  historyDamaged: damagedCopies('vtHistoryDamaged', 'both'),
-  bookFilterDamaged: damagedCopies('vtBookFilterDamaged', 'both'),
-  vwTabsDamaged: damagedCopies('vtVwTabsDamaged', 'index2'),
-  highlightsDamaged: damagedCopies('vtHLDamaged', 'index2'),
-  listsDamaged: damagedCopies('vtListsDamaged', 'index2'),
-  dailyDamaged: damagedCopies('vtDailyDamaged', 'both'),
-  practiceDamaged: damagedCopies('vtPracticeDamaged', 'both'),
-  statsDamaged: damagedCopies('vtStatsDamaged', 'both'),
-} as const;
-
-/** The keys whose readers may leave parts out, each with the key its copies go to. */
-const CHECKED_KEYS: readonly StoredKey<unknown>[] = [
-  KEYS.history,
-  KEYS.bookFilter,
-  KEYS.vwTabs,
-  KEYS.highlights,
-  KEYS.lists,
-  KEYS.daily,
-  KEYS.practice,
-  KEYS.stats,
-] as StoredKey<unknown>[];
-const COPIES: ReadonlyMap<string, StoredKey<string[]>> = new Map(
-  [
-    KEYS.historyDamaged,
-    KEYS.bookFilterDamaged,
-    KEYS.vwTabsDamaged,
-    KEYS.highlightsDamaged,
-    KEYS.listsDamaged,
-    KEYS.dailyDamaged,
-    KEYS.practiceDamaged,
-    KEYS.statsDamaged,
-  ].map((k) => [k.key, k]),
-);
-
-/** The copies kept of one key's unreadable parts. */
 export interface DamagedCopy {
   /** the key the texts were read from, e.g. "vtHistory" */
   from: string;
@@ -287,12 +132,22 @@ export interface Store {
   onDamaged(fn: () => void): () => void;
 }
 
+/** A store's key table: every key it keeps, by name. */
+export type KeyTable = Readonly<Record<string, Pick<StoredKey<unknown>, 'key' | 'damagedKey'>>>;
+
 /**
- * Wraps a backing store. `backing` is called at each access, so a store that
- * throws on access (storage disabled, private mode) is handled like any other
- * failure.
+ * Wraps a backing store over the keys of `table`. `backing` is called at each
+ * access, so a store that throws on access (storage disabled, private mode) is
+ * handled like any other failure.
  */
-export function createStore(backing: () => KeyValueStore | null | undefined): Store {
+export function createStoreOver(backing: () => KeyValueStore | null | undefined, table: KeyTable): Store {
+  const rows = Object.values(table) as unknown as readonly StoredKey<unknown>[];
+  /** The keys whose readers may leave parts out, each with the key its copies go to. */
+  const CHECKED_KEYS = rows.filter((k) => k.damagedKey !== undefined);
+  const copyKeys = new Set(CHECKED_KEYS.map((k) => k.damagedKey));
+  const COPIES: ReadonlyMap<string, StoredKey<string[]>> = new Map(
+    rows.filter((k) => copyKeys.has(k.key)).map((k) => [k.key, k as StoredKey<string[]>]),
+  );
   const readText = (key: string): string | null => {
     try {
       return backing()?.getItem(key) ?? null;

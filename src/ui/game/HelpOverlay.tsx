@@ -5,7 +5,7 @@
  * clock alone.
  */
 import type { ScreenProps } from '../kit/screenProps';
-import { HELP_INTRO, HELP_TITLE } from '../kit/helpTexts';
+import { HELP_INTRO, HELP_TITLE } from '../../app/helpTexts';
 import { useOverlayFocus } from '../kit/focus';
 import './help.css';
 

@@ -9,7 +9,7 @@ import { Component, useId, type ErrorInfo, type ReactNode } from 'react';
 import { useOverlayFocus } from './focus';
 import type { Versetrail } from '../../app/app';
 import { exportData } from '../../app/backup/backupActions';
-import '../../shell/boundary.css';
+import './boundary.css';
 
 export const BOUNDARY_MESSAGE = 'Something went wrong on this screen.';
 

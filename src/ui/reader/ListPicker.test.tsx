@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ReaderActions } from '../../app/reader/actions';
+import type { ReaderActions } from './actions';
 import { ListPicker } from './ListPicker';
 import type { ListPickerRequest } from '../../core/reader/state';
 

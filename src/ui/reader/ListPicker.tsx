@@ -6,7 +6,7 @@ import { useRef } from 'react';
 import { useOverlayFocus } from '../kit/focus';
 import { ShareBox } from '../kit/ShareBox';
 import type { VerseList } from '../../core/storage/records';
-import type { ReaderActions } from '../../app/reader/actions';
+import type { ReaderActions } from './actions';
 import type { HandOnNotice, ListPickerRequest } from '../../core/reader/state';
 import { pickerHolds, pickerReference } from '../../core/reader/lists';
 

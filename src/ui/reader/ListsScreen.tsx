@@ -4,7 +4,7 @@ import { iconBtn } from '../kit/controls';
 import { useListFocus, useOverlayFocus } from '../kit/focus';
 import { useEffect } from 'react';
 import type { VerseList } from '../../core/storage/records';
-import { LIST_NOTICE_MS, type ReaderActions } from '../../app/reader/actions';
+import { LIST_NOTICE_MS, type ReaderActions } from './actions';
 import type { ViewerFields } from '../../core/reader/state';
 import {
   currentList,

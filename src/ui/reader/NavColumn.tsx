@@ -2,7 +2,7 @@
 import { memo, useLayoutEffect, useRef } from 'react';
 import { BOOKS_NT, BOOKS_OT } from '../../core/scripture/catalogue';
 import { useListFocus } from '../kit/focus';
-import type { ReaderActions } from '../../app/reader/actions';
+import type { ReaderActions } from './actions';
 import { chapterCount, vwAbbr, type Side } from '../../core/reader/viewer';
 
 interface Props {

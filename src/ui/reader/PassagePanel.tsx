@@ -9,7 +9,7 @@ import { usePainted } from '../kit/afterPaint';
 import { VerseText } from '../kit/VerseText';
 import { READ_SIZES } from '../../core/storage/readPlace';
 import type { HighlightMap } from '../../core/storage/records';
-import type { ReaderActions } from '../../app/reader/actions';
+import type { ReaderActions } from './actions';
 import { useGestures } from './gestures';
 import {
   bringToTop,

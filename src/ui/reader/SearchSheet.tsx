@@ -12,7 +12,7 @@ import { cutGroups, SCOPE_KINDS, sheetView, type ResultGroup, type ScopeKind } f
 import { markedParts, type WordQuery } from '../../core/search/words';
 import { useOverlayFocus } from '../kit/focus';
 import type { RootState } from '../../app/state';
-import { shownBook, type ReaderActions } from '../../app/reader/actions';
+import { shownBook, type ReaderActions } from './actions';
 
 /** Rows are added once the list is scrolled to within this distance of its end. */
 const MORE_WITHIN_PX = 900;

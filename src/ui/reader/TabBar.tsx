@@ -1,5 +1,5 @@
 /** The four bookmark tab slots of the viewer's top bar. */
-import type { ReaderActions } from '../../app/reader/actions';
+import type { ReaderActions } from './actions';
 import { useGestures } from './gestures';
 import { displayedReading, tabViews, type Reading, type TabView } from '../../core/reader/viewer';
 import type { ViewerFields } from '../../core/reader/state';

@@ -7,9 +7,10 @@ import { shippedText } from '../../core/scripture/testing/kjv';
 import { shippedWeb } from '../../core/scripture/testing/web';
 import { createVersetrail, type Versetrail } from '../../app/app';
 import { PAGE_INDEX } from '../../app/pages';
-import { TextNotOnDevice } from '../../shell/textFiles';
+import { TextNotOnDevice } from '../../app/translation/textNotOnDevice';
 import type { TextLoader } from '../../app/translation/translationSwitch';
-import { createStore, memoryStore } from '../../core/storage/store';
+import { memoryStore } from '../../core/storage/store';
+import { createStore } from '../../core/keys';
 import { TranslationSwitch } from './TranslationSwitch';
 
 afterEach(cleanup);

@@ -12,10 +12,10 @@
  * worker can run, the page builds the index itself, in slices of a few
  * milliseconds between other work.
  */
-import type { Bible, ScriptureText } from '../core/scripture/text';
-import { placeAt, type SearchScope } from '../core/search/positions';
-import { findVerses, indexBuilder, type Found, type TextIndex } from '../core/search/textIndex';
-import { markedParts, readWords, type WordQuery } from '../core/search/words';
+import type { Bible, ScriptureText } from '../../core/scripture/text';
+import { placeAt, type SearchScope } from '../../core/search/positions';
+import { findVerses, indexBuilder, type Found, type TextIndex } from '../../core/search/textIndex';
+import { markedParts, readWords, type WordQuery } from '../../core/search/words';
 
 /** What the page sends the worker: the books in order, then nothing more. */
 export type ToSearch = { kind: 'book'; chapters: readonly (readonly string[])[] } | { kind: 'done' };

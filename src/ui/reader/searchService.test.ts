@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ALL_BOOKS } from '../core/scripture/catalogue';
-import { shippedText } from '../core/scripture/testing/kjv';
-import type { ScriptureText } from '../core/scripture/text';
-import { placeAt } from '../core/search/positions';
-import { readWords } from '../core/search/words';
+import { ALL_BOOKS } from '../../core/scripture/catalogue';
+import { shippedText } from '../../core/scripture/testing/kjv';
+import type { ScriptureText } from '../../core/scripture/text';
+import { placeAt } from '../../core/search/positions';
+import { readWords } from '../../core/search/words';
 import { searchService } from './searchService';
 
 const words = (text: string) => {

@@ -4,7 +4,7 @@
  * moves the packed index (its word list and typed arrays) to the page,
  * which answers searches from it at once. Then the worker ends.
  */
-import { indexBuilder } from '../core/search/textIndex';
+import { indexBuilder } from '../../core/search/textIndex';
 import type { FromSearch, ToSearch } from './searchService';
 
 const builder = indexBuilder();
