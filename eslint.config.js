@@ -2,11 +2,14 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { layers } from './build/layers.js';
 import { noImportCycle } from './build/noImportCycle.js';
 
-// The game core (scripture, engine, storage and the look tables) is plain
-// TypeScript: no React, no DOM. These rules keep it that way.
-const CORE = ['src/core/**'];
+// The framework-free layers: the game core and the application over it are
+// plain TypeScript, with no React and no DOM (their TypeScript project has no
+// DOM types either). Which layer imports which is the `local/layers` rule's
+// (build/layers.js).
+const FRAMEWORK_FREE = ['src/core/**', 'src/app/**'];
 
 export default tseslint.config(
   {
@@ -37,34 +40,32 @@ export default tseslint.config(
   {
     // Modules import in one direction: none reaches itself again, type-only imports included.
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { local: { rules: { 'no-import-cycle': noImportCycle } } },
-    rules: { 'local/no-import-cycle': 'error' },
+    plugins: { local: { rules: { 'no-import-cycle': noImportCycle, layers } } },
+    rules: { 'local/no-import-cycle': 'error', 'local/layers': 'error' },
   },
   {
-    files: CORE,
-    ignores: ['**/*.test.ts'],
+    files: FRAMEWORK_FREE,
+    ignores: ['**/*.test.ts', '**/testing/*'],
     languageOptions: { globals: {} },
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['react', 'react-dom', 'react/*', 'react-dom/*'],
-              message: 'The game core must not use React.',
-            },
-            {
-              group: ['**/shell/**', '**/screens/**', '**/reader/**', '**/look/*.tsx', '**/look/audio*'],
-              message: 'The game core must not depend on the UI layer.',
-            },
-          ],
-        },
-      ],
       'no-restricted-globals': [
         'error',
-        ...['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'fetch', 'AudioContext'].map(
-          (name) => ({ name, message: 'The game core gets platform services passed in.' }),
-        ),
+        ...[
+          'window',
+          'document',
+          'localStorage',
+          'sessionStorage',
+          'navigator',
+          'location',
+          'history',
+          'fetch',
+          'AudioContext',
+          'IntersectionObserver',
+          'requestAnimationFrame',
+          'requestIdleCallback',
+          'setTimeout',
+          'setInterval',
+        ].map((name) => ({ name, message: 'The framework-free layers get platform services passed in.' })),
       ],
     },
   },
