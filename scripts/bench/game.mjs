@@ -7,11 +7,12 @@
 //     the start screen shows, until the first round's passage is painted: the
 //     game screen's code is fetched once the start screen has painted.
 // Each time runs from the tap's `click` event time stamp to the first frame
-// after the DOM has the new content: a MutationObserver sees the change, then
-// requestAnimationFrame + setTimeout(0) waits until that frame has been
-// produced. The median of `runs` taps is reported, with the median share
-// that passes before the click reaches the page (input delivery and the
-// touch, pointer and mouse events a tap sends first).
+// after the DOM has the new content (bench/target.mjs's `tapProbe`): a
+// MutationObserver sees the change, then requestAnimationFrame + setTimeout(0)
+// waits until that frame has been produced. The median of `runs` taps is
+// reported, with the median share that passes before the click reaches the
+// page (input delivery and the touch, pointer and mouse events a tap sends
+// first).
 
 import { $, beginGame, button, fingerTap, tapProbe, tapRow, timedTap } from './target.mjs';
 

@@ -9,7 +9,7 @@
 //     and "Practise misses (N due)" follows (a set of 300 due references),
 //     with what such a set adds to the start screen shown, cold.
 // A tap is timed from its `click` event to the first frame after the DOM has
-// the new content, as in bench/game.mjs.
+// the new content, by bench/target.mjs's `tapProbe`.
 
 import { $, button, median, tapProbe, tapRow, timedTap, withTarget } from './target.mjs';
 

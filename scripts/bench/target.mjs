@@ -1,6 +1,7 @@
-// What the benchmark parts share: the phone, the finger, the median, and a
-// figure's row with its target and whether the figure meets it. Pages are
-// those of bench/bare.mjs; elements are found by page expressions.
+// What the benchmark parts share: the phone, the finger, the tap-to-paint
+// probe, the start of a game, the median, and a figure's row with its target
+// and whether the figure meets it. Pages are those of bench/bare.mjs; elements
+// are found by page expressions.
 
 /** `row` with `target` ("≤ 50") and `ok` (its `ms` is at most `max`). */
 export const withTarget = (row, max) => ({ ...row, target: `≤ ${max}`, ok: row.ms <= max });
@@ -70,27 +71,33 @@ export function tapProbe({ on = '*', text = null, shows = null, gone = null, rea
     gone && `!document.querySelector(${JSON.stringify(gone)})`,
     ready && `(${ready})`,
   ].filter(Boolean);
-  return `new Promise((resolve) => {
-  document.addEventListener('click', (e) => {
-    const hit = e.target instanceof Element ? e.target.closest(${JSON.stringify(on)}) : null;
-    if (!hit || (${JSON.stringify(text)} !== null && hit.textContent.trim() !== ${JSON.stringify(text)})) return;
-    const t0 = e.timeStamp;
-    const input = performance.now() - t0;
-    const painted = () => requestAnimationFrame(() => setTimeout(() => resolve({ ms: performance.now() - t0, input, at: t0 }), 0));
-    if (${holds.length === 0}) return painted();
-    const obs = new MutationObserver(() => {
-      if (!(${holds.join(' && ') || 'true'})) return;
+  const named = text === null ? '' : ` || hit.textContent.trim() !== ${JSON.stringify(text)}`;
+  // Watches every change to the DOM until the content is there, then waits for its frame.
+  const settle =
+    holds.length === 0
+      ? 'painted();'
+      : `const obs = new MutationObserver(() => {
+      if (!(${holds.join(' && ')})) return;
       obs.disconnect();
       painted();
     });
-    obs.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    obs.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });`;
+  return `new Promise((resolve) => {
+  document.addEventListener('click', (e) => {
+    const hit = e.target instanceof Element ? e.target.closest(${JSON.stringify(on)}) : null;
+    if (!hit${named}) return;
+    const t0 = e.timeStamp;
+    const input = performance.now() - t0;
+    const painted = () => requestAnimationFrame(() => setTimeout(() => resolve({ ms: performance.now() - t0, input, at: t0 }), 0));
+    ${settle}
   }, { capture: true, once: true });
 })`;
 }
 
 /**
  * A timed finger tap on `element`: `probe` (a page expression, a promise of
- * { ms, input }, as `tapProbe` makes) is armed first and given back once the tap has settled it.
+ * { ms, input }, as `tapProbe` makes) is armed first and given back once the
+ * tap has settled it.
  */
 export async function timedTap(page, element, probe) {
   const result = page.evaluate(probe);
