@@ -6,15 +6,7 @@ import { noImportCycle } from './build/noImportCycle.js';
 
 // The game core (scripture, engine, storage and the look tables) is plain
 // TypeScript: no React, no DOM. These rules keep it that way.
-const CORE = [
-  'src/scripture/**',
-  'src/engine/**',
-  'src/storage/**',
-  'src/search/*.ts',
-  'src/look/themes.ts',
-  'src/look/contrast.ts',
-  'src/look/cues.ts',
-];
+const CORE = ['src/core/**'];
 
 export default tseslint.config(
   {

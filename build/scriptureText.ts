@@ -6,8 +6,8 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
-import { findTextFault } from '../src/scripture/text';
-import { TRANSLATIONS, type Translation } from '../src/scripture/translations';
+import { findTextFault } from '../src/core/scripture/text';
+import { TRANSLATIONS, type Translation } from '../src/core/scripture/translations';
 
 const textPath = (t: Translation) => fileURLToPath(new URL(`../src/data/${t.id}.json`, import.meta.url));
 

@@ -3,12 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Rollup } from 'vite';
-import type * as CuePlayerModule from '../src/look/audio';
+import type * as CuePlayerModule from '../src/shell/audio';
 
 // The cue player is bundled on the fly into a script for a blank page, so the
 // browser runs exactly the code the game ships, with no test hooks in it.
 async function bundleCuePlayer(): Promise<string> {
-  const entry = fileURLToPath(new URL('../src/look/audio.ts', import.meta.url));
+  const entry = fileURLToPath(new URL('../src/shell/audio.ts', import.meta.url));
   const result = await build({
     configFile: false,
     logLevel: 'silent',

@@ -1,8 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { THEMES } from '../src/look/themes';
-import type { HistoryEntry } from '../src/storage/records';
+import { THEMES } from '../src/core/look/themes';
+import type { HistoryEntry } from '../src/core/storage/records';
 import { openStart, PAGES, shot, type PageName } from './fixtures';
 
 const MESSAGE = 'Something went wrong on this screen.';

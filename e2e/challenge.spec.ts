@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { encodeChallenge, frame } from '../src/daily/challengeCode';
-import { ALL_BOOKS, globalVersePos } from '../src/scripture/catalogue';
+import { encodeChallenge, frame } from '../src/core/daily/challengeCode';
+import { ALL_BOOKS, globalVersePos } from '../src/core/scripture/catalogue';
 import { openStart, PAGES, seedRandom, shot as rawShot, storeSnapshot } from './fixtures';
 
 // The shipped texts, to check which one a verse on screen comes from.

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { contrastVars, parseColour } from '../src/look/contrast';
-import { THEMES } from '../src/look/themes';
+import { contrastVars, parseColour } from '../src/core/look/contrast';
+import { THEMES } from '../src/core/look/themes';
 import {
   CHALLENGE_CODE,
   openDailyChallenge,

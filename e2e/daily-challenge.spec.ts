@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { decodeChallenge, encodeChallenge, frame } from '../src/daily/challengeCode';
-import { dayRefs } from '../src/daily/draw';
-import { DAILY_SETTINGS } from '../src/daily/types';
-import { ALL_BOOKS } from '../src/scripture/catalogue';
+import { decodeChallenge, encodeChallenge, frame } from '../src/core/daily/challengeCode';
+import { dayRefs } from '../src/core/daily/draw';
+import { DAILY_SETTINGS } from '../src/core/daily/types';
+import { ALL_BOOKS } from '../src/core/scripture/catalogue';
 import { openStart, PAGES, shot as rawShot, storeSnapshot, type PageName } from './fixtures';
 
 // 2027-01-04 is Daily #35 (day #1 is 2026-12-01).

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
-import { encodeChallenge } from '../src/daily/challengeCode';
-import { dayRefs } from '../src/daily/draw';
-import { DAILY_SETTINGS } from '../src/daily/types';
+import { encodeChallenge } from '../src/core/daily/challengeCode';
+import { dayRefs } from '../src/core/daily/draw';
+import { DAILY_SETTINGS } from '../src/core/daily/types';
 
 /** Where tests leave screenshots to look at (kept apart from Playwright's own output). */
 export const SCREENS_DIR = process.env.E2E_SCREENS ?? 'screenshots';

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { BOOKS_NT, BOOKS_OT } from '../src/scripture/catalogue';
+import { BOOKS_NT, BOOKS_OT } from '../src/core/scripture/catalogue';
 import { openStart, PAGES, seedRandom, shot, storeSnapshot, type PageName } from './fixtures';
 
 type Pool = 'whole' | 'ot' | 'nt';

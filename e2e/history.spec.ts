@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { FIXED_COLOURS, getPalette } from '../src/look/themes';
-import type { HistoryEntry, RoundLogRecord } from '../src/storage/records';
+import { FIXED_COLOURS, getPalette } from '../src/core/look/themes';
+import type { HistoryEntry, RoundLogRecord } from '../src/core/storage/records';
 import { openStart, PAGES, seedRandom, shot, storeSnapshot } from './fixtures';
 
 const btn = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { THEMES } from '../src/look/themes';
+import { THEMES } from '../src/core/look/themes';
 import { openStart, seedRandom, shot, storeSnapshot } from './fixtures';
 
 // A desktop browser: a mouse-less keyboard, no touch.

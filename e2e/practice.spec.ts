@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { ALL_BOOKS } from '../src/scripture/catalogue';
+import { ALL_BOOKS } from '../src/core/scripture/catalogue';
 import { openStart, PAGES, seedRandom, shot as rawShot, storeSnapshot } from './fixtures';
 
 // The shipped text, to check what the chapter sheet shows.

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { BOOKS_NT, BOOKS_OT, VC } from '../src/scripture/catalogue';
-import type { HistoryEntry } from '../src/storage/records';
+import { BOOKS_NT, BOOKS_OT, VC } from '../src/core/scripture/catalogue';
+import type { HistoryEntry } from '../src/core/storage/records';
 import { openStart, PAGES, seedRandom, shot, storeSnapshot } from './fixtures';
 
 const OT: readonly string[] = BOOKS_OT;

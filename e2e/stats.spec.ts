@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ALL_BOOKS, CH, verseCount } from '../src/scripture/catalogue';
-import type { HistoryEntry, RoundLogRecord } from '../src/storage/records';
+import { ALL_BOOKS, CH, verseCount } from '../src/core/scripture/catalogue';
+import type { HistoryEntry, RoundLogRecord } from '../src/core/storage/records';
 import {
   openStart,
   PAGES,

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { ALL_BOOKS } from '../src/scripture/catalogue';
+import { ALL_BOOKS } from '../src/core/scripture/catalogue';
 import { openStart, PAGES, SCREENS_DIR, shot, storeSnapshot, type PageName } from './fixtures';
 
 const IDS = ['kjv', 'web', 'rv1909'] as const;

@@ -7,7 +7,7 @@ reference, and writes:
   src/data/kjv.json                          King James Version (1769 text), module engKJV2006eb
   src/data/web.json                          World English Bible, module engWEB2015eb
   src/data/rv1909.json                       Reina-Valera 1909, module spaRV1909eb
-  src/scripture/verseCounts.generated.ts     verses per chapter (KJV numbering), for the catalogue
+  src/core/scripture/verseCounts.generated.ts verses per chapter (KJV numbering), for the catalogue
 
 The files have the same shape: books -> chapters -> verses, on the KJV's
 chapter and verse numbering, so every reference in the game means the same
@@ -57,11 +57,11 @@ from pathlib import Path
 from typing import Callable
 
 ROOT = Path(__file__).resolve().parent.parent
-TS_OUT = ROOT / 'src' / 'scripture' / 'verseCounts.generated.ts'
+TS_OUT = ROOT / 'src' / 'core' / 'scripture' / 'verseCounts.generated.ts'
 
 # (OSIS id, display name, chapters, verses) in canonical Protestant order, with
 # the standard KJV counts. Display names match BOOKS_OT / BOOKS_NT in
-# src/scripture/catalogue.ts.
+# src/core/scripture/catalogue.ts.
 BOOKS: list[tuple[str, str, int, int]] = [
     ('Gen', 'Genesis', 50, 1533), ('Exod', 'Exodus', 40, 1213), ('Lev', 'Leviticus', 27, 859),
     ('Num', 'Numbers', 36, 1288), ('Deut', 'Deuteronomy', 34, 959), ('Josh', 'Joshua', 24, 658),

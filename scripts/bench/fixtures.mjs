@@ -3,7 +3,7 @@
 
 import { readFileSync } from 'node:fs';
 
-const source = (file) => readFileSync(new URL(`../../src/scripture/${file}`, import.meta.url), 'utf8');
+const source = (file) => readFileSync(new URL(`../../src/core/scripture/${file}`, import.meta.url), 'utf8');
 
 /** A small seeded generator (mulberry32): numbers in [0, 1), the same for the same `seed`. */
 export function seeded(seed) {

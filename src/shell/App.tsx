@@ -1,9 +1,9 @@
 /** The root component: draws the one screen that `screen` names, from the root state. */
 import { Suspense, useLayoutEffect, useSyncExternalStore } from 'react';
-import { contrastVars } from '../look/contrast';
-import { isLight, themeVars } from '../look/themes';
-import { StartScreen } from '../screens/StartScreen';
-import type { Versetrail } from './app';
+import { contrastVars } from '../core/look/contrast';
+import { isLight, themeVars } from '../core/look/themes';
+import { StartScreen } from '../ui/start/StartScreen';
+import type { Versetrail } from '../app/app';
 import {
   DailyArchive,
   EndScreen,
@@ -13,8 +13,8 @@ import {
   useArrivedScreen,
   ViewerScreen,
 } from './lazyScreens';
-import { ScreenBoundary } from './ScreenBoundary';
-import type { ScreenProps } from './screenProps';
+import { ScreenBoundary } from '../ui/kit/ScreenBoundary';
+import type { ScreenProps } from '../ui/kit/screenProps';
 
 function pickScreen(props: ScreenProps) {
   const { state, root } = props;

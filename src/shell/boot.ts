@@ -17,17 +17,17 @@
  * from ever waiting on the text: a paint that came after the text had
  * arrived would look, to a page-load audit, as if it needed the whole file.
  */
-import type { Scheduler } from '../engine/scheduler';
-import { TRANSLATIONS, type TranslationId } from '../scripture/translations';
-import { storedTranslation } from '../storage/translation';
+import type { Scheduler } from '../core/engine/scheduler';
+import { TRANSLATIONS, type TranslationId } from '../core/scripture/translations';
+import { storedTranslation } from '../core/storage/translation';
 import { APP_CODE_META } from './appCodeMeta';
 import { afterNextPaint } from './frames';
 import { loadScriptureText, TEXT_URLS } from './loadText';
 import { persistStorage, registerServiceWorker } from './offline';
 import { keepTexts, pageCaches } from './textCache';
-import type { PageId } from './pages';
+import type { PageId } from '../app/pages';
 import { REVEAL_MS, startProgress } from './progress';
-import type { TextLoader } from './translationSwitch';
+import type { TextLoader } from '../app/translation/translationSwitch';
 import './global.css';
 
 /**

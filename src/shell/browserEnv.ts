@@ -1,7 +1,8 @@
 /** The real timers, randomness, clock and store of the browser. */
-import type { Scheduler } from '../engine/scheduler';
-import { createStore } from '../storage/store';
-import type { RootEnv } from './root';
+import type { Scheduler } from '../core/engine/scheduler';
+import { createStore } from '../core/keys';
+import type { RootEnv } from '../app/root';
+import { whenIdle } from './frames';
 
 export const browserScheduler: Scheduler = {
   setTimeout: (fn, ms) => window.setTimeout(fn, ms),
@@ -16,5 +17,6 @@ export function browserEnv(): RootEnv {
     scheduler: browserScheduler,
     random: Math.random,
     now: Date.now,
+    whenIdle: (fn) => whenIdle(fn),
   };
 }

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { THEMES, type Palette } from '../look/themes';
+import { THEMES, type Palette } from '../core/look/themes';
 
 type Rgba = [number, number, number, number];
 

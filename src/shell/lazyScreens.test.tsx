@@ -3,9 +3,9 @@ import { act, cleanup, render } from '@testing-library/react';
 import { Component, Suspense, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { failedModule, lazyScreen, prefetchScreens, useArrivedScreen, type LazyScreen } from './lazyScreens';
-import { PAGES } from './pages';
-import type { ScreenProps } from './screenProps';
-import type { RootState } from './state';
+import { PAGES } from '../app/pages';
+import type { ScreenProps } from '../ui/kit/screenProps';
+import type { RootState } from '../app/state';
 
 afterEach(cleanup);
 

@@ -14,9 +14,9 @@
  */
 import { use, useEffect, useReducer, useState, type ComponentType, type ReactElement } from 'react';
 import { whenIdle } from './frames';
-import type { PageConfig } from './pages';
-import type { ScreenProps } from './screenProps';
-import type { RootState } from './state';
+import type { PageConfig } from '../app/pages';
+import type { ScreenProps } from '../ui/kit/screenProps';
+import type { RootState } from '../app/state';
 
 type Screen = ComponentType<ScreenProps>;
 
@@ -171,13 +171,13 @@ export function prefetchScreens(
 }
 
 // Every screen but the start screen, in the order their code is fetched.
-export const GameScreen = lazyScreen(() => import('../screens/GameScreen'), 'GameScreen');
-export const EndScreen = lazyScreen(() => import('../screens/EndScreen'), 'EndScreen');
-export const HistoryScreen = lazyScreen(() => import('../screens/HistoryScreen'), 'HistoryScreen');
+export const GameScreen = lazyScreen(() => import('../ui/game/GameScreen'), 'GameScreen');
+export const EndScreen = lazyScreen(() => import('../ui/game/EndScreen'), 'EndScreen');
+export const HistoryScreen = lazyScreen(() => import('../ui/history/HistoryScreen'), 'HistoryScreen');
 export const ViewerScreen = lazyScreen(
-  () => import('../reader/ViewerScreen'),
+  () => import('../ui/reader/ViewerScreen'),
   'ViewerScreen',
   (page) => page.hasViewer,
 );
-export const StatsScreen = lazyScreen(() => import('../stats/StatsScreen'), 'StatsScreen');
-export const DailyArchive = lazyScreen(() => import('../screens/DailyScreens'), 'DailyArchive');
+export const StatsScreen = lazyScreen(() => import('../ui/stats/StatsScreen'), 'StatsScreen');
+export const DailyArchive = lazyScreen(() => import('../ui/daily/DailyScreens'), 'DailyArchive');

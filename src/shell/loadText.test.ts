@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadScriptureText, TEXT_URLS } from './loadText';
-import { TextNotOnDevice } from './textFiles';
+import { TextNotOnDevice } from '../app/translation/textNotOnDevice';
 
 afterEach(() => vi.unstubAllGlobals());
 

@@ -6,8 +6,8 @@
 import kjvUrl from '../data/kjv.json?url';
 import rv1909Url from '../data/rv1909.json?url';
 import webUrl from '../data/web.json?url';
-import type { TranslationId } from '../scripture/translations';
-import { TextNotOnDevice } from './textFiles';
+import type { TranslationId } from '../core/scripture/translations';
+import { TextNotOnDevice } from '../app/translation/textNotOnDevice';
 
 /** Each translation's text file. Only the chosen one is asked for at start-up. */
 export const TEXT_URLS: Readonly<Record<TranslationId, string>> = {

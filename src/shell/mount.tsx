@@ -2,25 +2,28 @@
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot as createReactRoot } from 'react-dom/client';
-import { browserCues, openAudioEarly } from '../look/audio';
-import { TRANSLATIONS } from '../scripture/translations';
-import { warmFormats } from '../storage/format';
-import { createVersetrail } from './app';
+import { browserCues, openAudioEarly } from './audio';
+import { TRANSLATIONS } from '../core/scripture/translations';
+import { warmFormats } from '../core/storage/format';
+import { createVersetrail } from '../app/app';
 import { browserEnv } from './browserEnv';
-import { checkedText } from './checkedText';
+import { browserDevice } from './device';
+import { checkedText } from '../app/translation/checkedText';
 import { App } from './App';
-import { followOtherTabs } from './crossTab';
+import { followOtherTabs } from '../app/crossTab';
 import { afterNextPaint, whenIdle } from './frames';
-import { placeNotice, takeFragment } from './fragment';
-import { readPractice } from './practice';
+import { placeNotice } from '../app/links/fragment';
+import { takeFragment } from './fragment';
+import { readPractice } from '../app/practice/practice';
 import { prefetchScreens } from './lazyScreens';
 import { pageTitle, type Mount } from './boot';
-import { PAGES } from './pages';
-import { rebuildStatsWhenDue } from './stats';
+import { PAGES } from '../app/pages';
+import { markChapterRead, rebuildStatsWhenDue } from '../app/stats/stats';
+import { watchReading } from './readWatch';
 
 export const mount: Mount = (pageId, textFile, container, texts) => {
   const text = checkedText(textFile, TRANSLATIONS[texts.chosen]);
-  const env = { ...browserEnv(), cues: browserCues, loadText: texts.load };
+  const env = { ...browserEnv(), cues: browserCues, loadText: texts.load, device: browserDevice };
   const app = createVersetrail(PAGES[pageId], env, text);
   const reactRoot = createReactRoot(container);
   flushSync(() =>
@@ -45,7 +48,10 @@ export const mount: Mount = (pageId, textFile, container, texts) => {
     );
   fragment();
   addEventListener('hashchange', fragment);
-  followOtherTabs(app.root);
+  followOtherTabs(app.root, window);
+  // Chapters read in the viewer count in the statistics.
+  if (app.root.page.hasViewer && typeof IntersectionObserver === 'function')
+    watchReading(app.root, document, (book, chap) => markChapterRead(app.root, book, chap));
   openAudioEarly(document, () => app.root.get().soundOn);
   // What the start screen does not need waits until it has painted and the page
   // is idle: the other screens' code (the game's first), the practice sets (whose

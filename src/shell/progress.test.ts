@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeScheduler } from '../engine/testing/fakeScheduler';
+import { fakeScheduler } from '../core/engine/testing/fakeScheduler';
 import { startProgress } from './progress';
 
 describe('loading progress', () => {

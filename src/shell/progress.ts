@@ -2,7 +2,7 @@
  * The loading bar's progress: random steps every 100 ms up to 88 percent
  * while the text loads, then 100 percent when it is in memory.
  */
-import type { RandomSource, Scheduler, TimerId } from '../engine/scheduler';
+import type { RandomSource, Scheduler, TimerId } from '../core/engine/scheduler';
 
 export const PROGRESS_STEP_MS = 100;
 export const PROGRESS_CAP = 88;

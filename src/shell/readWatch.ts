@@ -4,8 +4,8 @@
  * The viewer draws long chapters in blocks after their first frame, so the
  * last verse's row is waited for before it is watched.
  */
-import type { Root } from './root';
-import type { RootState } from './state';
+import type { Root } from '../app/root';
+import type { RootState } from '../app/state';
 
 /** The chapter the viewer shows now, or null while it shows none (or another screen is up). */
 function shownChapter(s: RootState): { book: string; chap: number; last: number } | null {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TranslationId } from '../scripture/translations';
+import type { TranslationId } from '../core/scripture/translations';
 import { keepTexts, type TextStorage } from './textCache';
 import { TEXT_CACHE, TEXT_FILE_GLOB, textFileOf } from './textFiles';
 

@@ -16,7 +16,7 @@
  * Every text kept is one this player has chosen (or a challenge needed), so
  * the device holds at most one file per translation, each this build's.
  */
-import type { TranslationId } from '../scripture/translations';
+import type { TranslationId } from '../core/scripture/translations';
 import { TEXT_CACHE, textFileOf } from './textFiles';
 
 /** What of the Cache API this needs: the page's `caches`. */

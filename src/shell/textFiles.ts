@@ -5,7 +5,7 @@
  * and their code but no text; a text is kept in `TEXT_CACHE` once it has been
  * fetched (see textCache.ts), so the first visit downloads only the chosen one.
  */
-import { TRANSLATION_IDS, type TranslationId } from '../scripture/translations';
+import { TRANSLATION_IDS, type TranslationId } from '../core/scripture/translations';
 
 /** The cache the fetched texts are kept in, shared by the service worker and the page. */
 export const TEXT_CACHE = 'versetrail-texts';
@@ -20,15 +20,4 @@ export const TEXT_FILE_GLOB = `assets/{${TRANSLATION_IDS.join(',')}}-*.json`;
 export function textFileOf(url: string): TranslationId | null {
   const m = TEXT_FILE.exec(new URL(url, 'http://host').pathname);
   return m ? (m[1] as TranslationId) : null;
-}
-
-/**
- * A text file that is neither kept on the device nor reachable: the fetch of
- * it failed before any answer came (offline, and never fetched here).
- */
-export class TextNotOnDevice extends Error {
-  constructor(url: string) {
-    super(`${url} is not on this device and cannot be fetched`);
-    this.name = 'TextNotOnDevice';
-  }
 }

@@ -1,0 +1,18 @@
+/** The shipped text, read straight from disk for tests. */
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { ScriptureText } from '../text';
+
+let cached: ScriptureText | undefined;
+
+/** The shipped file's bytes as they lie on disk. */
+export function shippedTextBytes(): Buffer {
+  // A path, not a URL: under jsdom the global URL is not Node's.
+  return readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../../data/kjv.json'));
+}
+
+export function shippedText(): ScriptureText {
+  cached ??= JSON.parse(shippedTextBytes().toString('utf8')) as ScriptureText;
+  return cached;
+}

@@ -1,0 +1,52 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { useSyncExternalStore } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { harness, type Harness } from '../../app/testing/harness';
+import { DailyCard } from './DailyCard';
+
+afterEach(cleanup);
+
+/** A moment of December 2026 in the runtime's own time zone. */
+const dec = (date: number, h: number, m: number, s = 0) => new Date(2026, 11, date, h, m, s).getTime();
+
+function Card({ h }: { h: Harness }) {
+  const state = useSyncExternalStore(h.root.subscribe, h.root.get);
+  return <DailyCard app={h} root={h.root} game={h.game} state={state} />;
+}
+
+const heading = () => screen.getByRole('heading', { level: 2 }).textContent;
+const wait = () => document.querySelector('.daily-next')?.textContent;
+
+describe('the daily card follows the clock through the root’s scheduler', () => {
+  it('turns to the new day at each local midnight', () => {
+    const h = harness({ now: dec(23, 23, 59, 30) });
+    render(<Card h={h} />);
+    expect(heading()).toBe('Daily #23');
+    act(() => h.timers.advance(29_999));
+    expect(heading()).toBe('Daily #23');
+    act(() => h.timers.advance(1));
+    expect(heading()).toBe('Daily #24');
+    act(() => h.timers.advance(24 * 3_600_000));
+    expect(heading()).toBe('Daily #25');
+  });
+
+  it('once today is played, counts the wait for the next daily down a minute at a time, on the minute', () => {
+    const log = [{ book: 'John', chap: 3, verse: 16, guess: 'John', gCh: 3, gVerse: 16, pts: 3000 }];
+    const result = { score: 3000, possible: 25000, log, ts: 1, onDay: true };
+    const vtDaily = JSON.stringify({ index: { results: { 22: result, 23: result }, progress: {} } });
+    const h = harness({ now: dec(23, 14, 47, 30), stored: { vtDaily } });
+    render(<Card h={h} />);
+    expect(document.querySelector('.daily-streak')?.textContent).toBe('🔥 2 day streak');
+    expect(wait()).toBe('Next daily in 9 h 13 min');
+    act(() => h.timers.advance(30_000));
+    expect(wait()).toBe('Next daily in 9 h 12 min');
+    act(() => h.timers.advance(59_999));
+    expect(wait()).toBe('Next daily in 9 h 12 min');
+    act(() => h.timers.advance(1));
+    expect(wait()).toBe('Next daily in 9 h 11 min');
+    act(() => h.timers.advance(dec(24, 0, 0) - dec(23, 14, 49)));
+    expect(heading()).toBe('Daily #24');
+    expect(wait()).toBeUndefined();
+  });
+});

@@ -1,0 +1,139 @@
+/** The lists screen over the viewer: the overview of lists, or one open list. */
+import { getPalette } from '../../core/look/themes';
+import { iconBtn } from '../kit/controls';
+import { useListFocus, useOverlayFocus } from '../kit/focus';
+import { useEffect } from 'react';
+import type { VerseList } from '../../core/storage/records';
+import { LIST_NOTICE_MS, type ReaderActions } from './actions';
+import type { ViewerFields } from '../../core/reader/state';
+import {
+  currentList,
+  LIST_NAME_LIMIT,
+  savedReference,
+  verseCountLabel,
+  versesOf,
+} from '../../core/reader/lists';
+
+interface Props {
+  state: ViewerFields & { themeIdx: number };
+  actions: ReaderActions;
+}
+
+export function ListsScreen({ state, actions }: Props) {
+  const list = currentList(state);
+  const ref = useOverlayFocus<HTMLElement>({
+    // As "← Back": a name being typed is committed by the loss of focus first.
+    onEscape: () => {
+      if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      actions.closeListsScreen();
+    },
+    trap: true,
+  });
+  // Opening a list, or deleting it, replaces what the screen shows.
+  const focus = useListFocus(ref, String(state.openList), '.vw-lists-body');
+  return (
+    <section className="vw-lists" aria-label="Verse lists" ref={ref} {...focus}>
+      <header className="topbar vw-lists-bar">
+        <button type="button" className="btn vw-bar-btn" onClick={actions.closeListsScreen}>
+          ← Back
+        </button>
+        <h2 className="vw-lists-title">{list ? String(list.name) : 'My Lists'}</h2>
+        {iconBtn('📤', actions.exportData, 'Export backup')}
+        {iconBtn(getPalette(state.themeIdx).name, actions.nextTheme, 'Next theme')}
+        {list ? (
+          <button type="button" className="btn vw-bar-btn vw-delete" onClick={actions.deleteOpenList}>
+            Delete
+          </button>
+        ) : (
+          <button type="button" className="btn vw-bar-btn vw-new" onClick={actions.newList}>
+            + New
+          </button>
+        )}
+      </header>
+      <div className="vw-lists-body">
+        {list ? (
+          <OpenList list={list} editing={state.editingListName} actions={actions} />
+        ) : (
+          <Overview lists={state.lists} actions={actions} />
+        )}
+      </div>
+      {state.listNotice !== null && (
+        <ListNotice text={state.listNotice} onDismiss={actions.dismissListNotice} />
+      )}
+    </section>
+  );
+}
+
+/** A notice laid over the foot of the screen, so nothing else moves; it fades after a while. */
+function ListNotice({ text, onDismiss }: { text: string; onDismiss: () => void }) {
+  useEffect(() => {
+    const timer = window.setTimeout(onDismiss, LIST_NOTICE_MS);
+    return () => window.clearTimeout(timer);
+  }, [text, onDismiss]);
+  return (
+    <div className="vw-notice" role="status">
+      <span>{text}</span>
+      <button type="button" className="vw-banner-cancel" aria-label="Dismiss notice" onClick={onDismiss}>
+        ×
+      </button>
+    </div>
+  );
+}
+
+function Overview({ lists, actions }: { lists: readonly VerseList[]; actions: ReaderActions }) {
+  if (lists.length === 0) return <p className="vw-empty">No lists yet.</p>;
+  return lists.map((list, i) => (
+    <button type="button" key={i} className="vw-card vw-list-card" onClick={() => actions.openListAt(i)}>
+      <span className="vw-list-name">{String(list.name)}</span>
+      <span className="vw-list-count">{verseCountLabel(versesOf(list).length)}</span>
+      <span className="vw-list-more" aria-hidden="true">
+        ›
+      </span>
+    </button>
+  ));
+}
+
+interface OpenProps {
+  list: VerseList;
+  editing: string | null;
+  actions: ReaderActions;
+}
+
+function OpenList({ list, editing, actions }: OpenProps) {
+  const verses = versesOf(list);
+  return (
+    <>
+      <input
+        className="vw-name-field"
+        type="text"
+        aria-label="List name"
+        placeholder="List name"
+        // Typing and pasting stop at the limit; a longer stored name is still shown whole.
+        maxLength={LIST_NAME_LIMIT}
+        value={editing ?? String(list.name)}
+        onChange={(e) => actions.typeListName(e.currentTarget.value)}
+        onBlur={actions.commitListName}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') e.currentTarget.blur();
+        }}
+      />
+      {verses.length === 0 && <p className="vw-empty">No verses saved yet.</p>}
+      {verses.map((v, i) => (
+        <div className="vw-card vw-saved" key={i}>
+          <button type="button" className="vw-saved-jump" onClick={() => actions.jumpToSaved(v)}>
+            <span className="vw-saved-ref">{savedReference(v)}</span>
+            <span className="vw-saved-text">{String(v.text)}</span>
+          </button>
+          <button
+            type="button"
+            className="vw-saved-remove"
+            aria-label={`Remove ${savedReference(v)}`}
+            onClick={() => actions.removeSavedVerse(i)}
+          >
+            ×
+          </button>
+        </div>
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,97 @@
+/** One navigation column: the books of a testament, or the chapters of the chosen book. */
+import { memo, useLayoutEffect, useRef } from 'react';
+import { BOOKS_NT, BOOKS_OT } from '../../core/scripture/catalogue';
+import { useListFocus } from '../kit/focus';
+import type { ReaderActions } from './actions';
+import { chapterCount, vwAbbr, type Side } from '../../core/reader/viewer';
+
+interface Props {
+  side: Side;
+  /** the book whose chapters this column lists, or null for the book list */
+  book: string | null;
+  vwChap: number | null;
+  actions: ReaderActions;
+}
+
+export const NavColumn = memo(function NavColumn({ side, book, vwChap, actions }: Props) {
+  const books = side === 'left' ? BOOKS_OT : BOOKS_NT;
+  const caption = side === 'left' ? 'OT' : 'NT';
+  const ref = useRef<HTMLElement>(null);
+  const focus = useListFocus(ref, book ?? '', '.vw-col-list');
+  useMarkedInView(side, book, vwChap, actions);
+  return (
+    <nav className={`vw-col vw-col-${side}`} aria-label={caption} ref={ref} {...focus}>
+      {/* Abbreviated labels; the full book name is the tooltip and the accessible name. */}
+      <div className="vw-col-head">
+        {book === null ? (
+          <span className="vw-col-caption">{caption}</span>
+        ) : (
+          <button
+            type="button"
+            className="vw-col-back"
+            title={book}
+            aria-label={`< ${book}`}
+            onClick={() => actions.backToBooks(side)}
+          >
+            {`< ${vwAbbr(book)}`}
+          </button>
+        )}
+      </div>
+      {/* A fresh list per mode and book, so a chapter list opens at its top. */}
+      <div
+        className="vw-col-list"
+        key={book ?? ''}
+        ref={(el) => actions.setPane(side, el)}
+        onScroll={(e) => actions.rememberScroll(side, e.currentTarget.scrollTop)}
+      >
+        {book === null
+          ? books.map((b) => (
+              <button
+                type="button"
+                key={b}
+                className="vw-col-btn"
+                title={b}
+                aria-label={b}
+                onClick={() => actions.chooseBook(side, b)}
+              >
+                {vwAbbr(b)}
+              </button>
+            ))
+          : Array.from({ length: chapterCount(book) }, (_, i) => i + 1).map((c) => (
+              <button
+                type="button"
+                key={c}
+                className={c === vwChap ? 'vw-col-btn vw-chap marked' : 'vw-col-btn vw-chap'}
+                aria-current={c === vwChap ? 'true' : undefined}
+                onClick={() => actions.chooseChapter(c)}
+              >
+                {c}
+              </button>
+            ))}
+      </div>
+      <div className="vw-col-foot">scroll</div>
+    </nav>
+  );
+});
+
+/**
+ * In chapter mode the marked chapter is scrolled into view (Psalm 119's
+ * button lies far down its list) whenever the list opens or the mark moves
+ * out of sight. That scroll is the viewer's own: the list's remembered
+ * offset stays what the player scrolled to.
+ */
+function useMarkedInView(
+  side: Side,
+  book: string | null,
+  vwChap: number | null,
+  actions: ReaderActions,
+): void {
+  useLayoutEffect(() => {
+    const list = actions.panes[side];
+    const marked = list?.querySelector<HTMLElement>('.marked');
+    if (book === null || !list || !marked) return;
+    const top = marked.offsetTop - list.offsetTop;
+    const inView = top >= list.scrollTop && top + marked.offsetHeight <= list.scrollTop + list.clientHeight;
+    if (!inView) actions.autoScroll(side, list, top - (list.clientHeight - marked.offsetHeight) / 2);
+  }, [side, book, vwChap, actions]);
+}

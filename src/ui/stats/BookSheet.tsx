@@ -1,0 +1,161 @@
+/**
+ * One book's detail, over the statistics screen: its rounds and rates, the
+ * mean distance in chapters when the book was right, the book it was most
+ * often mistaken for, and its chapters as cells marked as met in a round and
+ * (on the page with the viewer) read. The cells are read out as two lists of
+ * chapter numbers. Escape, the backdrop and "Close" close it.
+ */
+import { useRef } from 'react';
+import { createPortal } from 'react-dom';
+import { usePainted } from '../kit/afterPaint';
+import { useOverlayFocus } from '../kit/focus';
+import { fmtNum } from '../../core/storage/format';
+import { chapterRuns, percent, type BookDetail } from '../../core/stats/view';
+
+const COLUMNS = 10;
+const CELL = 24;
+const GAP = 3;
+/** Room at the left for each row's first chapter number. */
+const LABELS = 26;
+
+function rateText(rate: number | null, n: number, of: number, none: string): string {
+  return rate === null ? none : `${percent(rate)}% (${fmtNum(n)} of ${fmtNum(of)})`;
+}
+
+/**
+ * The chapters ten to a row, each row headed by its first chapter's number:
+ * one path draws every cell, one more the cells met in a round and one the
+ * cells read, so a long book's detail opens as quickly as a short one's.
+ */
+function Cells({ detail, withRead, drawn }: { detail: BookDetail; withRead: boolean; drawn: boolean }) {
+  const rows = Math.ceil(detail.chapters.length / COLUMNS);
+  const width = LABELS + COLUMNS * (CELL + GAP) - GAP;
+  const height = rows * (CELL + GAP) - GAP;
+  // Until the sheet's first frame is painted its place is kept, at its size, empty.
+  if (!drawn) return <div className="ch-cells" style={{ aspectRatio: `${width} / ${height}` }} />;
+  const side = CELL - 2;
+  const cells = (which: (c: BookDetail['chapters'][number]) => boolean) =>
+    detail.chapters
+      .map((c, i) =>
+        which(c)
+          ? `M${LABELS + (i % COLUMNS) * (CELL + GAP) + 1} ${Math.floor(i / COLUMNS) * (CELL + GAP) + 1}h${side}v${side}h-${side}z`
+          : '',
+      )
+      .join('');
+  return (
+    <svg className="ch-cells" viewBox={`0 0 ${width} ${height}`} aria-hidden="true" focusable="false">
+      {Array.from({ length: rows }, (_, r) => (
+        <text
+          key={r}
+          className="ch-row"
+          x={LABELS - 5}
+          y={r * (CELL + GAP) + CELL / 2 + 3.5}
+          textAnchor="end"
+        >
+          {r * COLUMNS + 1}
+        </text>
+      ))}
+      <path className="ch-cell" d={cells(() => true)} />
+      <path className="ch-cell met" d={cells((c) => c.met)} />
+      {withRead && <path className="ch-cell read" d={cells((c) => c.read)} />}
+    </svg>
+  );
+}
+
+export function BookSheet(props: { detail: BookDetail; withRead: boolean; onClose: () => void }) {
+  const { detail, withRead, onClose } = props;
+  const { counts } = detail;
+  const ref = useOverlayFocus<HTMLDivElement>({ onEscape: onClose, trap: true });
+  // The figures come in the tap's frame, the chapters' cells once it is painted.
+  const painted = usePainted();
+  const pressedHere = useRef(false);
+  const met = detail.chapters.filter((c) => c.met).map((c) => c.chap);
+  const read = detail.chapters.filter((c) => c.read).map((c) => c.chap);
+  const total = detail.chapters.length;
+  const chapters = (n: number) => `${fmtNum(n)} of ${fmtNum(total)} chapter${total === 1 ? '' : 's'}`;
+  const figures: readonly [string, string][] = [
+    ['Rounds asked', fmtNum(detail.asked)],
+    ['Exact book', rateText(detail.bookRate, counts.book, detail.asked, '–')],
+    ['Exact chapter', rateText(detail.chapRate, counts.chap, counts.chapAsked, 'not asked yet')],
+    ['Exact verse', rateText(detail.verseRate, counts.verse, counts.verseAsked, 'not asked yet')],
+    [
+      'Mean distance when the book was right',
+      detail.meanDistance === null
+        ? '–'
+        : `${detail.meanDistance.toFixed(1)} chapter${detail.meanDistance === 1 ? '' : 's'}`,
+    ],
+    [
+      'Most often mistaken for',
+      detail.mistakenFor
+        ? `${detail.mistakenFor.book} (${fmtNum(detail.mistakenFor.times)} time${detail.mistakenFor.times === 1 ? '' : 's'})`
+        : 'none',
+    ],
+  ];
+  // Laid over the whole page from outside the screen, so that opening it
+  // restyles nothing of the screen beneath.
+  return createPortal(
+    <div
+      className="book-sheet-backdrop"
+      onPointerDownCapture={() => {
+        pressedHere.current = true;
+      }}
+      onClick={(e) => {
+        if (e.target === e.currentTarget && pressedHere.current) onClose();
+      }}
+    >
+      <div
+        className="book-sheet"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="book-sheet-title"
+        ref={ref}
+      >
+        <div className="book-sheet-head">
+          <h2 className="book-sheet-title" id="book-sheet-title">
+            {detail.book}
+          </h2>
+          <button type="button" className="btn book-sheet-close" onClick={onClose} data-autofocus>
+            Close
+          </button>
+        </div>
+        <div className="book-sheet-body">
+          <dl className="book-figures">
+            {figures.map(([label, value]) => (
+              <div className="book-figure" key={label}>
+                <dt>{label}</dt>
+                <dd>{value}</dd>
+              </div>
+            ))}
+          </dl>
+          <h3 className="book-cells-title">Chapters</h3>
+          <Cells detail={detail} withRead={withRead} drawn={painted} />
+          <ul className="ch-cells-key" aria-hidden="true">
+            <li>
+              <span className="ch-key met" /> met in a round
+            </li>
+            {withRead && (
+              <li>
+                <span className="ch-key read" /> read in the viewer
+              </li>
+            )}
+          </ul>
+          {painted && (
+            <ul className="sr-only">
+              <li>
+                Met in a round: {chapters(met.length)}
+                {met.length > 0 ? `: ${chapterRuns(met)}` : ''}
+              </li>
+              {withRead && (
+                <li>
+                  Read in the viewer: {chapters(read.length)}
+                  {read.length > 0 ? `: ${chapterRuns(read)}` : ''}
+                </li>
+              )}
+            </ul>
+          )}
+        </div>
+      </div>
+    </div>,
+    document.body,
+  );
+}
