@@ -27,6 +27,7 @@ import { HISTORY_LIMIT } from '../../core/storage/history';
 import type { HistoryEntry } from '../../core/storage/records';
 import { KEYS } from '../../core/keys';
 import type { Root } from '../root';
+import type { RootState } from '../state';
 
 const possibleScore = (root: Root): PossibleScore => root.page.scoring.possible;
 
@@ -119,6 +120,17 @@ export function statsFinisher(root: Root): Finisher {
 
 /** The performance measure of the statistics' part of a game end. */
 export const COUNTED_MEASURE = 'vt:stats-game-counted';
+
+/**
+ * The chapter the viewer shows now, with its last verse's number, or null
+ * while it shows none (or another screen is up): the chapter that counts as
+ * read once that verse has come into view.
+ */
+export function chapterOnShow(s: RootState): { book: string; chap: number; last: number } | null {
+  if (s.screen !== 'viewer' || s.vwVerses === null || s.vwChap === null || s.vwVerses.length === 0)
+    return null;
+  return { book: s.vwDisplayBook ?? 'Genesis', chap: s.vwChap, last: s.vwVerses.length };
+}
 
 /** Marks a chapter read in the viewer (once it was shown and its last verse came into view). */
 export function markChapterRead(root: Root, book: string, chap: number): void {
