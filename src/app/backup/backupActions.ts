@@ -8,14 +8,17 @@
 import type { Restored } from '../../core/backup/backup';
 import { exportFailure, importFailure, sizeFailure } from '../../core/backup/failure';
 import type { Versetrail } from '../app';
+import { retryingLoad } from '../codeLoad';
 import type { Root } from '../root';
 import type { RootState } from '../state';
 import { rebuildStatsWhenDue } from '../stats/stats';
 
+const loadBackup = retryingLoad(() => import('../../core/backup/backup'));
+
 /** The backup's code; a failed fetch is asked for again at the next tap. */
 async function backupCode() {
   try {
-    return await import('../../core/backup/backup');
+    return await loadBackup();
   } catch (e) {
     throw new Error('the backup code could not be loaded (check the connection and try again)', { cause: e });
   }
