@@ -64,6 +64,7 @@ export type ExtraField = (typeof EXTRA_FIELDS)[number];
 export type ImportField = BackupField | ExtraField;
 
 const BACKUP_MEDIA_TYPE = 'application/json';
+
 export interface BackupFile {
   name: string;
   type: string;
