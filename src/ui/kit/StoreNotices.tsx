@@ -69,7 +69,7 @@ export function DamagedNotice({ app, state }: { app: Versetrail; state: RootStat
   if (state.damaged.length === 0 || state.damagedNoticeClosed) return null;
   const unkept = state.damaged.some((d) => !d.kept);
   const actions: NoticeAction[] = [
-    ...(unkept ? [{ label: 'Download copy', run: () => downloadDamaged(app) }] : []),
+    ...(unkept ? [{ label: 'Download copy', run: () => void downloadDamaged(app) }] : []),
     { label: 'Export', run: () => void exportData(app) },
     {
       label: 'Discard',
