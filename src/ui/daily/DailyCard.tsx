@@ -23,8 +23,6 @@ import { ShareBox } from '../kit/ShareBox';
 import './dailyCard.css';
 import * as m from '../../messages/messages.js';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /**
  * "23 Dec 2026" for a day number, in the history's date order. Written out
  * here rather than through Intl: the card is on the first frame, and a date
@@ -32,7 +30,7 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
  */
 export function dayLabel(day: number): string {
   const { year, month, day: date } = dateOfDay(day);
-  return `${date} ${MONTHS[month - 1] ?? ''} ${year}`;
+  return m.daily_date({ day: date, month: String(month), year });
 }
 
 /** The share text of a finished daily on this page. */
