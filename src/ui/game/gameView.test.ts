@@ -6,6 +6,7 @@ import { PAGE_INDEX, PAGE_INDEX2 } from '../../app/pages';
 import type { PlayRecord } from '../../core/engine/state';
 import { DAILY_SETTINGS } from '../../core/daily/types';
 import {
+  around,
   bookBar,
   clockText,
   isUrgent,
@@ -266,5 +267,16 @@ describe('passage verse numbers', () => {
     ['index, a daily', PAGE_INDEX, play('daily'), false],
   ])('%s', (_name, page, record, shown) => {
     expect(passageVerseNumbers(page, record)).toBe(shown);
+  });
+});
+
+describe('a message around a drawn element', () => {
+  it.each<[string, (slot: string) => string, [string, string]]>([
+    ['in the middle', (x) => `Challenge: ${x}!`, ['Challenge: ', '!']],
+    ['first', (x) => `${x} scored 10 · you scored 20`, ['', ' scored 10 · you scored 20']],
+    ['last', (x) => `Challenge: ${x}`, ['Challenge: ', '']],
+    ['not named: the whole text before', () => 'Challenge', ['Challenge', '']],
+  ])('the element %s', (_name, fill, want) => {
+    expect(around(fill)).toEqual(want);
   });
 });
