@@ -26,9 +26,9 @@ import { fmtNum } from '../../core/storage/format';
 import { DailyWait } from '../daily/DailyCard';
 import { useDayClock } from '../daily/dayClock';
 import { ShareBox } from '../kit/ShareBox';
-import { around } from './gameView';
 import '../daily/dailyCard.css';
 import * as m from '../../messages/messages.js';
+import { around } from '../kit/richText';
 
 /**
  * What is handed on to challenge a friend: "Anna scored 11,110 on Versetrail.

@@ -13,7 +13,6 @@ import { fmtNum } from '../../core/storage/format';
 import { iconBtn, soundAndThemeBtns } from '../kit/controls';
 import { GamePassage, scrollToTarget } from './GamePassage';
 import {
-  around,
   clockText,
   isUrgent,
   passageVerseNumbers,
@@ -28,6 +27,7 @@ import { PauseMenu } from './PauseMenu';
 import { ResultOverlay } from './ResultOverlay';
 import './game.css';
 import * as m from '../../messages/messages.js';
+import { around } from '../kit/richText';
 
 /**
  * The title between the bar's controls: at its usual size where they leave

@@ -6,7 +6,6 @@ import { PAGE_INDEX, PAGE_INDEX2 } from '../../app/pages';
 import type { PlayRecord } from '../../core/engine/state';
 import { DAILY_SETTINGS } from '../../core/daily/types';
 import {
-  around,
   bookBar,
   clockText,
   isUrgent,
@@ -16,6 +15,7 @@ import {
   stepFontSize,
   summaryLines,
 } from './gameView';
+import { around } from '../kit/richText';
 
 describe('text size steps', () => {
   const walk = (from: number, dir: 1 | -1, n: number) => {

@@ -155,19 +155,6 @@ export function roundLine(r: RoundLogRecord, i: number): { ref: string; pts: str
   };
 }
 
-const SLOT = '\ue000';
-
-/**
- * A message with one placeholder that the screen draws as an element of its
- * own (a name kept apart in a `<bdi>`): the message's text before and after
- * that placeholder, wherever the wording puts it.
- */
-export function around(fill: (slot: string) => string): [before: string, after: string] {
-  const text = fill(SLOT);
-  const at = text.indexOf(SLOT);
-  return at < 0 ? [text, ''] : [text.slice(0, at), text.slice(at + SLOT.length)];
-}
-
 const sameButtons = <T>(a: readonly ColumnButton<T>[], b: readonly ColumnButton<T>[]): boolean =>
   a.length === b.length &&
   a.every((x, i) => x.value === b[i]?.value && x.look === b[i]?.look && x.selected === b[i]?.selected);
