@@ -53,6 +53,7 @@ import {
   type DayProgress,
   type PageId,
 } from './types';
+import * as m from '../../messages/messages.js';
 
 /** The pages that keep a part, in the order they are written. */
 export const DAILY_PAGES: readonly PageId[] = ['index', 'index2'];
@@ -62,7 +63,7 @@ export const PROGRESS_DAYS = 60;
 
 // ---- checks ----
 
-const trueOrFalse = v.boolean('must be true or false');
+const trueOrFalse = v.boolean(m.check_true_or_false());
 
 const isPlainObject = (x: unknown): x is Record<string, unknown> =>
   typeof x === 'object' && x !== null && !Array.isArray(x);
@@ -78,10 +79,7 @@ const at = (input: Record<string, unknown>, key: string, shown: unknown = input[
 
 /** Nested at most `levels` deep, so that the value can always be written out as JSON again. */
 const shallow = <T>(levels: number) =>
-  v.check<T, string>(
-    (r) => !nestedDeeperThan(r, levels),
-    `must not be nested more than ${MAX_DEPTH} levels deep`,
-  );
+  v.check<T, string>((r) => !nestedDeeperThan(r, levels), m.check_too_deep({ depth: MAX_DEPTH }));
 
 /** A score is never above the most the game could give. */
 const withinPossible = <T extends { score: number; possible: number }>() =>
@@ -90,7 +88,7 @@ const withinPossible = <T extends { score: number; possible: number }>() =>
     const r = dataset.value;
     if (r.score > r.possible)
       addIssue({
-        message: 'must not be more than the possible score',
+        message: m.check_score_not_more(),
         path: at(r as unknown as Record<string, unknown>, 'score'),
       });
   });
@@ -129,7 +127,7 @@ const byDay = (record: v.GenericSchema) =>
       const records = dataset.value;
       for (const key of Object.keys(records)) {
         if (!isDayKey(key)) {
-          addIssue({ message: 'must be keyed by a day number', path: at(records, key, key) });
+          addIssue({ message: m.check_keyed_by_day(), path: at(records, key, key) });
           return;
         }
         const issue = v.safeParse(record, records[key], { abortEarly: true }).issues?.[0];
