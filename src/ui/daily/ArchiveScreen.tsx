@@ -29,7 +29,7 @@ import {
 import { useOverlayFocus } from '../kit/focus';
 import { fmtNum } from '../../core/storage/format';
 import { DAY_ONE, civilDays, dateOfDay, dayNumberOf, type LocalDate } from '../../core/daily/day';
-import '../history/history.css';
+import '../kit/topBar.css';
 import './daily.css';
 
 /** What the archive needs of a day's result. */
@@ -332,11 +332,11 @@ export function ArchiveScreen({ today, results, onPlay, onClose, shareOf }: Arch
 
   return (
     <main className="dscr" ref={ref}>
-      <header className="history-bar">
-        <button type="button" className="back-btn" onClick={onClose}>
+      <header className="topbar topbar-split">
+        <button type="button" className="topbar-back" onClick={onClose}>
           ← Back
         </button>
-        <h1 className="history-title">Archive</h1>
+        <h1 className="topbar-title">Archive</h1>
       </header>
 
       <div className="dscr-body">

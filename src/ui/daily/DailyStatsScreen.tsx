@@ -9,7 +9,7 @@
 import { useId } from 'react';
 import { useOverlayFocus } from '../kit/focus';
 import { fmtNum } from '../../core/storage/format';
-import '../history/history.css';
+import '../kit/topBar.css';
 import './daily.css';
 
 /** One bucket of the score chart and how many days scored in it. */
@@ -41,11 +41,11 @@ export function DailyStatsScreen({ stats, onArchive, onClose }: DailyStatsScreen
   const ref = useOverlayFocus<HTMLElement>({ onEscape: onClose });
   return (
     <main className="dscr" ref={ref}>
-      <header className="history-bar">
-        <button type="button" className="back-btn" onClick={onClose}>
+      <header className="topbar topbar-split">
+        <button type="button" className="topbar-back" onClick={onClose}>
           ← Back
         </button>
-        <h1 className="history-title">Daily stats</h1>
+        <h1 className="topbar-title">Daily stats</h1>
       </header>
 
       <div className="dscr-body">

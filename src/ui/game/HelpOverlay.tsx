@@ -7,6 +7,7 @@
 import type { ScreenProps } from '../kit/screenProps';
 import { HELP_INTRO, HELP_TITLE } from '../../app/helpTexts';
 import { useOverlayFocus } from '../kit/focus';
+import '../kit/sheet.css';
 import './help.css';
 
 export function HelpOverlay({ root, state }: ScreenProps) {
@@ -15,9 +16,9 @@ export function HelpOverlay({ root, state }: ScreenProps) {
   // The card itself takes the focus, so reading starts at its title.
   const ref = useOverlayFocus<HTMLDivElement>({ onEscape: close, trap: true });
   return (
-    <div className="help-backdrop" onClick={close}>
+    <div className="sheet-backdrop help-backdrop" onClick={close}>
       <div
-        className="help-card"
+        className="sheet-card help-card"
         role="dialog"
         aria-modal="true"
         aria-labelledby="help-title"

@@ -35,6 +35,7 @@ import {
   tapEntry,
   tapSort,
 } from './historyView';
+import '../kit/topBar.css';
 import './history.css';
 
 const SORT_CHIPS: readonly [string, HistSort['by']][] = [
@@ -109,12 +110,12 @@ export function HistoryScreen({ root, state }: ScreenProps) {
 
   return (
     <main className="history">
-      <header className="history-bar">
-        <button type="button" className="back-btn" onClick={() => root.set({ screen: 'start' })}>
+      <header className="topbar topbar-split">
+        <button type="button" className="topbar-back" onClick={() => root.set({ screen: 'start' })}>
           ← Back
         </button>
-        <h1 className="history-title">History</h1>
-        <div className="history-icons">{soundAndThemeBtns(root, state)}</div>
+        <h1 className="topbar-title">History</h1>
+        <div className="topbar-end">{soundAndThemeBtns(root, state)}</div>
       </header>
       <ViewSwitch root={root} current="games" />
 

@@ -9,6 +9,7 @@ import { Component, useId, type ErrorInfo, type ReactNode } from 'react';
 import { useOverlayFocus } from './focus';
 import type { Versetrail } from '../../app/app';
 import { exportData } from '../../app/backup/backupActions';
+import './sheet.css';
 import './boundary.css';
 
 export const BOUNDARY_MESSAGE = 'Something went wrong on this screen.';
@@ -69,7 +70,7 @@ function Failure({
   const ref = useOverlayFocus<HTMLElement>({ trap: overlay });
   const card = (
     <section
-      className="boundary-card"
+      className="sheet-card boundary-card"
       role={overlay ? 'alertdialog' : undefined}
       aria-modal={overlay || undefined}
       aria-labelledby={titleId}

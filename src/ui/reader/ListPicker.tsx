@@ -9,6 +9,7 @@ import type { VerseList } from '../../core/storage/records';
 import type { ReaderActions } from './actions';
 import type { HandOnNotice, ListPickerRequest } from '../../core/reader/state';
 import { pickerHolds, pickerReference } from '../../core/reader/lists';
+import '../kit/sheet.css';
 
 interface Props {
   req: ListPickerRequest;
@@ -27,7 +28,7 @@ export function ListPicker({ req, lists, handedOn, actions }: Props) {
   const ref = useOverlayFocus<HTMLDivElement>({ onEscape: actions.cancelPicker, trap: true });
   return (
     <div
-      className="vw-backdrop"
+      className="sheet-backdrop vw-backdrop"
       onPointerDownCapture={() => {
         pressedHere.current = true;
       }}
@@ -38,7 +39,13 @@ export function ListPicker({ req, lists, handedOn, actions }: Props) {
         if (e.target === e.currentTarget) actions.cancelPicker();
       }}
     >
-      <div className="vw-picker" role="dialog" aria-modal="true" aria-labelledby="vw-picker-title" ref={ref}>
+      <div
+        className="sheet-card vw-picker"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="vw-picker-title"
+        ref={ref}
+      >
         <div className="vw-picker-title" id="vw-picker-title">
           Save to list
         </div>

@@ -13,6 +13,7 @@ import {
   verseCountLabel,
   versesOf,
 } from '../../core/reader/lists';
+import '../kit/linkNotice.css';
 
 interface Props {
   state: ViewerFields & { themeIdx: number };
@@ -71,7 +72,7 @@ function ListNotice({ text, onDismiss }: { text: string; onDismiss: () => void }
     return () => window.clearTimeout(timer);
   }, [text, onDismiss]);
   return (
-    <div className="vw-notice" role="status">
+    <div className="banner-notice vw-notice" role="status">
       <span>{text}</span>
       <button type="button" className="vw-banner-cancel" aria-label="Dismiss notice" onClick={onDismiss}>
         ×

@@ -20,6 +20,7 @@ import type { ScreenProps } from '../kit/screenProps';
 import { fmtNum } from '../../core/storage/format';
 import { useOverlayFocus } from '../kit/focus';
 import { LinkNotice } from '../kit/LinkNotice';
+import '../kit/sheet.css';
 import '../daily/dailyCard.css';
 import '../game/help.css';
 
@@ -102,9 +103,9 @@ export function ChallengeOffer({ app, root, game, state }: ScreenProps) {
     });
   };
   return (
-    <div className="help-backdrop" onClick={close}>
+    <div className="sheet-backdrop help-backdrop" onClick={close}>
       <div
-        className="help-card challenge-card"
+        className="sheet-card help-card challenge-card"
         role="dialog"
         aria-modal="true"
         aria-labelledby="challenge-title"
@@ -164,9 +165,9 @@ function DailyOffer({ offer, day, opensOn, mine, cardRef, onAccept, onClose }: D
   const who = offer.name || 'A friend';
   const playable = opensOn === null && mine === null;
   return (
-    <div className="help-backdrop" onClick={onClose}>
+    <div className="sheet-backdrop help-backdrop" onClick={onClose}>
       <div
-        className="help-card challenge-card"
+        className="sheet-card help-card challenge-card"
         role="dialog"
         aria-modal="true"
         aria-labelledby="challenge-title"

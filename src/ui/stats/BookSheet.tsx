@@ -11,6 +11,7 @@ import { usePainted } from '../kit/afterPaint';
 import { useOverlayFocus } from '../kit/focus';
 import { fmtNum } from '../../core/storage/format';
 import { chapterRuns, percent, type BookDetail } from '../../core/stats/view';
+import '../kit/sheet.css';
 
 const COLUMNS = 10;
 const CELL = 24;
@@ -95,7 +96,7 @@ export function BookSheet(props: { detail: BookDetail; withRead: boolean; onClos
   // restyles nothing of the screen beneath.
   return createPortal(
     <div
-      className="book-sheet-backdrop"
+      className="sheet-backdrop book-sheet-backdrop"
       onPointerDownCapture={() => {
         pressedHere.current = true;
       }}
@@ -104,7 +105,7 @@ export function BookSheet(props: { detail: BookDetail; withRead: boolean; onClos
       }}
     >
       <div
-        className="book-sheet"
+        className="sheet-card book-sheet"
         role="dialog"
         aria-modal="true"
         aria-labelledby="book-sheet-title"
