@@ -23,6 +23,7 @@ export default tseslint.config(
       'playwright-report',
       'bench-results',
       'src/data',
+      'src/messages',
     ],
   },
   js.configs.recommended,

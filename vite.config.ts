@@ -1,7 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { paraglideVitePlugin } from '@inlang/paraglide-js';
 import { appCode } from './build/appCode';
+import { messageCheck } from './build/messageCheck';
+import { pageTexts } from './build/pageTexts';
 import { scriptureText } from './build/scriptureText';
 import { securityPolicy } from './build/securityPolicy';
 import { TEXT_CACHE, TEXT_FILE, TEXT_FILE_GLOB } from './src/shell/textFiles';
@@ -10,6 +13,14 @@ export default defineConfig({
   appType: 'mpa',
   plugins: [
     react(),
+    // The interface's words: messages/<locale>.json compiled into one typed
+    // function a message under src/messages (generated, not kept in git;
+    // options in project.inlang/paraglide.config.ts).
+    paraglideVitePlugin({ project: './project.inlang' }),
+    // Every language's catalogue has the English keys, with the same placeholders.
+    messageCheck('messages'),
+    // The entry pages' own texts, from the English catalogue.
+    pageTexts('messages/en.json'),
     // The text's build guard. (No preload link: start-up asks for the text once
     // the loading screen's first frame is painted, see src/shell/boot.ts.)
     scriptureText(),

@@ -6,6 +6,9 @@
  *   src/ui     React screens: imports app and core
  *   src/shell  composition (boot, mount, the browser's services): imports anything
  *
+ * The texts (src/data) and the compiled catalogue of the interface's words
+ * (src/messages) may be imported from every layer.
+ *
  * Inside core, the basic folders (scripture, engine, storage, look) import
  * only basic folders; a feature folder (daily, practice, stats, search,
  * reader) imports basic and feature folders; the modules at core's top (the
@@ -20,10 +23,10 @@ const BASIC = new Set(['scripture', 'engine', 'storage', 'look']);
 const TOP_FOLDERS = new Set(['backup']);
 /** What each layer may import. */
 const ALLOWED = {
-  core: new Set(['core', 'data']),
-  app: new Set(['core', 'app', 'data']),
-  ui: new Set(['core', 'app', 'ui', 'data']),
-  shell: new Set(['core', 'app', 'ui', 'shell', 'data']),
+  core: new Set(['core', 'data', 'messages']),
+  app: new Set(['core', 'app', 'data', 'messages']),
+  ui: new Set(['core', 'app', 'ui', 'data', 'messages']),
+  shell: new Set(['core', 'app', 'ui', 'shell', 'data', 'messages']),
 };
 /** Core's levels: a module may import its own level and those below. */
 const LEVEL = { basic: 0, feature: 1, top: 2 };
@@ -34,7 +37,7 @@ export function placeOf(fromSrc) {
   const parts = fromSrc.split('/');
   if (parts[0] === '..' || parts.length < 2) return null;
   const layer = parts[0];
-  if (layer === 'data') return { layer, level: 'basic' };
+  if (layer === 'data' || layer === 'messages') return { layer, level: 'basic' };
   if (!(layer in ALLOWED)) return null;
   if (layer !== 'core') return { layer, level: null };
   if (parts.length === 2 || TOP_FOLDERS.has(parts[1])) return { layer, level: 'top', folder: parts[1] };

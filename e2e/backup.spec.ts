@@ -475,3 +475,62 @@ test.describe('import', () => {
     await expect(page.locator('.hist-entry')).toHaveCount(2);
   });
 });
+
+test.describe("the backup's code", () => {
+  const BACKUP_CHUNK = /\/assets\/backup-[\w-]+\.js$/;
+  /** Every screen chunk the start screen asks for in its idle moments (index2 adds the reader's). */
+  const IDLE_CHUNKS = /\/assets\/(GameScreen|EndScreen|HistoryScreen|DailyScreens|StatsScreen)-[\w-]+\.js$/;
+  const NOT_LOADED = 'the backup code could not be loaded (check the connection and try again)';
+
+  const actions = [
+    {
+      action: 'export',
+      failure: `Export failed: ${NOT_LOADED}`,
+      run: async (page: Page) => page.getByRole('button', { name: '📤 Export' }).click(),
+      succeeds: async (page: Page, boxes: string[]) => {
+        const file = await exportFrom(page);
+        expect(JSON.parse(file.text)).toMatchObject({ gameHistory: [] });
+        expect(boxes).toHaveLength(1);
+      },
+    },
+    {
+      action: 'import',
+      failure: `Import failed: ${NOT_LOADED}`,
+      run: async (page: Page) => void (await importFile(page, JSON.stringify({ gameHistory: [entryIndex] }))),
+      succeeds: async (page: Page, boxes: string[]) => {
+        await importFile(page, JSON.stringify({ gameHistory: [entryIndex] }));
+        await expect.poll(() => boxes.slice(1)).toEqual([SUCCESS.index]);
+        await openHistory(page);
+        await expect(page.locator('.hist-entry')).toHaveCount(1);
+      },
+    },
+  ];
+
+  for (const { action, failure, run, succeeds } of actions) {
+    test(`comes at the first ${action}, not with the start screen; when it cannot come the ${action} says so, and the next tap loads it`, async ({
+      page,
+    }) => {
+      const asked: string[] = [];
+      page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+      let fail = true;
+      await page.route(BACKUP_CHUNK, (route) =>
+        fail ? route.abort('internetdisconnected') : route.continue(),
+      );
+      const boxes = messageBoxes(page);
+      let downloads = 0;
+      page.on('download', () => downloads++);
+      await openStart(page, 'index');
+      // The start screen has settled: its idle moments have asked for every later screen.
+      await expect.poll(() => asked.filter((p) => IDLE_CHUNKS.test(p)).length).toBe(5);
+      expect(asked.filter((p) => BACKUP_CHUNK.test(p))).toEqual([]);
+
+      await run(page);
+      await expect.poll(() => boxes).toEqual([failure]);
+      expect(asked.filter((p) => BACKUP_CHUNK.test(p))).toHaveLength(1);
+      expect(downloads).toBe(0);
+
+      fail = false;
+      await succeeds(page, boxes);
+    });
+  }
+});

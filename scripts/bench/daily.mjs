@@ -7,7 +7,7 @@
 //   - what a challenge link adds to a cold start: the start screen shown with
 //     `#c=CODE` against without, median of `runs` cold visits each.
 
-import { $, button, median, timedTap, withTarget } from './target.mjs';
+import { $, button, median, tapProbe, timedTap, withTarget } from './target.mjs';
 
 const THROTTLE = 4;
 const SHOWN_TARGET = '.passage-panel:not(.ahead) .verse.target';
@@ -17,22 +17,6 @@ export const CHALLENGE_CODE = 'ARTOgAAAAABQAABAWTcSpOro0EHhPxl9emMwx36dJXhPct730
 
 /** Today's daily number in the page's own calendar (day #1 is 2026-12-01). */
 const TODAY_IN_PAGE = `(() => { const d = new Date(); return Math.round((Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) - Date.UTC(2026, 11, 1)) / 864e5) + 1; })()`;
-
-/** From the click on `target` until `done` matches and a frame is painted. */
-const armPaint = (target, done) => `new Promise((resolve) => {
-  document.addEventListener('click', (e) => {
-    if (!(e.target instanceof Element) || !e.target.closest(${JSON.stringify(target)})) return;
-    const t0 = e.timeStamp;
-    const input = performance.now() - t0;
-    const painted = () => requestAnimationFrame(() => setTimeout(() => resolve({ ms: performance.now() - t0, input }), 0));
-    const obs = new MutationObserver(() => {
-      if (!document.querySelector(${JSON.stringify(done)})) return;
-      obs.disconnect();
-      painted();
-    });
-    obs.observe(document.body, { subtree: true, childList: true, attributes: true });
-  }, { capture: true, once: true });
-})`;
 
 /** From the click on "Share" until the stand-in share sheet is handed the text. */
 const armShare = `new Promise((resolve) => {
@@ -67,7 +51,13 @@ export async function benchDaily(bare, baseUrl, runs) {
     await page.goto(`${baseUrl}/index.html?run=${i}`);
     await page.markTime('vt:start-shown');
     await page.cdp('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    play.push(await timedTap(page, button("Play today's verses"), armPaint('.daily-play', SHOWN_TARGET)));
+    play.push(
+      await timedTap(
+        page,
+        button("Play today's verses"),
+        tapProbe({ on: '.daily-play', shows: SHOWN_TARGET }),
+      ),
+    );
 
     await page.cdp('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.evaluate(PLAYED_TODAY);

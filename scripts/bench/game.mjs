@@ -7,13 +7,14 @@
 //     the start screen shows, until the first round's passage is painted: the
 //     game screen's code is fetched once the start screen has painted.
 // Each time runs from the tap's `click` event time stamp to the first frame
-// after the DOM has the new content: a MutationObserver sees the change, then
-// requestAnimationFrame + setTimeout(0) waits until that frame has been
-// produced. The median of `runs` taps is reported, with the median share
-// that passes before the click reaches the page (input delivery and the
-// touch, pointer and mouse events a tap sends first).
+// after the DOM has the new content (bench/target.mjs's `tapProbe`): a
+// MutationObserver sees the change, then requestAnimationFrame + setTimeout(0)
+// waits until that frame has been produced. The median of `runs` taps is
+// reported, with the median share that passes before the click reaches the
+// page (input delivery and the touch, pointer and mouse events a tap sends
+// first).
 
-import { $, button, fingerTap, tapRow, timedTap } from './target.mjs';
+import { $, beginGame, button, fingerTap, tapProbe, tapRow, timedTap } from './target.mjs';
 
 const THROTTLE = 4;
 const BOOK = 'Psalms';
@@ -28,53 +29,31 @@ const TARGET_MS = 50;
  */
 const BEGIN_MS = 250;
 
-/**
- * Arms a one-shot measurement in the page: from the next click on an element
- * matching `target` until `done` matches (and `gone`, when given, no longer
- * does) and a frame has been painted. Gives back the page's promise of it.
- */
-const arm = (target, done, gone = null) => `new Promise((resolve) => {
-  const ready = () => document.querySelector(${JSON.stringify(done)}) && !(${JSON.stringify(gone)} && document.querySelector(${JSON.stringify(gone)}));
-  document.addEventListener('click', (e) => {
-    if (!(e.target instanceof Element) || !e.target.closest(${JSON.stringify(target)})) return;
-    const t0 = e.timeStamp;
-    const input = performance.now() - t0;
-    const painted = () => requestAnimationFrame(() => setTimeout(() => resolve({ ms: performance.now() - t0, input }), 0));
-    const obs = new MutationObserver(() => {
-      if (!ready()) return;
-      obs.disconnect();
-      painted();
-    });
-    obs.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-  }, { capture: true, once: true });
-})`;
-
 export async function benchGame(bare, baseUrl, runs) {
   const page = await bare.newPage();
   await page.cdp('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.goto(`${baseUrl}/index.html`);
   await page.markTime('vt:start-shown');
-  await page.evaluate(`${button('Whole Bible')}.click()`);
-  await page.evaluate(`${button('Book + Ch.')}.click()`);
-  await page.evaluate(`(() => {
-    const field = document.querySelector('input[aria-label="Custom rounds"]');
-    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(field, ${JSON.stringify(String(runs + 1))});
-    field.dispatchEvent(new Event('input', { bubbles: true }));
-  })()`); // prettier-ignore
-  await page.evaluate(`${button('Begin Game')}.click()`);
+  await beginGame(page, 'Book + Ch.', runs + 1);
   await page.until(`!!${$(SHOWN_TARGET)}`);
   await page.cdp('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
 
   const book = [];
   const next = [];
   for (let i = 0; i < runs; i++) {
-    book.push(await timedTap(page, button(BOOK), arm('.guess-btn', '.guess-body.chapters')));
+    book.push(
+      await timedTap(page, button(BOOK), tapProbe({ on: '.guess-btn', shows: '.guess-body.chapters' })),
+    );
     await fingerTap(page, $('.guess-back'));
     await fingerTap(page, button(BOOK));
     await fingerTap(page, button('Confirm'));
     await page.until(`!!${$('.passage-panel.ahead')}`); // the next round has been drawn
     next.push(
-      await timedTap(page, button('Next Verse →'), arm('.result-next', SHOWN_TARGET, '.result-overlay')),
+      await timedTap(
+        page,
+        button('Next Verse →'),
+        tapProbe({ on: '.result-next', shows: SHOWN_TARGET, gone: '.result-overlay' }),
+      ),
     );
     await page.until(`!${$('.result-overlay')}`);
   }
@@ -86,7 +65,7 @@ export async function benchGame(bare, baseUrl, runs) {
     await fresh.blockServiceWorker();
     await fresh.goto(`${baseUrl}/index.html`);
     await fresh.markTime('vt:start-shown');
-    begin.push(await timedTap(fresh, button('Begin Game'), arm('.begin', SHOWN_TARGET)));
+    begin.push(await timedTap(fresh, button('Begin Game'), tapProbe({ on: '.begin', shows: SHOWN_TARGET })));
     await fresh.close();
   }
 

@@ -14,46 +14,14 @@
 //   import { benchHistory } from './bench/history.mjs'
 //   const rows = await benchHistory(bare, 'http://127.0.0.1:4173', 5)
 
-import { readFileSync } from 'node:fs';
-import { $, button, fingerTap, tapRow, timedTap } from './target.mjs';
+import { bookTable, seeded } from './fixtures.mjs';
+import { $, beginGame, button, fingerTap, tapProbe, tapRow, timedTap } from './target.mjs';
 
 const GAMES = 5000;
 const ROUNDS = 5;
 const OPEN_MS = 150;
 const CHANGE_MS = 100;
 const GAME_END_MS = 100;
-
-const source = (file) => readFileSync(new URL(`../../src/core/scripture/${file}`, import.meta.url), 'utf8');
-
-/** The 66 books in canonical order with their verses per chapter, read from the catalogue's sources. */
-function bookTable() {
-  const catalogue = source('catalogue.ts');
-  const names = (list) =>
-    [...catalogue.match(new RegExp(`export const ${list} = \\[([^\\]]*)\\]`))[1].matchAll(/'([^']+)'/g)].map(
-      (m) => m[1],
-    );
-  const counts = source('verseCounts.generated.ts')
-    .split('\n')
-    .filter((l) => l.startsWith('  ['))
-    .map((l) => JSON.parse(l.slice(0, l.lastIndexOf(']') + 1)));
-  const ot = names('BOOKS_OT');
-  const nt = names('BOOKS_NT');
-  if (ot.length + nt.length !== 66 || counts.length !== 66) throw new Error('bench: book table not read');
-  const books = [...ot, ...nt].map((name, i) => ({ name, verses: counts[i] }));
-  return { whole: books, ot: books.slice(0, ot.length), nt: books.slice(ot.length) };
-}
-
-/** A small seeded generator (mulberry32), so every run stores the same history. */
-function seeded(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * `games` finished games of `rounds` rounds, newest first, as the store holds
@@ -109,28 +77,6 @@ export function makeHistory(games = GAMES, rounds = ROUNDS) {
   return out;
 }
 
-/**
- * Arms a one-shot measurement in the page: from the next click on an element
- * matching `target` until `ready` (a page expression) is true and a frame
- * has been painted. Gives back the page's promise of { ms, input }.
- */
-const arm = (target, ready) => `new Promise((resolve) => {
-  document.addEventListener('click', (e) => {
-    if (!(e.target instanceof Element) || !e.target.closest(${JSON.stringify(target)})) return;
-    const t0 = e.timeStamp;
-    const input = performance.now() - t0;
-    const painted = () => requestAnimationFrame(() => setTimeout(() => resolve({ ms: performance.now() - t0, input }), 0));
-    const check = () => {
-      if (!(${ready})) return false;
-      obs.disconnect();
-      painted();
-      return true;
-    };
-    const obs = new MutationObserver(check);
-    obs.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-  }, { capture: true, once: true });
-})`;
-
 /** A chip of the row captioned `row` whose label is `label`. */
 const chip = (row, label) =>
   `[...document.querySelectorAll('[role="group"][aria-label="${row}"] .chip')].find((b) => b.textContent === ${JSON.stringify(label)})`;
@@ -162,33 +108,34 @@ export async function benchHistory(bare, baseUrl, runs) {
     for (const name of ['index', 'index2']) {
       await load(page, baseUrl, name);
       const s = samples[name];
-      s.open.push(await timedTap(page, button('History'), arm('button', `!!${$('.hist-entry')}`)));
+      s.open.push(await timedTap(page, button('History'), tapProbe({ on: 'button', shows: '.hist-entry' })));
       if (name === 'index') {
         samples.sort.push(
-          await timedTap(page, chip('Sort', 'Score'), arm('.chip', `${pressed('Sort', 'Score ▼')} && ${topScore} === ${best}`)), // prettier-ignore
+          await timedTap(page, chip('Sort', 'Score'), tapProbe({ on: '.chip', ready: `${pressed('Sort', 'Score ▼')} && ${topScore} === ${best}` })), // prettier-ignore
         );
       }
-      const to7 = await timedTap(page, chip('Filter', '7'), arm('.chip', pressed('Filter', '7')));
-      const toAll = await timedTap(page, chip('Filter', 'All'), arm('.chip', pressed('Filter', 'All')));
+      const to7 = await timedTap(
+        page,
+        chip('Filter', '7'),
+        tapProbe({ on: '.chip', ready: pressed('Filter', '7') }),
+      );
+      const toAll = await timedTap(
+        page,
+        chip('Filter', 'All'),
+        tapProbe({ on: '.chip', ready: pressed('Filter', 'All') }),
+      );
       s.filter.push(to7.ms >= toAll.ms ? to7 : toAll);
     }
 
     // A 1-round game on `index` ended with 5,000 games stored.
     await load(page, baseUrl, 'index');
-    await page.evaluate(`${button('Whole Bible')}.click()`);
-    await page.evaluate(`${button('Book only')}.click()`);
-    await page.evaluate(`(() => {
-      const field = document.querySelector('input[aria-label="Custom rounds"]');
-      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(field, '1');
-      field.dispatchEvent(new Event('input', { bubbles: true }));
-    })()`); // prettier-ignore
-    await page.evaluate(`${button('Begin Game')}.click()`);
+    await beginGame(page, 'Book only', 1);
     await page.until(`!!${button('Genesis')}`);
     await fingerTap(page, button('Genesis'));
     await fingerTap(page, button('Confirm'));
     await page.until(`!!${button('See Results →')}`);
     samples.end.push(
-      await timedTap(page, button('See Results →'), arm('button', `!!${$('.app[data-screen="end"] .end-title')}`)), // prettier-ignore
+      await timedTap(page, button('See Results →'), tapProbe({ on: 'button', shows: '.app[data-screen="end"] .end-title' })), // prettier-ignore
     );
     const kept = await page.evaluate(`JSON.parse(localStorage.getItem('vtHistory') ?? '[]').length`);
     if (kept < 1) throw new Error('bench: the game end stored no history');

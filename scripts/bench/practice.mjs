@@ -9,9 +9,9 @@
 //     and "Practise misses (N due)" follows (a set of 300 due references),
 //     with what such a set adds to the start screen shown, cold.
 // A tap is timed from its `click` event to the first frame after the DOM has
-// the new content, as in bench/game.mjs.
+// the new content, by bench/target.mjs's `tapProbe`.
 
-import { $, button, median, tapRow, timedTap, withTarget } from './target.mjs';
+import { $, button, median, tapProbe, tapRow, timedTap, withTarget } from './target.mjs';
 
 const THROTTLE = 4;
 /** "📖 Read chapter" paints the chapter within this many milliseconds; "← Back to game" the overlay within the other. */
@@ -22,26 +22,6 @@ const item = (book, chap, verse) => ({ book, chap, verse, box: 1, since: '2026-1
 
 /** Stores `value` as the practice sets before the page's own scripts run, in every document. */
 const storing = (value) => `localStorage.setItem('vtPractice', ${JSON.stringify(JSON.stringify(value))});`;
-
-/**
- * From the next click on an element matching `target` until `done` matches
- * (and `gone`, when given, no longer does) and a frame has been painted.
- */
-const arm = (target, done, gone = null) => `new Promise((resolve) => {
-  const ready = () => document.querySelector(${JSON.stringify(done)}) && !(${JSON.stringify(gone)} && document.querySelector(${JSON.stringify(gone)}));
-  document.addEventListener('click', (e) => {
-    if (!(e.target instanceof Element) || !e.target.closest(${JSON.stringify(target)})) return;
-    const t0 = e.timeStamp;
-    const input = performance.now() - t0;
-    const painted = () => requestAnimationFrame(() => setTimeout(() => resolve({ ms: performance.now() - t0, input }), 0));
-    const obs = new MutationObserver(() => {
-      if (!ready()) return;
-      obs.disconnect();
-      painted();
-    });
-    obs.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-  }, { capture: true, once: true });
-})`;
 
 /** Marks `vt:practice-shown` when "Practise misses (N due)" first appears in the document. */
 const WATCH_PRACTICE = `new MutationObserver((_, obs) => {
@@ -77,11 +57,19 @@ export async function benchPractice(bare, baseUrl, runs) {
     await page.evaluate(`${button('Confirm')}.click()`);
     await page.until(`!!${$('.passage-panel.ahead')}`); // the next round has been drawn
     read.push(
-      await timedTap(page, $('.result-read'), arm('.result-read', '.chapter-sheet .chapter-verse.marked')),
+      await timedTap(
+        page,
+        $('.result-read'),
+        tapProbe({ on: '.result-read', shows: '.chapter-sheet .chapter-verse.marked' }),
+      ),
     );
     await page.until(`!!${$('.chapter-back')}`);
     back.push(
-      await timedTap(page, $('.chapter-back'), arm('.chapter-back', '.result-overlay', '.chapter-sheet')),
+      await timedTap(
+        page,
+        $('.chapter-back'),
+        tapProbe({ on: '.chapter-back', shows: '.result-overlay', gone: '.chapter-sheet' }),
+      ),
     );
     await page.until(`!${$('.chapter-sheet')}`);
     if (i < runs - 1) {

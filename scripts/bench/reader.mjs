@@ -16,7 +16,7 @@
 //   import { benchReader } from './bench/reader.mjs'
 //   const rows = await benchReader(bare, 'http://127.0.0.1:4173', 5)
 
-import { $, button, fingerTap, median, sleep, tapRow, timedTap, withTarget } from './target.mjs';
+import { $, button, fingerTap, median, sleep, tapProbe, tapRow, timedTap, withTarget } from './target.mjs';
 
 /** Targets: the chapter switch within 100 ms, the highlight toggle within 50 ms. */
 const SWITCH_MS = 100;
@@ -52,13 +52,6 @@ const SEARCHES_IN = { kjv: ENGLISH_SEARCHES, web: ENGLISH_SEARCHES, rv1909: SPAN
 const LONGEST_TASK_MS = 50;
 /** A quick typist: a key every 150 ms. */
 const KEY_GAP_MS = 150;
-
-/** Arms a probe that gives back, for the next click anywhere, the time to its painted frame. */
-const PROBE = `new Promise((resolve) => window.addEventListener('click', (e) => {
-  const start = e.timeStamp;
-  const input = performance.now() - start;
-  requestAnimationFrame(() => setTimeout(() => resolve({ ms: performance.now() - start, input }), 0));
-}, { capture: true, once: true }))`;
 
 /** A chapter button of the left column. */
 const chapter = (n) =>
@@ -226,10 +219,10 @@ export async function benchReader(bare, baseUrl, runs, { translation = 'kjv' } =
   for (let i = 0; i < runs; i++) {
     await fingerTap(page, chapter(1));
     await page.until(heading('Psalms - Chapter 1'));
-    switches.push(await timedTap(page, chapter(119), PROBE));
+    switches.push(await timedTap(page, chapter(119), tapProbe()));
     await page.until(heading('Psalms - Chapter 119'));
     await page.until(`!!${$('.vw-verse[data-verse="176"]')}`);
-    toggles.push(await timedTap(page, $('.vw-verse[data-verse="88"]'), PROBE));
+    toggles.push(await timedTap(page, $('.vw-verse[data-verse="88"]'), tapProbe()));
   }
   await page.close();
   return [

@@ -12,8 +12,18 @@
 //   import { benchStats } from './bench/stats.mjs'
 //   const rows = await benchStats(bare, 'http://127.0.0.1:4173', 5)
 
-import { readFileSync } from 'node:fs';
-import { $, button, fingerTap, median, tapRow, timedTap, withTarget } from './target.mjs';
+import { bookTable, seeded } from './fixtures.mjs';
+import {
+  $,
+  beginGame,
+  button,
+  fingerTap,
+  median,
+  tapProbe,
+  tapRow,
+  timedTap,
+  withTarget,
+} from './target.mjs';
 
 const GAMES = 10_000;
 const ROUNDS = 10;
@@ -23,30 +33,6 @@ const BOOK_MS = 50;
 const COUNT_MS = 20;
 const CHAPTERS = 1189;
 const VERSES = 31102;
-
-/** The 66 book names in canonical order, read from the catalogue's source. */
-function bookNames() {
-  const catalogue = readFileSync(new URL('../../src/core/scripture/catalogue.ts', import.meta.url), 'utf8');
-  const list = (name) =>
-    [...catalogue.match(new RegExp(`export const ${name} = \\[([^\\]]*)\\]`))[1].matchAll(/'([^']+)'/g)].map(
-      (m) => m[1],
-    );
-  const names = [...list('BOOKS_OT'), ...list('BOOKS_NT')];
-  if (names.length !== 66) throw new Error('bench: book names not read');
-  return names;
-}
-
-/** A small seeded generator (mulberry32), so every run stores the same totals. */
-function seeded(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** `size` bits, each on with chance `share`, as the base64 text the store keeps (bits past the end off). */
 function bits(size, share, rnd) {
@@ -61,7 +47,7 @@ function bits(size, share, rnd) {
  * the last 1,000 games summarised for the trend.
  */
 export function makeTotals(games = GAMES, rounds = ROUNDS) {
-  const names = bookNames();
+  const names = bookTable().whole.map((b) => b.name);
   const rnd = seeded(20261223);
   const books = names.map(() => null);
   const modes = {};
@@ -112,25 +98,6 @@ export function makeTotals(games = GAMES, rounds = ROUNDS) {
   };
 }
 
-/**
- * From the next click on an element matching `target` until `ready` (a page
- * expression) holds and a frame has been painted: the page's promise of { ms, input }.
- */
-const arm = (target, ready) => `new Promise((resolve) => {
-  document.addEventListener('click', (e) => {
-    if (!(e.target instanceof Element) || !e.target.closest(${JSON.stringify(target)})) return;
-    const t0 = e.timeStamp;
-    const input = performance.now() - t0;
-    const painted = () => requestAnimationFrame(() => setTimeout(() => resolve({ ms: performance.now() - t0, input }), 0));
-    const obs = new MutationObserver(() => {
-      if (!(${ready})) return;
-      obs.disconnect();
-      painted();
-    });
-    obs.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-  }, { capture: true, once: true });
-})`;
-
 /** The figure of the statistics' Totals card labelled `label`, as shown. */
 const figure = (label) =>
   `[...document.querySelectorAll('.stats-figure')].find((f) => f.querySelector('dt')?.textContent === ${JSON.stringify(label)})?.querySelector('dd')?.textContent`;
@@ -153,23 +120,20 @@ export async function benchStats(bare, baseUrl, runs) {
     await page.markTime('vt:start-shown');
     await fingerTap(page, button('History'));
     await page.until(`!!${statsButton}`);
-    open.push(await timedTap(page, statsButton, arm('.view-switch-btn', `!!${$('.stats-body .map-tile')}`)));
+    open.push(
+      await timedTap(page, statsButton, tapProbe({ on: '.view-switch-btn', shows: '.stats-body .map-tile' })),
+    );
     const games = await page.evaluate(figure('Games'));
     if (games !== '10,000') throw new Error(`bench: the stored totals were not read (Games shows ${games})`);
-    book.push(await timedTap(page, psalms, arm('.map-tile', `!!${$('.book-sheet .book-figures')}`)));
+    book.push(
+      await timedTap(page, psalms, tapProbe({ on: '.map-tile', shows: '.book-sheet .book-figures' })),
+    );
     await page.until(`!!${$('.book-sheet svg.ch-cells')}`);
     await fingerTap(page, button('Close'));
 
     // A 1-round game ended over those totals.
     await fingerTap(page, button('← Back'));
-    await page.evaluate(`${button('Whole Bible')}.click()`);
-    await page.evaluate(`${button('Book only')}.click()`);
-    await page.evaluate(`(() => {
-      const field = document.querySelector('input[aria-label="Custom rounds"]');
-      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(field, '1');
-      field.dispatchEvent(new Event('input', { bubbles: true }));
-    })()`); // prettier-ignore
-    await page.evaluate(`${button('Begin Game')}.click()`);
+    await beginGame(page, 'Book only', 1);
     await page.until(`!!${button('Genesis')}`);
     await fingerTap(page, button('Genesis'));
     await fingerTap(page, button('Confirm'));

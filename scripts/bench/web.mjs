@@ -8,7 +8,7 @@
 //     50 ms to the load. Cold: no service worker, the file from the network.
 //   - the tap back on "KJV", whose text is still in memory: no file at all.
 
-import { button, median, sleep, timedTap } from './target.mjs';
+import { button, median, sleep, tapProbe, timedTap } from './target.mjs';
 
 const THROTTLE = 4;
 const ADDED_MS = 50;
@@ -23,27 +23,20 @@ const label = (id) => `${NAMES[id].abbrev} (${NAMES[id].name})`;
 const subtitle = (id) => `${NAMES[id].name} · ${NAMES[id].abbrev}`;
 
 /**
- * From the click on the switch button named `label` until the start screen
+ * From the click on the switch button named `abbrev` until the start screen
  * shows `subtitle`, the loading screen gone from over it, and a frame is
  * painted.
  */
-const armSwitch = (label, subtitle) => `new Promise((resolve) => {
-  document.addEventListener('click', (e) => {
-    if (!(e.target instanceof Element) || e.target.closest('button')?.textContent.trim() !== ${JSON.stringify(label)}) return;
-    const t0 = e.timeStamp;
-    const input = performance.now() - t0;
-    const shown = () => document.getElementById('loading').hidden && !document.getElementById('root').inert && document.querySelector('.start-subtitle')?.textContent === ${JSON.stringify(subtitle)};
-    // When the text was in memory, from the tap (none when it was already).
-    const ready = () => (performance.getEntriesByName('vt:switch-text-ready').at(-1)?.startTime ?? NaN) - t0;
-    const painted = () => requestAnimationFrame(() => setTimeout(() => resolve({ ms: performance.now() - t0, input, ready: ready() }), 0));
-    const obs = new MutationObserver(() => {
-      if (!shown()) return;
-      obs.disconnect();
-      painted();
-    });
-    obs.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-  }, { capture: true, once: true });
-})`;
+const switchProbe = (abbrev, subtitle) =>
+  tapProbe({
+    on: 'button',
+    text: abbrev,
+    ready: `document.getElementById('loading').hidden && !document.getElementById('root').inert && document.querySelector('.start-subtitle')?.textContent === ${JSON.stringify(subtitle)}`,
+  });
+
+/** When the last switch's text was in memory (fetched and parsed), from `at`. */
+const textReadySince = (at) =>
+  `(performance.getEntriesByName('vt:switch-text-ready').at(-1)?.startTime ?? NaN) - ${at}`;
 
 /** `translation`: the text switched to from the KJV (the WEB when that is the KJV itself). */
 export async function benchWeb(bare, baseUrl, runs, { translation = 'kjv' } = {}) {
@@ -60,12 +53,13 @@ export async function benchWeb(bare, baseUrl, runs, { translation = 'kjv' } = {}
     // The player reads the start screen first: what start-up leaves for later is done by then.
     await sleep(1000);
     await page.cdp('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    const web = await timedTap(page, button(label(to)), armSwitch(NAMES[to].abbrev, subtitle(to)));
+    const web = await timedTap(page, button(label(to)), switchProbe(NAMES[to].abbrev, subtitle(to)));
+    const ready = await page.evaluate(textReadySince(web.at));
     await page.markTime('vt:switch-shown');
     await sleep(500);
     toWeb.push(web.ms);
-    load.push(web.ready);
-    const kjv = await timedTap(page, button(label('kjv')), armSwitch('KJV', subtitle('kjv')));
+    load.push(ready);
+    const kjv = await timedTap(page, button(label('kjv')), switchProbe('KJV', subtitle('kjv')));
     back.push(kjv.ms);
     await page.close();
   }

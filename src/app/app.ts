@@ -5,10 +5,11 @@ import { getChapter, type ScriptureText } from '../core/scripture/text';
 import { COMPLETE_TRANSLATION } from '../core/scripture/translations';
 import type { Device } from './device';
 import type { PageConfig } from './pages';
-import { dailyConfirmed, dailyFinished, dailyLeft } from './daily/daily';
+import { dailyConfirmed, dailyFinisher, dailyLeft } from './daily/daily';
+import { historyFinisher } from './history';
 import { practiceConfirmed } from './practice/practice';
 import { createRoot, type Root, type RootEnv } from './root';
-import { statsBeforeRecording, statsFinished } from './stats/stats';
+import { statsFinisher } from './stats/stats';
 import {
   createTranslationSwitch,
   type TextLoader,
@@ -73,14 +74,19 @@ export function createVersetrail(page: PageConfig, env: AppEnv, text: ScriptureT
       dailyConfirmed(root, s);
       practiceConfirmed(root, s);
     },
-    onRecording: () => statsBeforeRecording(root),
-    onFinished: (s, entry) => {
-      dailyFinished(root, s, entry);
-      statsFinished(root, s, entry);
+    // A game's end, step by step: the statistics count it before the history's cap pushes
+    // older games out, the history records it, a daily keeps its day's result. A practice
+    // game needs no step: its misses are kept as each round is confirmed.
+    finishers: [
+      statsFinisher(root),
+      historyFinisher(root),
+      dailyFinisher(root),
       // Whatever the store could not take (the game, its daily result, a miss, its statistics) is held
       // in memory, and the end screen offers the export that carries it.
-      if (env.store.unsavedKeys().length > 0) root.set({ storeFull: 'game' });
-    },
+      () => {
+        if (env.store.unsavedKeys().length > 0) root.set({ storeFull: 'game' });
+      },
+    ],
     onLeft: (s) => {
       // A game left mid-way: its daily's progress, or else its misses, that only memory holds are told of.
       if (!dailyLeft(root, s) && env.store.unsavedKeys().length > 0) root.changeUnsaved();

@@ -7,6 +7,7 @@
 import { threeAxisScoring, twoAxisScoring, type Scoring } from '../core/engine/scoring';
 import { HELP_INDEX, HELP_INDEX2, type HelpTexts } from './helpTexts';
 import type { BackupField } from '../core/backup/backup';
+import * as m from '../messages/messages.js';
 
 export type PageId = 'index' | 'index2';
 
@@ -54,7 +55,7 @@ export const PAGE_INDEX: PageConfig = {
   backup: {
     fields: ['gameHistory'],
     accept: '.json,application/json,text/plain',
-    successMessage: 'Backup restored successfully!',
+    successMessage: m.backup_restored_index(),
     shareSheet: true,
   },
 };
@@ -72,7 +73,7 @@ export const PAGE_INDEX2: PageConfig = {
   backup: {
     fields: ['lists', 'highlights', 'gameHistory', 'tabs', 'lastBook', 'lastChap'],
     accept: '.json',
-    successMessage: 'Backup restored!',
+    successMessage: m.backup_restored_index2(),
     shareSheet: false,
   },
 };

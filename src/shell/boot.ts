@@ -28,6 +28,7 @@ import { keepTexts, pageCaches } from './textCache';
 import type { PageId } from '../app/pages';
 import { REVEAL_MS, startProgress } from './progress';
 import type { TextLoader } from '../app/translation/translationSwitch';
+import * as m from '../messages/messages.js';
 import './global.css';
 
 /**
@@ -44,14 +45,13 @@ export type Mount = (
   texts: { chosen: TranslationId; load: TextLoader },
 ) => { shown(): void };
 
-const LOADING_TEXTS: Readonly<Record<TranslationId, string>> = {
-  kjv: 'Loading King James Bible…',
-  web: 'Loading World English Bible…',
-  rv1909: 'Loading Reina-Valera 1909…',
+const LOADING_TEXTS: Readonly<Record<TranslationId, () => string>> = {
+  kjv: m.loading_kjv,
+  web: m.loading_web,
+  rv1909: m.loading_rv1909,
 };
 /** The page's title, naming the translation on show. */
-export const pageTitle = (id: TranslationId): string => `Versetrail · ${TRANSLATIONS[id].abbrev}`;
-const FAILED_TEXT = 'The scripture text could not be loaded. Check your connection and try again.';
+export const pageTitle = (id: TranslationId): string => m.page_title({ abbrev: TRANSLATIONS[id].abbrev });
 
 /**
  * The window's timers, for the bar and the reveal. (The application's own
@@ -81,7 +81,8 @@ export function boot(page: PageId, loadApp: () => Promise<Mount>): void {
   // The markup is the KJV's loading screen; another choice is written in
   // before the first frame (this module blocks rendering until it has run).
   const chosen = storedTranslation();
-  if (message.textContent !== LOADING_TEXTS[chosen]) message.textContent = LOADING_TEXTS[chosen];
+  const loadingText = LOADING_TEXTS[chosen]();
+  if (message.textContent !== loadingText) message.textContent = loadingText;
   if (document.title !== pageTitle(chosen)) document.title = pageTitle(chosen);
   // A page the service worker already serves registers it at once, so that a
   // new version waiting there takes over while the loading screen shows. A
@@ -106,7 +107,7 @@ export function boot(page: PageId, loadApp: () => Promise<Mount>): void {
 
   const fail = (): void => {
     progress.stop();
-    message.textContent = FAILED_TEXT;
+    message.textContent = m.loading_failed();
     retry.hidden = false;
     retry.focus();
   };
@@ -134,7 +135,7 @@ export function boot(page: PageId, loadApp: () => Promise<Mount>): void {
   // screen stays laid out beneath (inert), so only what changed is drawn again.
   const switchText: TextLoader = async (id, apply) => {
     performance.mark('vt:switch-asked');
-    message.textContent = LOADING_TEXTS[id];
+    message.textContent = LOADING_TEXTS[id]();
     const bar = startProgress(timers, barRandom, drawBar);
     container.inert = true;
     loading.hidden = false;
@@ -160,7 +161,7 @@ export function boot(page: PageId, loadApp: () => Promise<Mount>): void {
   };
 
   retry.addEventListener('click', () => {
-    message.textContent = LOADING_TEXTS[chosen];
+    message.textContent = LOADING_TEXTS[chosen]();
     retry.hidden = true;
     progress.resume();
     // The code may have failed to arrive as well; ask for it again.

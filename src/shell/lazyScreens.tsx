@@ -13,10 +13,13 @@
  *   export const FooScreen = lazyScreen(() => import('../screens/FooScreen'), 'FooScreen');
  */
 import { use, useEffect, useReducer, useState, type ComponentType, type ReactElement } from 'react';
+import { failedModule, importModule } from '../app/codeLoad';
 import { whenIdle } from './frames';
 import type { PageConfig } from '../app/pages';
 import type { ScreenProps } from '../ui/kit/screenProps';
 import type { RootState } from '../app/state';
+
+export { failedModule };
 
 type Screen = ComponentType<ScreenProps>;
 
@@ -91,22 +94,6 @@ export function lazyScreen<K extends string>(
     throw settled.at === 'failed' ? settled.error : new Error(`${name} has not loaded`);
   };
   return Object.assign(Lazy, { code });
-}
-
-/** A module by its address, outside the build's graph. */
-function importModule<T>(url: string): Promise<T> {
-  return import(/* @vite-ignore */ url) as Promise<T>;
-}
-
-/**
- * The script a failed dynamic import names in its message ("Failed to fetch
- * dynamically imported module: https://…/GameScreen-a1b2.js"), or null when
- * the message names none.
- */
-export function failedModule(error: unknown): string | null {
-  if (!(error instanceof Error)) return null;
-  const m = /\b(https?:\/\/[^\s?#'"]+\.m?js)\b/.exec(error.message);
-  return m ? m[1]! : null;
 }
 
 /** The code behind a screen element, when its screen is lazily loaded. */

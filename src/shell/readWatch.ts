@@ -1,18 +1,12 @@
 /**
  * Notices chapters read in the viewer: a chapter counts as read once the
- * viewer has shown it and its last verse has come into view in the passage.
- * The viewer draws long chapters in blocks after their first frame, so the
- * last verse's row is waited for before it is watched.
+ * viewer has shown it (`chapterOnShow`) and its last verse has come into
+ * view in the passage. The viewer draws long chapters in blocks after their
+ * first frame, so the last verse's row is waited for before it is watched.
  */
 import type { Root } from '../app/root';
 import type { RootState } from '../app/state';
-
-/** The chapter the viewer shows now, or null while it shows none (or another screen is up). */
-function shownChapter(s: RootState): { book: string; chap: number; last: number } | null {
-  if (s.screen !== 'viewer' || s.vwVerses === null || s.vwChap === null || s.vwVerses.length === 0)
-    return null;
-  return { book: s.vwDisplayBook ?? 'Genesis', chap: s.vwChap, last: s.vwVerses.length };
-}
+import { chapterOnShow } from '../app/stats/stats';
 
 /**
  * Calls `onRead` with the book and chapter whenever a chapter shown in the
@@ -43,7 +37,7 @@ export function watchReading(
   };
 
   const arm = (s: RootState): void => {
-    const shown = shownChapter(s);
+    const shown = chapterOnShow(s);
     const key = shown && `${shown.book}|${shown.chap}|${shown.last}`;
     if (key === watching) return;
     stop();

@@ -16,9 +16,8 @@ import {
   type DayProgress,
   type PageId,
 } from '../../core/daily/types';
-import type { GameHandlers, GameState } from '../../core/engine/game';
+import type { Finisher, GameHandlers, GameState } from '../../core/engine/game';
 import type { PlayRecord } from '../../core/engine/state';
-import type { HistoryEntry } from '../../core/storage/records';
 import { KEYS } from '../../core/keys';
 import type { Root } from '../root';
 
@@ -97,20 +96,22 @@ export function dailyLeft(root: Root, s: GameState): boolean {
   return true;
 }
 
-/** Records a finished daily as its day's result (the first finished one of a day stands). */
-export function dailyFinished(root: Root, s: GameState, entry: HistoryEntry): void {
-  const play = s.play;
-  if (play?.kind !== 'daily' || play.day === null) return;
-  const result: DailyResult = {
-    score: entry.score,
-    possible: root.page.scoring.possible(entry.rounds, entry.guessMode, s.ctxVers),
-    log: entry.roundLog,
-    ts: entry.ts,
-    onDay: play.onDay,
+/** The daily's step of a game's end: a finished daily recorded as its day's result (the first finished one of a day stands). */
+export const dailyFinisher =
+  (root: Root): Finisher =>
+  (entry, s) => {
+    const play = s.play;
+    if (play?.kind !== 'daily' || play.day === null) return;
+    const result: DailyResult = {
+      score: entry.score,
+      possible: root.page.scoring.possible(entry.rounds, entry.guessMode, s.ctxVers),
+      log: entry.roundLog,
+      ts: entry.ts,
+      onDay: play.onDay,
+    };
+    const day = play.day;
+    const { value } = root.env.store.update(KEYS.daily, (v) =>
+      recordResult(v, root.page.id, day, result, today(root)),
+    );
+    root.set({ daily: value });
   };
-  const day = play.day;
-  const { value } = root.env.store.update(KEYS.daily, (v) =>
-    recordResult(v, root.page.id, day, result, today(root)),
-  );
-  root.set({ daily: value });
-}

@@ -9,12 +9,14 @@ import { decodeChallenge } from '../../core/daily/challengeCode';
 import type { Scoring } from '../../core/engine/scoring';
 import { readVerseLink } from '../../core/search/reference';
 import type { RootState } from '../state';
+import * as m from '../../messages/messages.js';
 
-export const CHALLENGE_UNREADABLE = 'This challenge link cannot be read';
-export const CHALLENGE_NEWER = 'This challenge needs a newer Versetrail';
-export const LINK_UNKNOWN = 'This link could not be opened';
-export const VERSE_LINK_UNKNOWN = 'This verse link names no verse of the Bible';
-export const VERSE_LINK_ELSEWHERE = 'This verse link opens in the Bible reader (index2)';
+// The notices a fragment can give (the interface's language is set before this code loads).
+export const CHALLENGE_UNREADABLE = m.link_challenge_unreadable();
+export const CHALLENGE_NEWER = m.link_challenge_newer();
+export const LINK_UNKNOWN = m.link_unknown();
+export const VERSE_LINK_UNKNOWN = m.link_verse_unknown();
+export const VERSE_LINK_ELSEWHERE = m.link_verse_elsewhere();
 
 /**
  * What a fragment (with or without its "#") asks of the start screen; a

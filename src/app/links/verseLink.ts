@@ -7,7 +7,7 @@
  */
 import { FLASH_MS, goTo } from '../../core/reader/viewer';
 import { verseLinkCode } from '../../core/search/reference';
-import { closeSearch } from '../../core/search/sheet';
+import { closeSearch } from '../../core/search/sheetState';
 import { LINK_UNKNOWN, VERSE_LINK_ELSEWHERE } from './fragment';
 import type { PageConfig } from '../pages';
 import type { Root } from '../root';

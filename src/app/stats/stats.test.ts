@@ -12,7 +12,8 @@ import { memoryStore } from '../../core/storage/store';
 import { createStore, KEYS } from '../../core/keys';
 import { createVersetrail } from '../app';
 import { PAGE_INDEX, PAGE_INDEX2, type PageConfig } from '../pages';
-import { markChapterRead, openStats, rebuildWhenDue } from './stats';
+import { chapterOnShow, markChapterRead, openStats, rebuildWhenDue } from './stats';
+import type { RootState } from '../state';
 import { harness, type Harness } from '../testing/harness';
 
 type App = Pick<Harness, 'root' | 'game' | 'timers'>;
@@ -295,4 +296,17 @@ describe('games about to leave the history', () => {
     openStats(other.root);
     expect(other.state().stats?.index?.totals?.games).toBe(index);
   }); // prettier-ignore
+});
+
+describe('the chapter that counts as read once its last verse is in view', () => {
+  const viewer = { screen: 'viewer', vwDisplayBook: 'Psalms', vwChap: 119, vwVerses: Array(176).fill('…') };
+  it.each([
+    ['the viewer showing Psalm 119', {}, { book: 'Psalms', chap: 119, last: 176 }],
+    ['another screen over the same chapter', { screen: 'start' }, null],
+    ['the viewer with no chapter drawn yet', { vwVerses: null }, null],
+    ['a chapter with no verses in the text on show', { vwVerses: [] }, null],
+    ['no chapter chosen', { vwChap: null }, null],
+  ])('%s', (_, change, expected) => {
+    expect(chapterOnShow({ ...viewer, ...change } as unknown as RootState)).toEqual(expected);
+  });
 });

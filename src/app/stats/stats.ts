@@ -9,7 +9,7 @@
  * pieces that leave the page free between them, and held until they are
  * first needed (the statistics screen, a game end), when they are stored.
  */
-import type { GameState } from '../../core/engine/game';
+import type { Finisher } from '../../core/engine/game';
 import { chapterIndex, Bits, TOTAL_CHAPTERS } from '../../core/stats/bits';
 import { STATS_PAGES, withRead, withTotals } from '../../core/stats/record';
 import {
@@ -27,6 +27,7 @@ import { HISTORY_LIMIT } from '../../core/storage/history';
 import type { HistoryEntry } from '../../core/storage/records';
 import { KEYS } from '../../core/keys';
 import type { Root } from '../root';
+import type { RootState } from '../state';
 
 const possibleScore = (root: Root): PossibleScore => root.page.scoring.possible;
 
@@ -87,56 +88,49 @@ export function openStats(root: Root, at: 'daily' | null = null): void {
 }
 
 /**
- * Counts a finished game (told after its history entry is recorded). With no
- * totals stored yet, the page's totals are counted from the history, which
- * already holds this game.
+ * The statistics' step of a game's end, the first of them, before the game
+ * is recorded in the history: the game is counted into its page's totals
+ * (with none stored yet, the page's games in the stored history are counted
+ * first). Where the history's cap is about to push out games of another page
+ * that has no totals yet (a history imported or kept from before the
+ * statistics, not yet counted), that page is counted now from the history
+ * that still holds them, so that none of its games is lost from them.
  */
-export function statsFinished(root: Root, s: GameState, entry: HistoryEntry): void {
-  const start = performance.now();
-  const page = root.page.id;
-  const possible = possibleOf(entry, possibleScore(root));
-  updateStats(root, (v) => {
-    const totals = v[page]?.totals;
-    return withCountedTotals(
-      v,
-      page,
-      totals
-        ? addGame(totals, entry, possible)
-        : rebuildTotals(s.unsavedHistory ?? s.histData, page, possibleScore(root)),
-    );
-  });
-  // How long the game end spent on the statistics, for the benchmark.
-  performance.measure(COUNTED_MEASURE, { start });
-}
-
-/**
- * Before a finished game is recorded: where the history's cap is about to push
- * out games of a page that has no totals yet (a history imported or kept from
- * before the statistics, not yet counted), that page's totals are counted now
- * from the history that still holds them, so that none of its games is lost
- * from them. The finished game is not in that history; its own page counts it
- * once it is recorded.
- */
-export function statsBeforeRecording(root: Root): void {
-  const history = storedHistory(root);
-  const leaving = history.slice(Math.max(0, HISTORY_LIMIT - 1));
-  if (leaving.length === 0) return;
-  const pages = new Set(leaving.map(pageOfEntry));
-  const due = (v: StatsValue) => STATS_PAGES.filter((p) => pages.has(p) && !v[p]?.totals);
-  if (due(root.env.store.load(KEYS.stats)).length === 0) return;
-  updateStats(root, (v) => {
-    let out = v;
-    for (const p of due(v)) {
-      const totals =
-        p === root.page.id ? totalsOf(root, history) : rebuildTotals(history, p, SCORING_OF[p].possible);
-      out = withCountedTotals(out, p, totals);
-    }
-    return out;
-  });
+export function statsFinisher(root: Root): Finisher {
+  return (entry) => {
+    const start = performance.now();
+    const own = root.page.id;
+    const history = storedHistory(root);
+    const leaving = new Set(history.slice(Math.max(0, HISTORY_LIMIT - 1)).map(pageOfEntry));
+    const possible = possibleOf(entry, possibleScore(root));
+    updateStats(root, (v) => {
+      let out = v;
+      for (const p of STATS_PAGES)
+        if (p !== own && leaving.has(p) && !v[p]?.totals)
+          out = withCountedTotals(out, p, rebuildTotals(history, p, SCORING_OF[p].possible));
+      const stored = v[own]?.totals;
+      if (!stored) out = withCountedTotals(out, own, totalsOf(root, history));
+      const before = out[own]?.totals ?? stored;
+      return before ? withCountedTotals(out, own, addGame(before, entry, possible)) : out;
+    });
+    // How long the game end spent on the statistics, for the benchmark.
+    performance.measure(COUNTED_MEASURE, { start });
+  };
 }
 
 /** The performance measure of the statistics' part of a game end. */
 export const COUNTED_MEASURE = 'vt:stats-game-counted';
+
+/**
+ * The chapter the viewer shows now, with its last verse's number, or null
+ * while it shows none (or another screen is up): the chapter that counts as
+ * read once that verse has come into view.
+ */
+export function chapterOnShow(s: RootState): { book: string; chap: number; last: number } | null {
+  if (s.screen !== 'viewer' || s.vwVerses === null || s.vwChap === null || s.vwVerses.length === 0)
+    return null;
+  return { book: s.vwDisplayBook ?? 'Genesis', chap: s.vwChap, last: s.vwVerses.length };
+}
 
 /** Marks a chapter read in the viewer (once it was shown and its last verse came into view). */
 export function markChapterRead(root: Root, book: string, chap: number): void {

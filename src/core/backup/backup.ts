@@ -43,6 +43,9 @@ import {
 import type { HighlightMap, HistoryEntry, TabSlot, VerseList } from '../storage/records';
 import { type StoredKey, type Store } from '../storage/store';
 import { KEYS } from '../keys';
+import { cut, describeFailure, IMPORT_FAILED, message, sizeFailure } from './failure';
+
+export { exportFailure, importFailure, MAX_BACKUP_BYTES, MAX_MESSAGE_LENGTH, sizeFailure } from './failure';
 
 /** The fields a backup can carry, in the order they are written. */
 export const BACKUP_FIELDS = ['lists', 'highlights', 'gameHistory', 'tabs', 'lastBook', 'lastChap'] as const;
@@ -61,11 +64,6 @@ export type ExtraField = (typeof EXTRA_FIELDS)[number];
 export type ImportField = BackupField | ExtraField;
 
 const BACKUP_MEDIA_TYPE = 'application/json';
-/** Larger files are refused before they are read. */
-export const MAX_BACKUP_BYTES = 20 * 1024 * 1024;
-
-const EXPORT_FAILED = 'Export failed: ';
-const IMPORT_FAILED = 'Import failed: ';
 
 export interface BackupFile {
   name: string;
@@ -232,31 +230,6 @@ function withRecount(store: Store, values: [ImportField, unknown][]): [ImportFie
 }
 
 // ---- messages ----
-
-/** Every message stays under this many characters, whatever a file holds. */
-export const MAX_MESSAGE_LENGTH = 199;
-
-/** `text` cut to `max` characters, with an ellipsis when it was longer. */
-function cut(text: string, max: number): string {
-  return text.length > max ? `${text.slice(0, max - 1)}…` : text;
-}
-
-/** The description of a caught failure. */
-function describeFailure(e: unknown): string {
-  if (e instanceof Error) return e.message || e.name;
-  return String(e);
-}
-
-const message = (prefix: string, description: string): string =>
-  cut(prefix + description, MAX_MESSAGE_LENGTH);
-
-export const exportFailure = (e: unknown): string => message(EXPORT_FAILED, describeFailure(e));
-export const importFailure = (e: unknown): string => message(IMPORT_FAILED, describeFailure(e));
-
-/** The refusal for a file above `MAX_BACKUP_BYTES`, or null when its size is fine. */
-export function sizeFailure(bytes: number): string | null {
-  return bytes > MAX_BACKUP_BYTES ? `${IMPORT_FAILED}the file is larger than 20 MB` : null;
-}
 
 /** A short rendering of a value found in a file, for a message box. */
 function shown(value: unknown): string {

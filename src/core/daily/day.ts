@@ -8,6 +8,7 @@
  * nor skips one: every local date has exactly one number and the next date the
  * next number.
  */
+import * as msg from '../../messages/messages.js';
 
 /** A date of the calendar; month 1..12, day 1..31. */
 export interface LocalDate {
@@ -125,6 +126,5 @@ export function untilNextDay(time: number): string {
   const minutes = Math.max(1, Math.ceil((nextLocalMidnight(time) - time) / 60_000));
   const h = Math.floor(minutes / 60);
   const m = minutes % 60;
-  if (h === 0) return `${m} min`;
-  return m === 0 ? `${h} h` : `${h} h ${m} min`;
+  return msg.daily_wait_time({ hours: h, minutes: m });
 }

@@ -28,6 +28,7 @@
 import { BOOK_IDX } from '../scripture/catalogue';
 import type { RoundLogRecord } from '../storage/records';
 import { fmtNum } from '../storage/format';
+import * as msg from '../../messages/messages.js';
 
 /**
  * The form of the share text. Another player's device reads the same lines
@@ -105,15 +106,19 @@ export function shareText({
   formatNumber = fmtNum,
 }: ShareArgs): string {
   const marks = log.map(roundMarks);
-  const count = (pick: (m: RoundMarks) => boolean) => `${marks.filter(pick).length}/${log.length}`;
-  const head =
-    `Versetrail Daily #${dayNumber} · ${count((m) => m.book)} books · ` +
-    `${count((m) => m.chapter)} chapters · ${count((m) => m.verse)} verses`;
+  const count = (pick: (m: RoundMarks) => boolean) => marks.filter(pick).length;
+  const head = msg.share_head({
+    day: dayNumber,
+    books: count((m) => m.book),
+    chapters: count((m) => m.chapter),
+    verses: count((m) => m.verse),
+    rounds: log.length,
+  });
   return [
     head,
     ...marks.map((m) => m.squares),
-    `${formatNumber(score)} / ${formatNumber(possible)}`,
-    ...(streak > 1 ? [`🔥 ${streak}`] : []),
+    msg.share_score({ score: formatNumber(score), possible: formatNumber(possible) }),
+    ...(streak > 1 ? [msg.share_streak({ streak })] : []),
     pageAddress(address),
   ].join('\n');
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dayNumberOf, type LocalDate } from './day';
-import { dailyStats, DISTRIBUTION_LABELS, distributionBar, streakOfDay } from './stats';
+import { dailyStats, distributionLabels, distributionBar, streakOfDay } from './stats';
 import type { DailyPart, DailyResult } from './types';
 
 const result = (patch: Partial<DailyResult> = {}): DailyResult => ({
@@ -65,7 +65,7 @@ describe('dailyStats: the streak', () => {
       currentStreak: 0,
       bestStreak: 0,
       average: 0,
-      distribution: DISTRIBUTION_LABELS.map((label) => ({ label, count: 0 })),
+      distribution: distributionLabels().map((label) => ({ label, count: 0 })),
     });
   });
 });
@@ -165,7 +165,7 @@ describe('dailyStats: average and distribution', () => {
   });
 
   it('labels ten bars from "0–9%" to "90–100%"', () => {
-    expect(DISTRIBUTION_LABELS).toEqual([
+    expect(distributionLabels()).toEqual([
       '0–9%',
       '10–19%',
       '20–29%',

@@ -9,6 +9,7 @@
  * spread, never in a streak.
  */
 import type { DailyPart } from './types';
+import * as msg from '../../messages/messages.js';
 
 /** One bar of the score chart: "90–100%" and how many days scored so. */
 export interface DistributionBar {
@@ -29,9 +30,11 @@ export interface DailyStats {
   distribution: DistributionBar[];
 }
 
-export const DISTRIBUTION_LABELS: readonly string[] = Array.from({ length: 10 }, (_, i) =>
-  i === 9 ? '90–100%' : `${i * 10}–${i * 10 + 9}%`,
-);
+/** The ten bars' labels, "0–9%" … "90–100%", in the interface's language as it is now. */
+export const distributionLabels = (): string[] =>
+  Array.from({ length: 10 }, (_, i) =>
+    msg.daily_stats_bucket({ from: i * 10, to: i === 9 ? 100 : i * 10 + 9 }),
+  );
 
 /** The bar of a score: tenths of the possible, rounded down; a full score is in the top bar. */
 export function distributionBar(score: number, possible: number): number {
@@ -71,7 +74,7 @@ export function streakOfDay(part: DailyPart | undefined, day: number): number {
  * and is 0 otherwise.
  */
 export function dailyStats(part: DailyPart | undefined, today: number): DailyStats {
-  const distribution = DISTRIBUTION_LABELS.map((label) => ({ label, count: 0 }));
+  const distribution = distributionLabels().map((label) => ({ label, count: 0 }));
   const onDay: number[] = [];
   let played = 0;
   let total = 0;

@@ -7,7 +7,7 @@
 import type { CuePlayer } from '../look/cues';
 import type { Pool } from '../scripture/catalogue';
 import { hasVerseText, loadPassage, type Bible, type PassageLine } from '../scripture/text';
-import { loadHistory, recordGame } from '../storage/history';
+import { loadHistory } from '../storage/history';
 import type { HistoryEntry, RoundLogRecord } from '../storage/records';
 import type { Store } from '../storage/store';
 import { freshRef, recentKeys, type InnerDraw } from './fresh';
@@ -43,6 +43,13 @@ export type GameState = Settings &
     storeFull: 'game' | 'change' | 'progress' | null;
   };
 
+/**
+ * One step of a game's end: told the finished game's history entry and the
+ * state as the steps before it left it. A feature that acts when a game ends
+ * puts its step in the host's `finishers`.
+ */
+export type Finisher = (entry: HistoryEntry, s: GameState) => void;
+
 export interface GameHost {
   get(): GameState;
   set(patch: Partial<GameState>): void;
@@ -68,12 +75,11 @@ export interface GameHost {
   /** Told after each confirmed round, with the state as the game reads it. */
   onConfirmed?: (s: GameState) => void;
   /**
-   * Told when a game ends, just before its history entry is recorded: the
-   * stored history still holds the games that the entry will push out of it.
+   * What a game's end does, in this order (counting it in the statistics
+   * before the history's cap pushes older games out, recording it in the
+   * history, its daily's result, …). The end screen shows once all have run.
    */
-  onRecording?: (entry: HistoryEntry) => void;
-  /** Told when a game ends, after its history entry is recorded. */
-  onFinished?: (s: GameState, entry: HistoryEntry) => void;
+  finishers: readonly Finisher[];
   /** Told when a game is left mid-way through the menu, with the state it was left in. */
   onLeft?: (s: GameState) => void;
 }
@@ -396,15 +402,8 @@ export function createGame(host: GameHost): GameHandlers {
       };
       if (host.customLabel)
         entry.customLabel = customLabelFor(s.pool, hasSelection(s.bookFilter) ? s.bookFilter : null);
-      host.onRecording?.(entry);
-      const { entries, saved } = recordGame(host.store, entry);
-      host.set({
-        histData: entries,
-        unsavedHistory: saved ? null : entries,
-        storeFull: saved ? null : 'game',
-        screen: 'end',
-      });
-      host.onFinished?.(live(), entry);
+      for (const finish of host.finishers) finish(entry, live());
+      host.set({ screen: 'end' });
     },
 
     exitToMenu() {

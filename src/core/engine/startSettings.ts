@@ -2,6 +2,7 @@
  * What the start screen's controls do to the settings: the rounds presets and
  * field, the scripture pool, and the custom book selection.
  */
+import * as m from '../../messages/messages.js';
 import {
   BOOKS_NT,
   BOOKS_OT,
@@ -53,8 +54,8 @@ const testamentOf = (book: string): Testament => (isOldTestament(book) ? 'ot' : 
 
 /** "All books in pool" without a selection, else "1 book selected", "27 books selected". */
 export function selectionStatus(filter: BookFilter): string {
-  if (filter === null) return 'All books in pool';
-  return `${filter.length} book${filter.length === 1 ? '' : 's'} selected`;
+  if (filter === null) return m.start_books_status_all();
+  return m.start_books_status({ count: filter.length });
 }
 
 /** "Custom…": drops a selection (also an empty one), or starts one with the pool's books. */

@@ -4,6 +4,7 @@
  * through CSS custom properties built here (`themeVars`), so a theme change
  * repaints everything at once.
  */
+import * as m from '../../messages/messages.js';
 
 export interface Palette {
   /** the theme's emoji, shown by every theme control */
@@ -43,7 +44,7 @@ const GEORGIA = "Georgia, 'Times New Roman', serif";
 
 export const THEMES: readonly Palette[] = [
   {
-    name: '📜', label: 'Parchment', font: PALATINO, titleFont: PALATINO,
+    name: '📜', label: m.theme_parchment(), font: PALATINO, titleFont: PALATINO,
     pageBg: '#f2e8cc', colBg: 'rgba(236,222,188,.97)', colBdr: 'rgba(139,101,8,.22)',
     passageBg: ['#ede0bc', '#e8d8a8'], topBarBg: 'rgba(236,222,188,.99)', bottomBg: 'rgba(230,216,182,.99)',
     overlayBg: 'rgba(240,230,200,.96)', cardBg: 'rgba(248,238,212,.97)', txt: '#3a2200',
@@ -52,7 +53,7 @@ export const THEMES: readonly Palette[] = [
     scrollbar: 'rgba(139,101,8,.28)', bdrSub: 'rgba(139,101,8,.1)',
   },
   {
-    name: '✨', label: 'Pearl', font: "'Helvetica Neue', Helvetica, Arial, sans-serif", titleFont: PALATINO_SHORT,
+    name: '✨', label: m.theme_pearl(), font: "'Helvetica Neue', Helvetica, Arial, sans-serif", titleFont: PALATINO_SHORT,
     pageBg: '#f8faff', colBg: 'rgba(240,245,255,.97)', colBdr: 'rgba(60,90,180,.15)',
     passageBg: ['#f8faff', '#f0f4ff'], topBarBg: 'rgba(240,245,255,.99)', bottomBg: 'rgba(235,242,255,.99)',
     overlayBg: 'rgba(240,246,255,.97)', cardBg: 'rgba(248,251,255,.97)', txt: '#0a1840',
@@ -61,7 +62,7 @@ export const THEMES: readonly Palette[] = [
     scrollbar: 'rgba(60,90,180,.22)', bdrSub: 'rgba(60,90,180,.08)',
   },
   {
-    name: '🍃', label: 'Sage', font: GEORGIA, titleFont: PALATINO,
+    name: '🍃', label: m.theme_sage(), font: GEORGIA, titleFont: PALATINO,
     pageBg: '#e8f2e4', colBg: 'rgba(220,238,215,.97)', colBdr: 'rgba(60,110,55,.2)',
     passageBg: ['#e4f0df', '#daebd4'], topBarBg: 'rgba(220,238,215,.99)', bottomBg: 'rgba(212,232,206,.99)',
     overlayBg: 'rgba(225,240,220,.97)', cardBg: 'rgba(234,246,230,.97)', txt: '#0e2a0a',
@@ -70,7 +71,7 @@ export const THEMES: readonly Palette[] = [
     scrollbar: 'rgba(60,110,55,.22)', bdrSub: 'rgba(60,110,55,.1)',
   },
   {
-    name: '🌸', label: 'Rose', font: GEORGIA, titleFont: PALATINO,
+    name: '🌸', label: m.theme_rose(), font: GEORGIA, titleFont: PALATINO,
     pageBg: '#fdf0f0', colBg: 'rgba(250,235,235,.97)', colBdr: 'rgba(200,120,120,.2)',
     passageBg: ['#fdf4f4', '#f8eaea'], topBarBg: 'rgba(252,240,240,.99)', bottomBg: 'rgba(248,235,235,.99)',
     overlayBg: 'rgba(252,242,242,.97)', cardBg: 'rgba(255,248,248,.97)', txt: '#501e1e',
@@ -79,7 +80,7 @@ export const THEMES: readonly Palette[] = [
     scrollbar: 'rgba(200,120,120,.28)', bdrSub: 'rgba(200,120,120,.1)',
   },
   {
-    name: '🌑', label: 'Midnight', font: GEORGIA, titleFont: PALATINO_SHORT,
+    name: '🌑', label: m.theme_midnight(), font: GEORGIA, titleFont: PALATINO_SHORT,
     pageBg: '#0a0e1a', colBg: 'rgba(10,14,30,.88)', colBdr: 'rgba(100,140,220,.18)',
     passageBg: ['#0e1422', '#080c18'], topBarBg: 'rgba(8,11,22,.97)', bottomBg: 'rgba(6,9,18,.98)',
     overlayBg: 'rgba(6,9,18,.95)', cardBg: 'rgba(14,18,34,.92)', txt: 'rgba(210,225,255,.88)',
@@ -88,7 +89,7 @@ export const THEMES: readonly Palette[] = [
     scrollbar: 'rgba(100,140,220,.18)', bdrSub: 'rgba(100,140,220,.07)',
   },
   {
-    name: '🔥', label: 'Ember', font: GEORGIA, titleFont: GEORGIA,
+    name: '🔥', label: m.theme_ember(), font: GEORGIA, titleFont: GEORGIA,
     pageBg: '#1a1a1a', colBg: 'rgba(28,28,28,.90)', colBdr: 'rgba(180,120,40,.18)',
     passageBg: ['#222222', '#181818'], topBarBg: 'rgba(22,22,22,.97)', bottomBg: 'rgba(16,16,16,.98)',
     overlayBg: 'rgba(16,16,16,.95)', cardBg: 'rgba(30,28,26,.92)', txt: 'rgba(240,225,200,.88)',
@@ -97,7 +98,7 @@ export const THEMES: readonly Palette[] = [
     scrollbar: 'rgba(180,120,40,.2)', bdrSub: 'rgba(180,120,40,.08)',
   },
   {
-    name: '🌲', label: 'Forest', font: GEORGIA, titleFont: PALATINO_SHORT,
+    name: '🌲', label: m.theme_forest(), font: GEORGIA, titleFont: PALATINO_SHORT,
     pageBg: '#1a0608', colBg: 'rgba(28,6,10,.88)', colBdr: 'rgba(180,60,60,.18)',
     passageBg: ['#22080c', '#160406'], topBarBg: 'rgba(20,4,6,.97)', bottomBg: 'rgba(14,3,4,.98)',
     overlayBg: 'rgba(14,3,4,.96)', cardBg: 'rgba(30,8,10,.93)', txt: 'rgba(255,228,215,.88)',
@@ -106,7 +107,7 @@ export const THEMES: readonly Palette[] = [
     scrollbar: 'rgba(180,60,60,.18)', bdrSub: 'rgba(180,60,60,.07)',
   },
   {
-    name: '🔮', label: 'Obsidian', font: "'Trebuchet MS', 'Gill Sans', sans-serif", titleFont: PALATINO_SHORT,
+    name: '🔮', label: m.theme_obsidian(), font: "'Trebuchet MS', 'Gill Sans', sans-serif", titleFont: PALATINO_SHORT,
     pageBg: '#120818', colBg: 'rgba(18,8,26,.90)', colBdr: 'rgba(160,90,240,.18)',
     passageBg: ['#180a22', '#0e0514'], topBarBg: 'rgba(12,5,18,.97)', bottomBg: 'rgba(8,3,14,.98)',
     overlayBg: 'rgba(8,3,14,.95)', cardBg: 'rgba(20,10,30,.92)', txt: 'rgba(228,215,255,.9)',

@@ -1,7 +1,7 @@
 /** The Bible reader's part of the root state (page `index2`). */
 import { isBookName, type BookName } from '../scripture/catalogue';
 import { getChapter, type Bible } from '../scripture/text';
-import { closedSearch, type SearchState } from '../search/sheet';
+import { closedSearch, type SearchState } from '../search/sheetState';
 import { DEFAULT_READ_SIZE, type ReadPlace } from '../storage/readPlace';
 import type { HighlightMap, TabSlot, VerseList } from '../storage/records';
 

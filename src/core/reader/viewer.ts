@@ -7,9 +7,8 @@
 import { ALL_BOOKS, BOOK_IDX, CH, isBookName, isOldTestament } from '../scripture/catalogue';
 import { getChapter, type Bible } from '../scripture/text';
 import { shownVerse } from '../scripture/translations';
-import { placeAt } from '../search/positions';
 import type { Reference } from '../search/reference';
-import type { SearchState } from '../search/sheet';
+import type { SearchState } from '../search/sheetState';
 import { stepSize, type ReadPlace } from '../storage/readPlace';
 import type { TabRecord, TabSlot } from '../storage/records';
 import { toHighlightMap } from '../storage/inspect';
@@ -332,15 +331,6 @@ export function isFlashed(s: ViewerFields, verse: number): boolean {
 
 export function withSearch(s: ViewerFields, change: (search: SearchState) => SearchState): ViewerPatch {
   return { search: change(s.search) };
-}
-
-/** A result row tapped: its verse's chapter, the verse at the top and marked; the sheet closes. */
-export function openHit(bible: Bible, s: ViewerFields, position: number): ViewerPatch {
-  const at = placeAt(position);
-  const book = ALL_BOOKS[at.book];
-  if (!book) return {};
-  const ref: Reference = { book, chap: at.chap, verse: at.verse, verseEnd: null };
-  return { ...goTo(bible, s, ref), search: { ...s.search, open: false } };
 }
 
 // ---- copy and share ----

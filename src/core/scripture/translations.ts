@@ -4,12 +4,13 @@
  * that a translation does not have keeps its place as an empty string.
  */
 import type { TextExpectation } from './text';
+import * as m from '../../messages/messages.js';
 
 export const TRANSLATION_IDS = ['kjv', 'web', 'rv1909'] as const;
 export type TranslationId = (typeof TRANSLATION_IDS)[number];
 
 /** What shows, and what is copied, in place of a verse the translation in use does not have. */
-export const NOT_IN_TRANSLATION = '[not in this translation]';
+export const NOT_IN_TRANSLATION = m.scripture_not_in_translation();
 
 /** A verse's text as the player sees it: the note in place of a verse the translation lacks. */
 export function shownVerse(text: string): string {

@@ -1,51 +1,32 @@
 /**
- * The search sheet's state and what it shows. One field takes both a
- * reference ("jn 3:16", shown as a "Go to" row, or as a reason when it does
- * not exist) and words to search; a book's name alone that is also a word
- * ("job") gives both, the "Go to" row first. The words are answered by the
- * word index (asynchronously, see the reader's search service); the answer
- * is kept with the search it answers, so a late answer to an older search
- * is never shown as the answer to a newer one.
+ * What the search sheet does and shows (its state is in sheetState.ts). One
+ * field takes both a reference ("jn 3:16", shown as a "Go to" row, or as a
+ * reason when it does not exist) and words to search; a book's name alone
+ * that is also a word ("job") gives both, the "Go to" row first. The words
+ * are answered by the word index (asynchronously, see the reader's search
+ * service); the answer is kept with the search it answers, so a late answer
+ * to an older search is never shown as the answer to a newer one.
  */
-import type { BookName } from '../scripture/catalogue';
-import { bookName, type SearchScope } from './positions';
+import { goTo, type ViewerPatch } from '../reader/viewer';
+import type { ViewerFields } from '../reader/state';
+import { ALL_BOOKS, type BookName } from '../scripture/catalogue';
+import type { Bible } from '../scripture/text';
+import { bookName, placeAt, type SearchScope } from './positions';
 import { readReference, referenceLabel, type Reference, type ReferenceReading } from './reference';
 import type { Found } from './textIndex';
+import { FIRST_ROWS, MORE_ROWS, type ScopeKind, type SearchState } from './sheetState';
 import { readWords, type WordQuery } from './words';
 
-/** Where the sheet searches: the whole Bible, a testament, or the book on show. */
-export const SCOPE_KINDS = ['whole', 'ot', 'nt', 'book'] as const;
-export type ScopeKind = (typeof SCOPE_KINDS)[number];
-
-/** Result rows drawn when an answer comes, and added each time the list is scrolled near its end. */
-export const FIRST_ROWS = 100;
-export const MORE_ROWS = 100;
-
-/** An answer of the word index, with the search it answers. */
-export interface Answer {
-  /** the search answered, as `searchKey` writes it */
-  key: string;
-  words: WordQuery;
-  result: Found;
-}
-
-export interface SearchState {
-  /** the sheet is open */
-  open: boolean;
-  /** what is typed in the field ("jn 3:16", "love one another") */
-  text: string;
-  scope: ScopeKind;
-  /** the last answer that came; it may answer an earlier search */
-  answer: Answer | null;
-  /** result rows drawn, FIRST_ROWS and up */
-  shown: number;
-  /** the word index is built; until then a search waits for it */
-  ready: boolean;
-}
-
-export function closedSearch(): SearchState {
-  return { open: false, text: '', scope: 'whole', answer: null, shown: FIRST_ROWS, ready: false };
-}
+export {
+  closedSearch,
+  closeSearch,
+  FIRST_ROWS,
+  MORE_ROWS,
+  SCOPE_KINDS,
+  type Answer,
+  type ScopeKind,
+  type SearchState,
+} from './sheetState';
 
 export function resolveScope(kind: ScopeKind, shownBook: BookName): SearchScope {
   return kind === 'book' ? { kind, book: shownBook } : { kind };
@@ -77,7 +58,6 @@ export function asked(s: SearchState, shownBook: BookName): Asked {
 // ---- transitions ----
 
 export const openSearch = (s: SearchState): SearchState => ({ ...s, open: true });
-export const closeSearch = (s: SearchState): SearchState => ({ ...s, open: false });
 export const typeSearch = (s: SearchState, text: string): SearchState => ({ ...s, text, shown: FIRST_ROWS });
 export const chooseScope = (s: SearchState, scope: ScopeKind): SearchState => ({ ...s, scope, shown: FIRST_ROWS }); // prettier-ignore
 export const indexReady = (s: SearchState): SearchState => ({ ...s, ready: true });
@@ -85,6 +65,18 @@ export const indexReady = (s: SearchState): SearchState => ({ ...s, ready: true 
 /** Keeps the answer that came last; `sheetView` tells whether it answers what is typed now. */
 export function answered(s: SearchState, key: string, words: WordQuery, result: Found): SearchState {
   return { ...s, answer: { key, words, result } };
+}
+
+/**
+ * A result row tapped: its verse's chapter, the verse at the top and marked;
+ * the sheet closes.
+ */
+export function openHit(bible: Bible, s: ViewerFields, position: number): ViewerPatch {
+  const at = placeAt(position);
+  const book = ALL_BOOKS[at.book];
+  if (!book) return {};
+  const ref: Reference = { book, chap: at.chap, verse: at.verse, verseEnd: null };
+  return { ...goTo(bible, s, ref), search: { ...s.search, open: false } };
 }
 
 /** Draws more rows, when there are more. */

@@ -8,6 +8,7 @@ import { GUESS_MODES, type GuessMode } from '../storage/records';
 import { Bits, chapterRange, TOTAL_CHAPTERS, TOTAL_VERSES } from './bits';
 import { exactVerses } from './tally';
 import type { BookTally, GameSummary, StatsPart, StatsTotals } from './types';
+import * as msg from '../../messages/messages.js';
 
 /** A book needs this many rounds before its mastery is shown. */
 export const MASTERY_MIN_ROUNDS = 3;
@@ -24,13 +25,21 @@ export function mastery(tally: Pick<BookTally, 'asked' | 'book'> | undefined): n
 /** A whole percentage, rounded half up: 2/3 → 67. */
 export const percent = (share: number): number => Math.floor(share * 100 + 0.5);
 
+/** A colour step: its lower bound in whole percent and its label, "20–39%", read in the language shown now. */
+const band = (from: number, to: number): { readonly from: number; readonly label: string } => ({
+  from,
+  get label() {
+    return msg.stats_band({ from, to });
+  },
+});
+
 /** The five colour steps of the map, lowest first, each from its lower bound in whole percent. */
-export const MASTERY_BANDS: readonly { from: number; label: string }[] = [
-  { from: 0, label: '0–19%' },
-  { from: 20, label: '20–39%' },
-  { from: 40, label: '40–59%' },
-  { from: 60, label: '60–79%' },
-  { from: 80, label: '80–100%' },
+export const MASTERY_BANDS: readonly { readonly from: number; readonly label: string }[] = [
+  band(0, 19),
+  band(20, 39),
+  band(40, 59),
+  band(60, 79),
+  band(80, 100),
 ];
 
 /**
@@ -76,8 +85,6 @@ export interface MapTile {
   label: string;
 }
 
-const roundsText = (n: number): string => `${n} round${n === 1 ? '' : 's'}`;
-
 /** The map's tiles: the Old Testament's books, then the New's, in canonical order. */
 export function mapTiles(totals: StatsTotals | undefined): { ot: MapTile[]; nt: MapTile[] } {
   const tiles = ALL_BOOKS.map((book, i): MapTile => {
@@ -94,8 +101,8 @@ export function mapTiles(totals: StatsTotals | undefined): { ot: MapTile[]; nt: 
       band: masteryBand(m),
       label:
         m === null
-          ? `${book}: not enough rounds (${roundsText(asked)})`
-          : `${book}: ${percent(m)}% right of ${roundsText(asked)}`,
+          ? msg.stats_tile_few({ book, rounds: asked })
+          : msg.stats_tile_label({ book, percent: percent(m), rounds: asked }),
     };
   });
   return { ot: tiles.slice(0, BOOKS_OT.length), nt: tiles.slice(BOOKS_OT.length) };
@@ -165,11 +172,17 @@ export function trend(
   });
 }
 
-/** The history's mode labels. */
+/** The history's mode labels, read in the language shown now. */
 export const MODE_LABELS: Readonly<Record<GuessMode, string>> = {
-  book: 'Book',
-  chapter: 'Bk+Ch',
-  verse: 'Bk+Ch+V',
+  get book() {
+    return msg.stats_mode_book();
+  },
+  get chapter() {
+    return msg.stats_mode_chapter();
+  },
+  get verse() {
+    return msg.stats_mode_verse();
+  },
 };
 
 export interface ModeRow {

@@ -31,6 +31,7 @@ import { fmtNum } from '../../core/storage/format';
 import { DAY_ONE, civilDays, dateOfDay, dayNumberOf, type LocalDate } from '../../core/daily/day';
 import '../kit/topBar.css';
 import './daily.css';
+import * as m from '../../messages/messages.js';
 
 /** What the archive needs of a day's result. */
 export interface ArchiveResult {
@@ -84,9 +85,9 @@ export function weekdayOf(date: LocalDate): number {
 export function compactScore(score: number): string {
   const n = Number.isFinite(score) ? Math.max(0, Math.floor(score)) : 0;
   if (n < 10_000) return fmtNum(n);
-  if (n < 100_000) return `${tenths().format(Math.floor(n / 100) / 10)}k`;
-  if (n < 1_000_000) return `${fmtNum(Math.floor(n / 1000))}k`;
-  return `${tenths().format(Math.floor(n / 100_000) / 10)}M`;
+  if (n < 100_000) return m.daily_archive_thousands({ n: tenths().format(Math.floor(n / 100) / 10) });
+  if (n < 1_000_000) return m.daily_archive_thousands({ n: fmtNum(Math.floor(n / 1000)) });
+  return m.daily_archive_millions({ n: tenths().format(Math.floor(n / 100_000) / 10) });
 }
 
 // Made on first use: the archive is never on the first frame.
@@ -157,8 +158,8 @@ export function dayKind(day: number, today: number, results: ArchiveScreenProps[
 export function dayName(day: number, today: number, results: ArchiveScreenProps['results']): string {
   const date = dateTitle(dateOfDay(day));
   const result = resultOf(results, day);
-  if (result) return `${date}: played, ${fmtNum(result.score)}`;
-  return day > today ? `${date}: not yet open` : `${date}: not played — play`;
+  if (result) return m.daily_archive_day_played({ date, score: fmtNum(result.score) });
+  return day > today ? m.daily_archive_day_later({ date }) : m.daily_archive_day_open({ date });
 }
 
 /** The month a day number falls in. */
@@ -188,13 +189,14 @@ function PlayedDay({
   if (!result)
     return (
       <div className="arc-share">
-        <p className="arc-share-said">Tap a played day to share its result.</p>
+        <p className="arc-share-said">{m.daily_archive_pick()}</p>
       </div>
     );
   return (
-    <div className="arc-share" role="group" aria-label={`Daily #${day}`}>
+    <div className="arc-share" role="group" aria-label={m.daily_title({ day })}>
       <p className="arc-share-said">
-        <span className="arc-share-day">Daily #{day}</span> {fmtNum(result.score)} / {fmtNum(result.possible)}
+        <span className="arc-share-day">{m.daily_title({ day })}</span>{' '}
+        {m.daily_archive_score({ score: fmtNum(result.score), possible: fmtNum(result.possible) })}
       </p>
       {shareOf(day)}
     </div>
@@ -334,9 +336,9 @@ export function ArchiveScreen({ today, results, onPlay, onClose, shareOf }: Arch
     <main className="dscr" ref={ref}>
       <header className="topbar topbar-split">
         <button type="button" className="topbar-back" onClick={onClose}>
-          ← Back
+          {m.daily_screen_back()}
         </button>
-        <h1 className="topbar-title">Archive</h1>
+        <h1 className="topbar-title">{m.daily_archive_title()}</h1>
       </header>
 
       <div className="dscr-body">
@@ -345,7 +347,7 @@ export function ArchiveScreen({ today, results, onPlay, onClose, shareOf }: Arch
           <button
             type="button"
             className="arc-step"
-            aria-label="Previous month"
+            aria-label={m.daily_archive_previous_month()}
             aria-disabled={atFirst}
             onClick={() => showMonth(month - 1)}
           >
@@ -357,7 +359,7 @@ export function ArchiveScreen({ today, results, onPlay, onClose, shareOf }: Arch
           <button
             type="button"
             className="arc-step"
-            aria-label="Next month"
+            aria-label={m.daily_archive_next_month()}
             aria-disabled={atLast}
             onClick={() => showMonth(month + 1)}
           >

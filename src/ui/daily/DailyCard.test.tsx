@@ -3,7 +3,8 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { useSyncExternalStore } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { harness, type Harness } from '../../app/testing/harness';
-import { DailyCard } from './DailyCard';
+import { dayNumberOf, type LocalDate } from '../../core/daily/day';
+import { DailyCard, dayLabel } from './DailyCard';
 
 afterEach(cleanup);
 
@@ -48,5 +49,26 @@ describe('the daily card follows the clock through the root’s scheduler', () =
     act(() => h.timers.advance(dec(24, 0, 0) - dec(23, 14, 49)));
     expect(heading()).toBe('Daily #24');
     expect(wait()).toBeUndefined();
+  });
+});
+
+describe('the card’s date', () => {
+  // [the date, as the card writes it]
+  it.each<[LocalDate, string]>([
+    [{ year: 2026, month: 12, day: 1 }, '1 Dec 2026'],
+    [{ year: 2027, month: 1, day: 31 }, '31 Jan 2027'],
+    [{ year: 2027, month: 2, day: 28 }, '28 Feb 2027'],
+    [{ year: 2027, month: 3, day: 3 }, '3 Mar 2027'],
+    [{ year: 2027, month: 4, day: 4 }, '4 Apr 2027'],
+    [{ year: 2027, month: 5, day: 5 }, '5 May 2027'],
+    [{ year: 2027, month: 6, day: 6 }, '6 Jun 2027'],
+    [{ year: 2027, month: 7, day: 7 }, '7 Jul 2027'],
+    [{ year: 2027, month: 8, day: 8 }, '8 Aug 2027'],
+    [{ year: 2027, month: 9, day: 9 }, '9 Sep 2027'],
+    [{ year: 2027, month: 10, day: 10 }, '10 Oct 2027'],
+    [{ year: 2027, month: 11, day: 11 }, '11 Nov 2027'],
+    [{ year: 12026, month: 12, day: 25 }, '25 Dec 12026'],
+  ])('%o reads %s', (date, text) => {
+    expect(dayLabel(dayNumberOf(date))).toBe(text);
   });
 });

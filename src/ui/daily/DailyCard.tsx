@@ -21,8 +21,7 @@ import { PracticeFoot } from '../practice/PracticeFoot';
 import { useDayClock } from './dayClock';
 import { ShareBox } from '../kit/ShareBox';
 import './dailyCard.css';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+import * as m from '../../messages/messages.js';
 
 /**
  * "23 Dec 2026" for a day number, in the history's date order. Written out
@@ -31,7 +30,7 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
  */
 export function dayLabel(day: number): string {
   const { year, month, day: date } = dateOfDay(day);
-  return `${date} ${MONTHS[month - 1] ?? ''} ${year}`;
+  return m.daily_date({ day: date, month: String(month), year });
 }
 
 /** The share text of a finished daily on this page. */
@@ -71,9 +70,9 @@ export function ShareButton({
     void handOn(text).then((how) => {
       clearTimeout(timer.current);
       if (how === 'copied') {
-        setOutcome({ said: 'Copied', box: null });
+        setOutcome({ said: m.daily_copied(), box: null });
         timer.current = setTimeout(() => setOutcome({ said: '', box: null }), 2000);
-      } else if (how === 'box') setOutcome({ said: 'Copy the text below', box: text });
+      } else if (how === 'box') setOutcome({ said: m.daily_copy_below(), box: text });
       else setOutcome({ said: '', box: null });
     });
   };
@@ -84,18 +83,15 @@ export function ShareButton({
         className={primary ? 'btn primary caps daily-share' : 'btn daily-share'}
         onClick={share}
       >
-        {outcome.said === 'Copied' ? 'Copied ✓' : 'Share'}
+        {outcome.said === m.daily_copied() ? m.daily_copied_mark() : m.daily_share()}
       </button>
       <span className="sr-only" role="status">
         {outcome.said}
       </span>
-      {outcome.box !== null && <ShareBox text={outcome.box} label={`Daily #${day} result`} />}
+      {outcome.box !== null && <ShareBox text={outcome.box} label={m.daily_result_label({ day })} />}
     </>
   );
 }
-
-/** "3 of 5 rounds": how far a daily left mid-way got. */
-const roundsDone = (rounds: number): string => `${rounds} of ${DAILY_SETTINGS.rounds} rounds`;
 
 /**
  * "🔥 4 day streak", then "Next daily in 9 h 12 min" when `next`; the streak
@@ -105,8 +101,8 @@ export function DailyWait({ streak, now, next = true }: { streak: number; now: n
   if (streak < 1 && !next) return null;
   return (
     <p className="daily-said daily-wait">
-      {streak >= 1 && <span className="daily-streak">🔥 {streak} day streak</span>}
-      {next && <span className="daily-next">Next daily in {untilNextDay(now)}</span>}
+      {streak >= 1 && <span className="daily-streak">{m.daily_streak({ count: streak })}</span>}
+      {next && <span className="daily-next">{m.daily_next({ wait: untilNextDay(now) })}</span>}
     </p>
   );
 }
@@ -136,7 +132,7 @@ export function DailyCard(props: ScreenProps) {
     <section className="daily-card" aria-labelledby="daily-title">
       <div className="daily-head">
         <h2 id="daily-title" className="daily-title">
-          Daily #{day}
+          {m.daily_title({ day })}
         </h2>
         <span className="daily-date">{dayLabel(day)}</span>
       </div>
@@ -148,7 +144,7 @@ export function DailyCard(props: ScreenProps) {
             </span>
             <ShareButton root={root} day={day} result={result} />
             <button type="button" className="btn" onClick={() => openStats(root, 'daily')}>
-              Stats
+              {m.daily_stats()}
             </button>
           </div>
           <DailyWait streak={streakOfDay(part, day)} now={now} />
@@ -156,11 +152,13 @@ export function DailyCard(props: ScreenProps) {
       ) : (
         <div className="daily-row">
           <button type="button" className="btn primary daily-play" onClick={play}>
-            {progress ? `Resume · ${roundsDone(progress.log.length)}` : "Play today's verses"}
+            {progress
+              ? m.daily_resume({ done: progress.log.length, total: DAILY_SETTINGS.rounds })
+              : m.daily_play()}
           </button>
           {hasPlayed && (
             <button type="button" className="btn" onClick={() => openStats(root, 'daily')}>
-              Stats
+              {m.daily_stats()}
             </button>
           )}
         </div>
@@ -172,7 +170,11 @@ export function DailyCard(props: ScreenProps) {
             className="btn daily-finish"
             onClick={() => playDaily(root, game, earlier.day)}
           >
-            Finish Daily #{earlier.day} · {roundsDone(earlier.progress.log.length)}
+            {m.daily_finish({
+              day: earlier.day,
+              done: earlier.progress.log.length,
+              total: DAILY_SETTINGS.rounds,
+            })}
           </button>
         </div>
       )}

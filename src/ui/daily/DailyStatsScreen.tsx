@@ -11,6 +11,7 @@ import { useOverlayFocus } from '../kit/focus';
 import { fmtNum } from '../../core/storage/format';
 import '../kit/topBar.css';
 import './daily.css';
+import * as m from '../../messages/messages.js';
 
 /** One bucket of the score chart and how many days scored in it. */
 export interface DailyStatsBar {
@@ -35,17 +36,15 @@ export interface DailyStatsScreenProps {
 /** A count for display; anything but a finite number shows as 0. */
 const whole = (n: number): number => (Number.isFinite(n) ? Math.max(0, n) : 0);
 
-const days = (n: number): string => (n === 1 ? 'day' : 'days');
-
 export function DailyStatsScreen({ stats, onArchive, onClose }: DailyStatsScreenProps) {
   const ref = useOverlayFocus<HTMLElement>({ onEscape: onClose });
   return (
     <main className="dscr" ref={ref}>
       <header className="topbar topbar-split">
         <button type="button" className="topbar-back" onClick={onClose}>
-          ← Back
+          {m.daily_screen_back()}
         </button>
-        <h1 className="topbar-title">Daily stats</h1>
+        <h1 className="topbar-title">{m.daily_stats_title()}</h1>
       </header>
 
       <div className="dscr-body">
@@ -70,11 +69,11 @@ export function DailyStatsContent({ stats, onArchive, level = 2 }: DailyStatsCon
   const bars = stats.distribution.map((b) => ({ label: b.label, count: whole(b.count) }));
   const most = Math.max(0, ...bars.map((b) => b.count));
   const figures: readonly [string, string][] = [
-    ['Days played', fmtNum(played)],
-    ['Current streak', fmtNum(whole(stats.currentStreak))],
-    ['Best streak', fmtNum(whole(stats.bestStreak))],
+    [m.daily_stats_played(), fmtNum(played)],
+    [m.daily_stats_current_streak(), fmtNum(whole(stats.currentStreak))],
+    [m.daily_stats_best_streak(), fmtNum(whole(stats.bestStreak))],
     // With nothing played there is no average to show.
-    ['Average score', played > 0 ? fmtNum(whole(stats.average)) : '–'],
+    [m.daily_stats_average(), played > 0 ? fmtNum(whole(stats.average)) : '–'],
   ];
 
   return (
@@ -90,10 +89,10 @@ export function DailyStatsContent({ stats, onArchive, level = 2 }: DailyStatsCon
 
       <section className="dst-chart" aria-labelledby={chartId}>
         <Heading className="dst-chart-title" id={chartId}>
-          Score distribution
+          {m.daily_stats_distribution()}
         </Heading>
         {most === 0 ? (
-          <p className="dst-empty">No dailies played yet.</p>
+          <p className="dst-empty">{m.daily_stats_none()}</p>
         ) : (
           <table className="dst-bars" aria-labelledby={chartId}>
             <tbody>
@@ -112,7 +111,7 @@ export function DailyStatsContent({ stats, onArchive, level = 2 }: DailyStatsCon
                       </span>
                       <span className="dst-count">
                         {fmtNum(b.count)}
-                        <span className="sr-only"> {days(b.count)}</span>
+                        <span className="sr-only"> {m.daily_stats_days({ count: b.count })}</span>
                       </span>
                     </span>
                   </td>
@@ -124,7 +123,7 @@ export function DailyStatsContent({ stats, onArchive, level = 2 }: DailyStatsCon
       </section>
 
       <button type="button" className="btn primary dst-archive" onClick={onArchive}>
-        Archive
+        {m.daily_stats_archive()}
       </button>
     </>
   );

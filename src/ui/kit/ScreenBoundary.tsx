@@ -6,13 +6,14 @@
  * player can always save their data. Nothing is ever left blank.
  */
 import { Component, useId, type ErrorInfo, type ReactNode } from 'react';
+import * as m from '../../messages/messages.js';
 import { useOverlayFocus } from './focus';
 import type { Versetrail } from '../../app/app';
 import { exportData } from '../../app/backup/backupActions';
 import './sheet.css';
 import './boundary.css';
 
-export const BOUNDARY_MESSAGE = 'Something went wrong on this screen.';
+export const BOUNDARY_MESSAGE = m.boundary_message();
 
 interface BoundaryProps {
   app: Versetrail;
@@ -84,15 +85,15 @@ function Failure({
       <div className="boundary-actions">
         {onBack ? (
           <button type="button" className="btn primary" onClick={onBack}>
-            Back to start
+            {m.boundary_back()}
           </button>
         ) : (
           <button type="button" className="btn primary" onClick={() => location.reload()}>
-            Reload
+            {m.boundary_reload()}
           </button>
         )}
         <button type="button" className="btn" onClick={() => void exportData(app)}>
-          Export backup
+          {m.store_export_backup()}
         </button>
       </div>
     </section>

@@ -9,6 +9,7 @@
  * above the rounds, so it covers none of the actions.
  */
 import { useId } from 'react';
+import * as m from '../../messages/messages.js';
 import type { Versetrail } from '../../app/app';
 import { downloadDamaged, exportData } from '../../app/backup/backupActions';
 import type { RootState } from '../../app/state';
@@ -44,7 +45,12 @@ function Notice({ text, actions, onClose, inline = false }: NoticeProps) {
             {a.label}
           </button>
         ))}
-        <button type="button" className="btn store-notice-close" aria-label="Close notice" onClick={onClose}>
+        <button
+          type="button"
+          className="btn store-notice-close"
+          aria-label={m.store_close_notice()}
+          onClick={onClose}
+        >
           ×
         </button>
       </div>
@@ -52,16 +58,12 @@ function Notice({ text, actions, onClose, inline = false }: NoticeProps) {
   );
 }
 
-export const DAMAGED_KEPT = 'Some saved data could not be read. A copy was kept.';
-export const DAMAGED_UNKEPT =
-  'Some saved data could not be read, and the browser’s storage has no room for a copy. Download it to keep it.';
-export const DISCARD_QUESTION =
-  'Discard the copy of the saved data that could not be read? This cannot be undone.';
-export const GAME_UNSAVED =
-  'This game could not be saved: the browser’s storage is full. Export a backup to keep it.';
-export const CHANGE_UNSAVED =
-  'A change could not be saved: the browser’s storage is full. Export a backup to keep it.';
-export const PROGRESS_UNSAVED = 'This daily’s progress could not be saved: the browser’s storage is full.';
+export const DAMAGED_KEPT = m.store_damaged_kept();
+export const DAMAGED_UNKEPT = m.store_damaged_unkept();
+export const DISCARD_QUESTION = m.store_discard_question();
+export const GAME_UNSAVED = m.store_game_unsaved();
+export const CHANGE_UNSAVED = m.store_change_unsaved();
+export const PROGRESS_UNSAVED = m.store_progress_unsaved();
 
 /** The start screen's notice of kept copies, with Export and Discard. */
 export function DamagedNotice({ app, state }: { app: Versetrail; state: RootState }) {
@@ -69,10 +71,10 @@ export function DamagedNotice({ app, state }: { app: Versetrail; state: RootStat
   if (state.damaged.length === 0 || state.damagedNoticeClosed) return null;
   const unkept = state.damaged.some((d) => !d.kept);
   const actions: NoticeAction[] = [
-    ...(unkept ? [{ label: 'Download copy', run: () => downloadDamaged(app) }] : []),
-    { label: 'Export', run: () => void exportData(app) },
+    ...(unkept ? [{ label: m.store_download_copy(), run: () => void downloadDamaged(app) }] : []),
+    { label: m.store_export(), run: () => void exportData(app) },
     {
-      label: 'Discard',
+      label: m.store_discard(),
       run: () => {
         if (!window.confirm(DISCARD_QUESTION)) return;
         root.env.store.discardDamaged();
@@ -96,7 +98,7 @@ export function UnsavedGameNotice({ app, state }: { app: Versetrail; state: Root
     <Notice
       inline
       text={GAME_UNSAVED}
-      actions={[{ label: 'Export backup', run: () => void exportData(app) }]}
+      actions={[{ label: m.store_export_backup(), run: () => void exportData(app) }]}
       onClose={() => app.root.set({ storeFull: null })}
     />
   );
@@ -122,7 +124,7 @@ export function StoreFullNotice({ app, state }: { app: Versetrail; state: RootSt
   return (
     <Notice
       text={CHANGE_UNSAVED}
-      actions={[{ label: 'Export backup', run: () => void exportData(app) }]}
+      actions={[{ label: m.store_export_backup(), run: () => void exportData(app) }]}
       onClose={() => app.root.set({ storeFull: null })}
     />
   );

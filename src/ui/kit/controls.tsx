@@ -4,6 +4,7 @@
  * icon button, and the sound and palette buttons of the top bars.
  */
 import type { CSSProperties, ReactNode } from 'react';
+import * as m from '../../messages/messages.js';
 import { getPalette, nextTheme } from '../../core/look/themes';
 import type { Root } from '../../app/root';
 import type { RootState } from '../../app/state';
@@ -61,11 +62,15 @@ export function iconBtn(icon: string, action: () => void, title: string, key?: s
 export function soundAndThemeBtns(root: Root, state: RootState) {
   return (
     <>
-      {iconBtn(state.soundOn ? '🔊' : '🔇', () => root.set({ soundOn: !state.soundOn }), 'Toggle sound')}
+      {iconBtn(
+        state.soundOn ? '🔊' : '🔇',
+        () => root.set({ soundOn: !state.soundOn }),
+        m.controls_toggle_sound(),
+      )}
       {iconBtn(
         getPalette(state.themeIdx).name,
         () => root.set({ themeIdx: nextTheme(state.themeIdx) }),
-        'Toggle theme',
+        m.controls_toggle_theme(),
       )}
     </>
   );

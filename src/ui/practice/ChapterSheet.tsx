@@ -13,6 +13,7 @@ import { VerseText } from '../kit/VerseText';
 import { chapterView, firstWindow } from '../../core/practice/chapterView';
 import '../kit/sheet.css';
 import './practice.css';
+import * as m from '../../messages/messages.js';
 
 export interface SheetRef {
   book: string;
@@ -81,7 +82,7 @@ export function ChapterSheet({ bible, at, fontSize, onClose }: Props) {
       >
         <div className="chapter-head">
           <button type="button" className="btn caps chapter-back" onClick={onClose} data-autofocus>
-            ← Back to game
+            {m.practice_sheet_back()}
           </button>
           <h2 id="chapter-sheet-title" className="chapter-title">
             {view.title}
@@ -93,7 +94,7 @@ export function ChapterSheet({ bible, at, fontSize, onClose }: Props) {
           ref={bodyRef}
           tabIndex={0}
           role="region"
-          aria-label={`${view.title} text`}
+          aria-label={m.practice_sheet_text({ title: view.title })}
         >
           <div className="chapter-text" style={style}>
             {view.verses.slice(from, to).map((line) => (
@@ -103,7 +104,7 @@ export function ChapterSheet({ bible, at, fontSize, onClose }: Props) {
                 aria-current={line.marked || undefined}
               >
                 <span className="chapter-vnum">{line.v}</span>
-                {line.marked && <span className="sr-only">the round’s verse: </span>}
+                {line.marked && <span className="sr-only">{m.practice_sheet_marked()}</span>}
                 <VerseText text={line.t} />
               </p>
             ))}

@@ -8,6 +8,7 @@ import { useMemo } from 'react';
 import { playableDue, playPractice, practicePart, practiceToday } from '../../app/practice/practice';
 import type { ScreenProps } from '../kit/screenProps';
 import './practice.css';
+import * as m from '../../messages/messages.js';
 
 export function PracticeFoot({ root, game, state }: ScreenProps) {
   const part = practicePart(root, state.practice);
@@ -21,7 +22,7 @@ export function PracticeFoot({ root, game, state }: ScreenProps) {
   return (
     <div className="practice-foot">
       <button type="button" className="btn practice-play" onClick={() => playPractice(root, game)}>
-        Practise misses ({due} due)
+        {m.practice_due({ count: due })}
       </button>
     </div>
   );

@@ -221,7 +221,7 @@ export function readerActions(root: Root, exportData: () => void) {
     chooseScope: (scope: sheet.ScopeKind) => searchWith((st) => sheet.chooseScope(st, scope)),
     showMoreResults: () => setSearch(sheet.showMore),
     openHit(position: number) {
-      root.set((s) => vw.openHit(bible, s, position));
+      root.set((s) => sheet.openHit(bible, s, position));
       flashFor();
     },
     goTo(ref: Reference) {

@@ -20,23 +20,23 @@ import type { ScreenProps } from '../kit/screenProps';
 import { fmtNum } from '../../core/storage/format';
 import { useOverlayFocus } from '../kit/focus';
 import { LinkNotice } from '../kit/LinkNotice';
+import { RichText } from '../kit/richText';
+import * as m from '../../messages/messages.js';
 import '../kit/sheet.css';
 import '../daily/dailyCard.css';
 import '../game/help.css';
 
-const MODE_LABELS = { book: 'Book only', chapter: 'Book + Ch.', verse: 'Bk+Ch+V' } as const;
-const POOL_LABELS = { whole: 'whole Bible', ot: 'Old Testament', nt: 'New Testament' } as const;
+const MODE_LABELS = { book: m.start_guess_book, chapter: m.start_guess_chapter, verse: m.start_guess_verse };
+const POOL_LABELS = { whole: m.offer_pool_whole, ot: m.offer_pool_ot, nt: m.offer_pool_nt };
 
-/** "10 rounds, Bk+Ch+V, whole Bible, 3 context verses" (and the clock and books where set). */
+/** "10 rounds, Bk+Ch+V, whole Bible, 3 context verses" (and the clock and books where set): a list of the settings. */
 export function settingsLine(s: PlaySettings): string {
-  const parts = [`${s.rounds} round${s.rounds === 1 ? '' : 's'}`, MODE_LABELS[s.guessMode]];
+  const parts = [m.offer_rounds({ count: s.rounds }), MODE_LABELS[s.guessMode]()];
   const books = s.bookFilter?.length ?? 0;
-  parts.push(books > 0 ? `${books} chosen book${books === 1 ? '' : 's'}` : POOL_LABELS[s.pool]);
-  parts.push(
-    s.ctxVers === 999 ? 'whole chapters' : `${s.ctxVers} context verse${s.ctxVers === 1 ? '' : 's'}`,
-  );
-  if (s.tSecs > 0) parts.push(`${s.tSecs} s a round`);
-  return parts.join(', ');
+  parts.push(books > 0 ? m.offer_books({ count: books }) : POOL_LABELS[s.pool]());
+  parts.push(s.ctxVers === 999 ? m.offer_whole_chapters() : m.offer_context({ count: s.ctxVers }));
+  if (s.tSecs > 0) parts.push(m.offer_clock({ seconds: s.tSecs }));
+  return parts.join(m.offer_list_separator());
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -52,9 +52,10 @@ export function dayAndMonth(day: number): string {
  * verses"; a daily's: "Ann scored 16,683 on Daily #35".
  */
 export function offerText(c: Challenge): string {
-  const who = c.name || 'A friend';
-  if (c.day !== undefined) return `${who} scored ${fmtNum(c.score)} on Daily #${c.day}`;
-  return `Challenge: ${who} scored ${fmtNum(c.score)} — ${settingsLine(c.settings)}`;
+  const name = c.name || m.offer_friend();
+  const score = fmtNum(c.score);
+  if (c.day !== undefined) return m.offer_daily_title({ name, score, day: c.day });
+  return m.offer_title({ name, score, settings: settingsLine(c.settings) });
 }
 
 /** The challenge as a game on its own settings and references. */
@@ -113,21 +114,24 @@ export function ChallengeOffer({ app, root, game, state }: ScreenProps) {
         onClick={(e) => e.stopPropagation()}
       >
         <h2 id="challenge-title" className="help-title">
-          Challenge: <bdi className="challenge-name">{offer.name || 'A friend'}</bdi> scored{' '}
-          {fmtNum(offer.score)} — {settingsLine(offer.settings)}
+          <RichText
+            message={(name) =>
+              m.offer_title({ name, score: fmtNum(offer.score), settings: settingsLine(offer.settings) })
+            }
+            part={<bdi className="challenge-name">{offer.name || m.offer_friend()}</bdi>}
+          />
         </h2>
         {failedFor === offer && (
           <p className="challenge-failed" role="status">
-            The {COMPLETE_TRANSLATION.name}, which this challenge needs, could not be loaded. Check your
-            connection and try again.
+            {m.offer_text_failed({ name: COMPLETE_TRANSLATION.name })}
           </p>
         )}
         <div className="daily-row">
           <button type="button" className="btn primary" data-autofocus onClick={accept}>
-            Accept
+            {m.offer_accept()}
           </button>
           <button type="button" className="btn" onClick={close}>
-            Not now
+            {m.offer_not_now()}
           </button>
         </div>
       </div>
@@ -162,7 +166,7 @@ interface DailyOfferProps {
 
 /** A daily's challenge: play it, or both scores once it is played here, or when it opens here. */
 function DailyOffer({ offer, day, opensOn, mine, cardRef, onAccept, onClose }: DailyOfferProps) {
-  const who = offer.name || 'A friend';
+  const who = offer.name || m.offer_friend();
   const playable = opensOn === null && mine === null;
   return (
     <div className="sheet-backdrop help-backdrop" onClick={onClose}>
@@ -175,21 +179,20 @@ function DailyOffer({ offer, day, opensOn, mine, cardRef, onAccept, onClose }: D
         onClick={(e) => e.stopPropagation()}
       >
         <h2 id="challenge-title" className="help-title">
-          <bdi className="challenge-name">{who}</bdi> scored {fmtNum(offer.score)} on Daily #{day}
+          <RichText
+            message={(name) => m.offer_daily_title({ name, score: fmtNum(offer.score), day })}
+            part={<bdi className="challenge-name">{who}</bdi>}
+          />
         </h2>
-        {opensOn !== null && (
-          <p className="challenge-note">
-            Daily #{day} opens here on {opensOn}
-          </p>
-        )}
+        {opensOn !== null && <p className="challenge-note">{m.offer_opens({ day, date: opensOn })}</p>}
         {opensOn === null && mine !== null && (
-          <ul className="challenge-results" aria-label={`Daily #${day}, both scores`}>
+          <ul className="challenge-results" aria-label={m.offer_both_scores({ day })}>
             <li>
               <bdi className="challenge-who">{who}</bdi>{' '}
               <span className="challenge-score">{fmtNum(offer.score)}</span>
             </li>
             <li>
-              <span className="challenge-who">You</span>{' '}
+              <span className="challenge-who">{m.offer_you()}</span>{' '}
               <span className="challenge-score">{fmtNum(mine)}</span>
             </li>
           </ul>
@@ -198,15 +201,15 @@ function DailyOffer({ offer, day, opensOn, mine, cardRef, onAccept, onClose }: D
           {playable ? (
             <>
               <button type="button" className="btn primary" data-autofocus onClick={onAccept}>
-                Accept
+                {m.offer_accept()}
               </button>
               <button type="button" className="btn" onClick={onClose}>
-                Not now
+                {m.offer_not_now()}
               </button>
             </>
           ) : (
             <button type="button" className="btn" data-autofocus onClick={onClose}>
-              Close
+              {m.offer_close()}
             </button>
           )}
         </div>

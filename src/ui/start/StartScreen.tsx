@@ -4,6 +4,7 @@
  * into a game, the history, the help, the viewer and the backup.
  */
 import type { CSSProperties } from 'react';
+import * as m from '../../messages/messages.js';
 import {
   choosePool,
   clearAllOf,
@@ -40,28 +41,31 @@ const CLOCK_LABELS: Record<(typeof CLOCK_PRESETS)[number], string> = {
   90: '1:30',
   0: '∞',
 };
-const POOL_OPTIONS: readonly [string, Pool][] = [
-  ['Whole Bible', 'whole'],
-  ['Old Test.', 'ot'],
-  ['New Test.', 'nt'],
+// Each label is a message function, called as the screen draws, so the
+// words follow the interface language in force then.
+const POOL_OPTIONS: readonly [() => string, Pool][] = [
+  [m.start_pool_whole, 'whole'],
+  [m.start_pool_ot, 'ot'],
+  [m.start_pool_nt, 'nt'],
 ];
-const GUESS_OPTIONS: readonly [string, GuessMode][] = [
-  ['Book only', 'book'],
-  ['Book + Ch.', 'chapter'],
-  ['Bk+Ch+V', 'verse'],
+const GUESS_OPTIONS: readonly [() => string, GuessMode][] = [
+  [m.start_guess_book, 'book'],
+  [m.start_guess_chapter, 'chapter'],
+  [m.start_guess_verse, 'verse'],
 ];
-const CONTEXT_OPTIONS: readonly [string, ContextVerses][] = [
-  ['0', 0],
-  ['1', 1],
-  ['3', 3],
-  ['7', 7],
-  ['12', 12],
-  ['Full', 999],
+const CONTEXT_OPTIONS: readonly [() => string, ContextVerses][] = [
+  [() => '0', 0],
+  [() => '1', 1],
+  [() => '3', 3],
+  [() => '7', 7],
+  [() => '12', 12],
+  [m.start_context_full, 999],
 ];
-const TESTAMENT_HEADINGS: Record<Testament, { title: string; all: string; clear: string }> = {
-  ot: { title: 'Old Testament', all: 'All OT', clear: 'Clear OT' },
-  nt: { title: 'New Testament', all: 'All NT', clear: 'Clear NT' },
-};
+const TESTAMENT_HEADINGS: Record<Testament, { title: () => string; all: () => string; clear: () => string }> =
+  {
+    ot: { title: m.start_ot_title, all: m.start_ot_all, clear: m.start_ot_clear },
+    nt: { title: m.start_nt_title, all: m.start_nt_all, clear: m.start_nt_clear },
+  };
 
 /** Rows whose labels are long use a smaller type. */
 const SMALL: CSSProperties = { fontSize: '0.78rem' };
@@ -80,9 +84,7 @@ export function StartScreen(props: ScreenProps) {
     <main className="start-screen">
       <div className="start-inner">
         <h1 className="start-title">Versetrail</h1>
-        <p className="start-subtitle">
-          {text.name} · {text.abbrev}
-        </p>
+        <p className="start-subtitle">{m.start_subtitle({ name: text.name, abbrev: text.abbrev })}</p>
         <TranslationSwitch {...props} />
         <ThemePicker {...props} />
         <button
@@ -95,12 +97,13 @@ export function StartScreen(props: ScreenProps) {
             set({ soundOn: !state.soundOn });
           }}
         >
-          <span aria-hidden="true">{state.soundOn ? '🔊' : '🔇'}</span> {state.soundOn ? 'Sound On' : 'Muted'}
+          <span aria-hidden="true">{state.soundOn ? '🔊' : '🔇'}</span>{' '}
+          {state.soundOn ? m.start_sound_on() : m.start_muted()}
         </button>
         <DailyCard {...props} />
 
         <section className="settings-card">
-          {settingRow('Rounds', [
+          {settingRow(m.start_rounds(), [
             ...ROUND_PRESETS.map((n) =>
               optBtn(presetMarked(n, state), choose(presetRounds(n)), String(n), undefined, `r${n}`),
             ),
@@ -111,7 +114,7 @@ export function StartScreen(props: ScreenProps) {
               inputMode="numeric"
               autoComplete="off"
               placeholder="40"
-              aria-label="Custom rounds"
+              aria-label={m.start_custom_rounds()}
               value={state.customRounds}
               onChange={(e) => {
                 const value = e.target.value;
@@ -120,52 +123,52 @@ export function StartScreen(props: ScreenProps) {
             />,
           ])}
           {settingRow(
-            'Time per Round',
+            m.start_time_per_round(),
             CLOCK_PRESETS.map((t) => optBtn(state.tSecs === t, choose({ tSecs: t }), CLOCK_LABELS[t])),
           )}
           {settingRow(
-            'Scripture',
+            m.start_scripture(),
             POOL_OPTIONS.map(([label, pool]) =>
-              optBtn(state.pool === pool, choose(choosePool(pool)), label, SMALL),
+              optBtn(state.pool === pool, choose(choosePool(pool)), label(), SMALL),
             ),
           )}
           <BookSelection {...props} />
           {settingRow(
-            'Guess',
+            m.start_guess(),
             GUESS_OPTIONS.map(([label, mode]) =>
-              optBtn(state.guessMode === mode, choose({ guessMode: mode }), label, SMALL),
+              optBtn(state.guessMode === mode, choose({ guessMode: mode }), label(), SMALL),
             ),
           )}
           {settingRow(
-            'Context Verses (each side)',
+            m.start_context(),
             CONTEXT_OPTIONS.map(([label, n]) =>
-              optBtn(state.ctxVers === n, choose({ ctxVers: n }), label, SMALL),
+              optBtn(state.ctxVers === n, choose({ ctxVers: n }), label(), SMALL),
             ),
           )}
           <div className="start-actions">
             <button type="button" className="btn primary begin" onClick={game.startGame}>
-              Begin Game
+              {m.start_begin()}
             </button>
             <button type="button" className="btn" onClick={() => set({ screen: 'history' })}>
-              History
+              {m.start_history()}
             </button>
             <button type="button" className="btn" onClick={() => set({ showHelp: true })}>
-              ❓ Help
+              {m.start_help()}
             </button>
           </div>
         </section>
 
         {page.hasViewer && (
           <button type="button" className="btn wide-btn viewer-btn" onClick={() => set({ screen: 'viewer' })}>
-            {'📖  Bible Viewer'}
+            {m.start_viewer()}
           </button>
         )}
         <div className="backup-row">
           <button type="button" className="btn" onClick={() => void exportData(app)}>
-            📤 Export
+            {m.start_export()}
           </button>
           <button type="button" className="btn" onClick={() => void importData(app)}>
-            📥 Import
+            {m.start_import()}
           </button>
         </div>
       </div>
@@ -221,8 +224,8 @@ function ThemePicker({ app, root, state }: ScreenProps) {
   );
   return (
     <div className="picker">
-      {row(0, 'Light', 'light')}
-      {row(4, 'Dark', 'dark')}
+      {row(0, m.start_light(), 'light')}
+      {row(4, m.start_dark(), 'dark')}
     </div>
   );
 }
@@ -233,33 +236,37 @@ function BookSelection({ root, state }: ScreenProps) {
   const setFilter = (fn: (s: RootState) => RootState['bookFilter']) =>
     root.set((s) => ({ bookFilter: fn(s) }));
   return (
-    <div className="book-select" role="group" aria-label="Train Specific Books">
-      <div className="setting-caption">Train Specific Books</div>
+    <div className="book-select" role="group" aria-label={m.start_train_books()}>
+      <div className="setting-caption">{m.start_train_books()}</div>
       <p className="book-status">{selectionStatus(filter)}</p>
       <div className="setting-controls">
-        {optBtn(filter === null, () => setFilter(() => null), 'All (use pool)')}
-        {optBtn(filter !== null, () => setFilter((s) => customToggle(s.bookFilter, s.pool)), 'Custom…')}
+        {optBtn(filter === null, () => setFilter(() => null), m.start_books_all_pool())}
+        {optBtn(
+          filter !== null,
+          () => setFilter((s) => customToggle(s.bookFilter, s.pool)),
+          m.start_books_custom(),
+        )}
       </div>
       {filter !== null &&
         pickerSections(state.pool).map((t) => {
           const h = TESTAMENT_HEADINGS[t];
           return (
-            <div className="testament" key={t} role="group" aria-label={h.title}>
+            <div className="testament" key={t} role="group" aria-label={h.title()}>
               <div className="testament-head">
-                <span className="testament-title">{h.title}</span>
+                <span className="testament-title">{h.title()}</span>
                 <button
                   type="button"
                   className="small-btn"
                   onClick={() => setFilter((s) => selectAllOf(s.bookFilter, t))}
                 >
-                  {h.all}
+                  {h.all()}
                 </button>
                 <button
                   type="button"
                   className="small-btn"
                   onClick={() => setFilter((s) => clearAllOf(s.bookFilter, t))}
                 >
-                  {h.clear}
+                  {h.clear()}
                 </button>
               </div>
               <div className="book-grid">

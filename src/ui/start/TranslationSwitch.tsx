@@ -8,6 +8,7 @@ import { TRANSLATION_IDS, TRANSLATIONS, type TranslationId } from '../../core/sc
 import type { ScreenProps } from '../kit/screenProps';
 import type { SwitchOutcome } from '../../app/translation/translationSwitch';
 import './translationSwitch.css';
+import * as m from '../../messages/messages.js';
 
 export function TranslationSwitch({ app, root }: ScreenProps) {
   const current = app.translation.current();
@@ -27,7 +28,7 @@ export function TranslationSwitch({ app, root }: ScreenProps) {
 
   return (
     <div className="translation-switch">
-      <div className="translation-options" role="group" aria-label="Translation">
+      <div className="translation-options" role="group" aria-label={m.switch_group()}>
         {TRANSLATION_IDS.map((id, i) => {
           const t = TRANSLATIONS[id];
           return (
@@ -44,7 +45,7 @@ export function TranslationSwitch({ app, root }: ScreenProps) {
                 }}
                 className={id === current ? 'translation-btn on' : 'translation-btn'}
                 aria-pressed={id === current}
-                aria-label={`${t.abbrev} (${t.name})`}
+                aria-label={m.switch_button({ abbrev: t.abbrev, name: t.name })}
                 onClick={() => choose(id)}
               >
                 {t.abbrev}
@@ -64,7 +65,5 @@ export function TranslationSwitch({ app, root }: ScreenProps) {
 
 /** What the switch says under itself when a text could not be shown. */
 function failedMessage(name: string, why: Exclude<SwitchOutcome, 'shown'>): string {
-  return why === 'not-on-device'
-    ? `${name} is not on this device yet: connect once to download it.`
-    : `The ${name} could not be loaded. Check your connection and try again.`;
+  return why === 'not-on-device' ? m.switch_not_on_device({ name }) : m.switch_failed({ name });
 }

@@ -8,6 +8,7 @@
 import { memo, type KeyboardEvent } from 'react';
 import type { BookName } from '../../core/scripture/catalogue';
 import { MASTERY_BANDS, MASTERY_MIN_ROUNDS, type MapTile } from '../../core/stats/view';
+import * as m from '../../messages/messages.js';
 
 /** The hatching of books with too few rounds, drawn once and used by every tile. */
 export const HATCH_ID = 'vt-stats-hatch';
@@ -74,12 +75,13 @@ function moveFocus(e: KeyboardEvent<HTMLUListElement>): void {
 }
 
 const Block = memo(function Block(props: {
+  /** the heading's id, the same in every language */
+  id: string;
   title: string;
   tiles: readonly MapTile[];
   onOpen: (book: BookName) => void;
 }) {
-  const { title, tiles, onOpen } = props;
-  const id = `map-${title.replace(/\W/g, '')}`;
+  const { id, title, tiles, onOpen } = props;
   return (
     <div className="map-block">
       <h3 className="map-block-title" id={id}>
@@ -94,7 +96,7 @@ const Block = memo(function Block(props: {
                 {t.short}
               </span>
               <span className="tile-pct" aria-hidden="true">
-                {t.percent === null ? '–' : `${t.percent}%`}
+                {t.percent === null ? '–' : m.stats_percent({ percent: t.percent })}
               </span>
             </button>
           </li>
@@ -114,23 +116,21 @@ export const BibleMap = memo(function BibleMap(props: {
   return (
     <section className="stats-card" aria-labelledby="stats-map-title">
       <h2 className="stats-card-title" id="stats-map-title">
-        Bible map
+        {m.stats_map_title()}
       </h2>
-      <p className="stats-note">
-        Each book by how often its rounds were answered with the right book. Tap a book for its detail.
-      </p>
+      <p className="stats-note">{m.stats_map_note()}</p>
       <HatchPattern />
-      <Block title="Old Testament" tiles={props.ot} onOpen={props.onOpen} />
-      <Block title="New Testament" tiles={props.nt} onOpen={props.onOpen} />
+      <Block id="map-OldTestament" title={m.stats_map_ot()} tiles={props.ot} onOpen={props.onOpen} />
+      <Block id="map-NewTestament" title={m.stats_map_nt()} tiles={props.nt} onOpen={props.onOpen} />
       {props.withKey && (
-        <ul className="map-legend" aria-label="Colour key">
+        <ul className="map-legend" aria-label={m.stats_map_key()}>
           {MASTERY_BANDS.map((b, i) => (
             <li key={b.label}>
               <Swatch band={i} /> {b.label}
             </li>
           ))}
           <li>
-            <Swatch band={null} /> not enough rounds (fewer than {MASTERY_MIN_ROUNDS})
+            <Swatch band={null} /> {m.stats_map_key_few({ min: MASTERY_MIN_ROUNDS })}
           </li>
         </ul>
       )}

@@ -11,6 +11,7 @@ import { usePainted } from '../kit/afterPaint';
 import { useOverlayFocus } from '../kit/focus';
 import { fmtNum } from '../../core/storage/format';
 import { chapterRuns, percent, type BookDetail } from '../../core/stats/view';
+import * as m from '../../messages/messages.js';
 import '../kit/sheet.css';
 
 const COLUMNS = 10;
@@ -20,7 +21,9 @@ const GAP = 3;
 const LABELS = 26;
 
 function rateText(rate: number | null, n: number, of: number, none: string): string {
-  return rate === null ? none : `${percent(rate)}% (${fmtNum(n)} of ${fmtNum(of)})`;
+  return rate === null
+    ? none
+    : m.stats_book_rate({ percent: percent(rate), count: fmtNum(n), of: fmtNum(of) });
 }
 
 /**
@@ -73,23 +76,44 @@ export function BookSheet(props: { detail: BookDetail; withRead: boolean; onClos
   const met = detail.chapters.filter((c) => c.met).map((c) => c.chap);
   const read = detail.chapters.filter((c) => c.read).map((c) => c.chap);
   const total = detail.chapters.length;
-  const chapters = (n: number) => `${fmtNum(n)} of ${fmtNum(total)} chapter${total === 1 ? '' : 's'}`;
+  /** "Met in a round: 3 of 50 chapters: 1–3", with no list when there is none. */
+  const chapterList = (line: typeof m.stats_book_met_list, list: readonly number[]) =>
+    line({
+      count: fmtNum(list.length),
+      total,
+      totalShown: fmtNum(total),
+      runs: list.length > 0 ? chapterRuns(list) : '',
+      any: list.length > 0 ? 'yes' : 'no',
+    });
   const figures: readonly [string, string][] = [
-    ['Rounds asked', fmtNum(detail.asked)],
-    ['Exact book', rateText(detail.bookRate, counts.book, detail.asked, '–')],
-    ['Exact chapter', rateText(detail.chapRate, counts.chap, counts.chapAsked, 'not asked yet')],
-    ['Exact verse', rateText(detail.verseRate, counts.verse, counts.verseAsked, 'not asked yet')],
+    [m.stats_book_asked(), fmtNum(detail.asked)],
+    [m.stats_book_exact_book(), rateText(detail.bookRate, counts.book, detail.asked, '–')],
     [
-      'Mean distance when the book was right',
-      detail.meanDistance === null
-        ? '–'
-        : `${detail.meanDistance.toFixed(1)} chapter${detail.meanDistance === 1 ? '' : 's'}`,
+      m.stats_book_exact_chapter(),
+      rateText(detail.chapRate, counts.chap, counts.chapAsked, m.stats_book_not_asked()),
     ],
     [
-      'Most often mistaken for',
+      m.stats_book_exact_verse(),
+      rateText(detail.verseRate, counts.verse, counts.verseAsked, m.stats_book_not_asked()),
+    ],
+    [
+      m.stats_book_distance(),
+      detail.meanDistance === null
+        ? '–'
+        : m.stats_book_distance_value({
+            distance: detail.meanDistance,
+            shown: detail.meanDistance.toFixed(1),
+          }),
+    ],
+    [
+      m.stats_book_mistaken(),
       detail.mistakenFor
-        ? `${detail.mistakenFor.book} (${fmtNum(detail.mistakenFor.times)} time${detail.mistakenFor.times === 1 ? '' : 's'})`
-        : 'none',
+        ? m.stats_book_mistaken_value({
+            book: detail.mistakenFor.book,
+            times: detail.mistakenFor.times,
+            shown: fmtNum(detail.mistakenFor.times),
+          })
+        : m.stats_book_mistaken_none(),
     ],
   ];
   // Laid over the whole page from outside the screen, so that opening it
@@ -116,7 +140,7 @@ export function BookSheet(props: { detail: BookDetail; withRead: boolean; onClos
             {detail.book}
           </h2>
           <button type="button" className="btn book-sheet-close" onClick={onClose} data-autofocus>
-            Close
+            {m.stats_book_close()}
           </button>
         </div>
         <div className="book-sheet-body">
@@ -128,30 +152,22 @@ export function BookSheet(props: { detail: BookDetail; withRead: boolean; onClos
               </div>
             ))}
           </dl>
-          <h3 className="book-cells-title">Chapters</h3>
+          <h3 className="book-cells-title">{m.stats_book_chapters()}</h3>
           <Cells detail={detail} withRead={withRead} drawn={painted} />
           <ul className="ch-cells-key" aria-hidden="true">
             <li>
-              <span className="ch-key met" /> met in a round
+              <span className="ch-key met" /> {m.stats_book_key_met()}
             </li>
             {withRead && (
               <li>
-                <span className="ch-key read" /> read in the viewer
+                <span className="ch-key read" /> {m.stats_book_key_read()}
               </li>
             )}
           </ul>
           {painted && (
             <ul className="sr-only">
-              <li>
-                Met in a round: {chapters(met.length)}
-                {met.length > 0 ? `: ${chapterRuns(met)}` : ''}
-              </li>
-              {withRead && (
-                <li>
-                  Read in the viewer: {chapters(read.length)}
-                  {read.length > 0 ? `: ${chapterRuns(read)}` : ''}
-                </li>
-              )}
+              <li>{chapterList(m.stats_book_met_list, met)}</li>
+              {withRead && <li>{chapterList(m.stats_book_read_list, read)}</li>}
             </ul>
           )}
         </div>

@@ -35,6 +35,7 @@ import '../kit/topBar.css';
 import '../history/history.css';
 import '../daily/daily.css';
 import './stats.css';
+import * as m from '../../messages/messages.js';
 
 /** Room left above the daily section's heading when the screen opens at it. */
 const DAILY_MARGIN = 8;
@@ -55,12 +56,17 @@ function Bar({ share }: { share: number }) {
 }
 
 const CoverageCard = memo(function CoverageCard({ c, withRead }: { c: CoverageView; withRead: boolean }) {
-  const row = (label: string, what: string, x: Coverage) => (
+  const row = (label: string, what: 'chapters' | 'verses', x: Coverage) => (
     <div className="cov-row" key={label}>
       <dt>{label}</dt>
       <dd>
         <span className="cov-figure">
-          {fmtNum(x.met)} of {fmtNum(x.total)} {what} ({percent(x.met / x.total)}%)
+          {m.stats_coverage_figure({
+            met: fmtNum(x.met),
+            total: fmtNum(x.total),
+            what,
+            percent: percent(x.met / x.total),
+          })}
         </span>
         <Bar share={x.met / x.total} />
       </dd>
@@ -69,12 +75,12 @@ const CoverageCard = memo(function CoverageCard({ c, withRead }: { c: CoverageVi
   return (
     <section className="stats-card" aria-labelledby="stats-coverage-title">
       <h2 className="stats-card-title" id="stats-coverage-title">
-        Coverage
+        {m.stats_coverage_title()}
       </h2>
       <dl className="cov-list">
-        {row('Chapters met as an answer', 'chapters', c.chapters)}
-        {row('Verses met as an answer', 'verses', c.verses)}
-        {withRead && row('Chapters read in the viewer', 'chapters', c.read)}
+        {row(m.stats_coverage_chapters(), 'chapters', c.chapters)}
+        {row(m.stats_coverage_verses(), 'verses', c.verses)}
+        {withRead && row(m.stats_coverage_read(), 'chapters', c.read)}
       </dl>
     </section>
   );
@@ -82,14 +88,14 @@ const CoverageCard = memo(function CoverageCard({ c, withRead }: { c: CoverageVi
 
 const TotalsCard = memo(function TotalsCard({ view }: { view: TotalsView }) {
   const figures: readonly [string, number][] = [
-    ['Games', view.games],
-    ['Rounds', view.rounds],
-    ['Exact verses', view.exactVerses],
+    [m.stats_totals_games(), view.games],
+    [m.stats_totals_rounds(), view.rounds],
+    [m.stats_totals_exact_verses(), view.exactVerses],
   ];
   return (
     <section className="stats-card" aria-labelledby="stats-totals-title">
       <h2 className="stats-card-title" id="stats-totals-title">
-        Totals
+        {m.stats_totals_title()}
       </h2>
       <dl className="stats-figures">
         {figures.map(([label, n]) => (
@@ -100,28 +106,30 @@ const TotalsCard = memo(function TotalsCard({ view }: { view: TotalsView }) {
         ))}
       </dl>
       {view.modes.length === 0 ? (
-        <p className="stats-empty">No games finished on this page yet.</p>
+        <p className="stats-empty">{m.stats_totals_none()}</p>
       ) : (
         <table className="stats-table modes-table">
-          <caption className="sr-only">Best and average game by guess mode</caption>
+          <caption className="sr-only">{m.stats_modes_caption()}</caption>
           <thead>
             <tr>
-              <th scope="col">Mode</th>
-              <th scope="col">Games</th>
-              <th scope="col">Best</th>
-              <th scope="col">Average</th>
+              <th scope="col">{m.stats_col_mode()}</th>
+              <th scope="col">{m.stats_col_games()}</th>
+              <th scope="col">{m.stats_col_best()}</th>
+              <th scope="col">{m.stats_col_average()}</th>
             </tr>
           </thead>
           <tbody>
-            {view.modes.map((m) => (
-              <tr key={m.mode}>
-                <th scope="row">{m.label}</th>
-                <td>{fmtNum(m.games)}</td>
+            {view.modes.map((row) => (
+              <tr key={row.mode}>
+                <th scope="row">{row.label}</th>
+                <td>{fmtNum(row.games)}</td>
                 <td>
-                  {fmtNum(m.best.score)} <span className="stats-share">({percent(m.best.share)}%)</span>
+                  {fmtNum(row.best.score)}{' '}
+                  <span className="stats-share">{m.stats_share({ percent: percent(row.best.share) })}</span>
                 </td>
                 <td>
-                  {fmtNum(m.average)} <span className="stats-share">({percent(m.averageShare)}%)</span>
+                  {fmtNum(row.average)}{' '}
+                  <span className="stats-share">{m.stats_share({ percent: percent(row.averageShare) })}</span>
                 </td>
               </tr>
             ))}
@@ -145,7 +153,7 @@ const DailySection = memo(function DailySection({
   return (
     <section className="stats-daily" aria-labelledby="stats-daily-title">
       <h2 className="stats-section-title" id="stats-daily-title" ref={heading} tabIndex={-1}>
-        Daily stats
+        {m.daily_stats_title()}
       </h2>
       <DailyStatsContent stats={figures} onArchive={onArchive} level={3} />
     </section>
@@ -188,9 +196,9 @@ export function StatsScreen({ root, state }: ScreenProps) {
     <main className="history stats">
       <header className="topbar topbar-split">
         <button type="button" className="topbar-back" onClick={() => root.set({ screen: 'start' })}>
-          ← Back
+          {m.stats_back()}
         </button>
-        <h1 className="topbar-title">Stats</h1>
+        <h1 className="topbar-title">{m.stats_title()}</h1>
         <div className="topbar-end">{soundAndThemeBtns(root, state)}</div>
       </header>
       <ViewSwitch root={root} current="stats" />

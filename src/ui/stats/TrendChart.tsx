@@ -16,6 +16,7 @@ import {
   TREND_WINDOW,
   type TrendPoint,
 } from '../../core/stats/view';
+import * as m from '../../messages/messages.js';
 
 const W = 320;
 const H = 150;
@@ -37,7 +38,7 @@ const Drawing = memo(function Drawing({ points }: { points: readonly TrendPoint[
         <g key={share}>
           <line className="trend-grid" x1={LEFT} x2={W - PAD} y1={yOf(share)} y2={yOf(share)} />
           <text className="trend-axis" x={LEFT - 5} y={yOf(share) + 3.5} textAnchor="end">
-            {percent(share)}%
+            {m.stats_percent({ percent: percent(share) })}
           </text>
         </g>
       ))}
@@ -60,13 +61,13 @@ export const TrendChart = memo(function TrendChart(props: {
   const titleId = useId();
   // The table's rows are made only while it is open.
   const [tableOpen, setTableOpen] = useState(false);
-  const chip = (m: GuessMode | null, label: string) => (
+  const chip = (chosen: GuessMode | null, label: string) => (
     <button
       type="button"
       key={label}
-      className={mode === m ? 'chip active' : 'chip'}
-      aria-pressed={mode === m}
-      onClick={() => onMode(m)}
+      className={mode === chosen ? 'chip active' : 'chip'}
+      aria-pressed={mode === chosen}
+      onClick={() => onMode(chosen)}
     >
       {label}
     </button>
@@ -74,31 +75,34 @@ export const TrendChart = memo(function TrendChart(props: {
   return (
     <section className="stats-card" aria-labelledby={titleId}>
       <h2 className="stats-card-title" id={titleId}>
-        Score trend
+        {m.stats_trend_title()}
       </h2>
-      <div className="chip-row stats-chips" role="group" aria-label="Guess mode">
-        {chip(null, 'All')}
-        {GUESS_MODES.map((m) => chip(m, MODE_LABELS[m]))}
+      <div className="chip-row stats-chips" role="group" aria-label={m.stats_trend_modes()}>
+        {chip(null, m.stats_trend_all())}
+        {GUESS_MODES.map((g) => chip(g, MODE_LABELS[g]))}
       </div>
       {points.length === 0 ? (
-        <p className="stats-empty">No games in this mode yet.</p>
+        <p className="stats-empty">{m.stats_trend_none()}</p>
       ) : (
         <>
           <Drawing points={points} />
           <p className="trend-key" aria-hidden="true">
             <span className="trend-key-item">
-              <span className="trend-key-dot" /> each game’s share of its possible score
+              <span className="trend-key-dot" /> {m.stats_trend_key_games()}
             </span>
             <span className="trend-key-item">
-              <span className="trend-key-line" /> average of the last {TREND_WINDOW}
+              <span className="trend-key-line" /> {m.stats_trend_key_average({ window: TREND_WINDOW })}
             </span>
           </p>
           <p className="stats-note">
-            The last {points.length === 1 ? 'game' : `${fmtNum(points.length)} games`}
-            {points.length === TREND_GAMES ? '' : ' played'}, oldest on the left.
+            {m.stats_trend_note({
+              count: points.length,
+              shown: fmtNum(points.length),
+              full: points.length === TREND_GAMES ? 'yes' : 'no',
+            })}
           </p>
           <details className="stats-table-box" onToggle={(e) => setTableOpen(e.currentTarget.open)}>
-            <summary>Show the games as a table</summary>
+            <summary>{m.stats_trend_show_table()}</summary>
             {tableOpen && <GameTable points={points} />}
           </details>
         </>
@@ -110,17 +114,15 @@ export const TrendChart = memo(function TrendChart(props: {
 function GameTable({ points }: { points: readonly TrendPoint[] }) {
   return (
     <table className="stats-table">
-      <caption className="sr-only">
-        Each game’s score, its share of the possible score, and the average of the last {TREND_WINDOW}
-      </caption>
+      <caption className="sr-only">{m.stats_trend_caption({ window: TREND_WINDOW })}</caption>
       <thead>
         <tr>
-          <th scope="col">Game</th>
-          <th scope="col">Date</th>
-          <th scope="col">Mode</th>
-          <th scope="col">Score</th>
-          <th scope="col">Share</th>
-          <th scope="col">Average</th>
+          <th scope="col">{m.stats_trend_col_game()}</th>
+          <th scope="col">{m.stats_trend_col_date()}</th>
+          <th scope="col">{m.stats_col_mode()}</th>
+          <th scope="col">{m.stats_trend_col_score()}</th>
+          <th scope="col">{m.stats_trend_col_share()}</th>
+          <th scope="col">{m.stats_col_average()}</th>
         </tr>
       </thead>
       <tbody>
@@ -130,8 +132,8 @@ function GameTable({ points }: { points: readonly TrendPoint[] }) {
             <td>{fmtDate(p.ts)}</td>
             <td>{MODE_LABELS[p.mode]}</td>
             <td>{fmtNum(p.score)}</td>
-            <td>{percent(p.share)}%</td>
-            <td>{percent(p.average)}%</td>
+            <td>{m.stats_percent({ percent: percent(p.share) })}</td>
+            <td>{m.stats_percent({ percent: percent(p.average) })}</td>
           </tr>
         ))}
       </tbody>

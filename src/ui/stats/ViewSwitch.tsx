@@ -5,6 +5,7 @@
 import type { Root } from '../../app/root';
 import { openStats } from '../../app/stats/stats';
 import './stats.css';
+import * as m from '../../messages/messages.js';
 
 export function ViewSwitch({ root, current }: { root: Root; current: 'games' | 'stats' }) {
   const item = (name: 'games' | 'stats', label: string, go: () => void) => (
@@ -18,9 +19,9 @@ export function ViewSwitch({ root, current }: { root: Root; current: 'games' | '
     </button>
   );
   return (
-    <nav className="view-switch" aria-label="History views">
-      {item('games', 'Games', () => root.set({ screen: 'history' }))}
-      {item('stats', 'Stats', () => openStats(root))}
+    <nav className="view-switch" aria-label={m.stats_switch_label()}>
+      {item('games', m.stats_switch_games(), () => root.set({ screen: 'history' }))}
+      {item('stats', m.stats_switch_stats(), () => openStats(root))}
     </nav>
   );
 }
