@@ -169,6 +169,33 @@ describe('import restores', () => {
     },
   );
 
+  it('says so when a write fails and a key written before it cannot be put back', () => {
+    // The lists were absent: putting them back means removing them, which this store refuses.
+    const before = played();
+    delete before.vtLists;
+    const backing = memoryStore(before);
+    const quota: KeyValueStore = {
+      getItem: backing.getItem,
+      removeItem: () => {
+        throw new Error('the storage is locked');
+      },
+      setItem: (key, value) => {
+        if (key === 'vtVwTabs') throw new Error('QuotaExceededError');
+        backing.setItem(key, value);
+      },
+    };
+    const result = importBackup(
+      createStore(() => quota),
+      INDEX2,
+      JSON.stringify(fullBackup),
+    );
+    expect(result).toEqual({
+      restored: {},
+      error: 'Import failed: tabs could not be saved (QuotaExceededError); some data could not be put back',
+    });
+    expect(backing.data.get('vtLists')).toBe(JSON.stringify(lists));
+  });
+
   it.each([
     ['index', INDEX],
     ['index2', INDEX2],

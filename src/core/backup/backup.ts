@@ -14,6 +14,7 @@
  * totals counted again from the history it brought, inside the import.
  */
 import * as v from 'valibot';
+import * as m from '../../messages/messages.js';
 import { backupDaily, dailyValue, readDaily, restoreDaily, writeDaily } from '../daily/record';
 import type { DailyValue } from '../daily/types';
 import type { PracticeValue } from '../practice/boxes';
@@ -43,7 +44,7 @@ import {
 import type { HighlightMap, HistoryEntry, TabSlot, VerseList } from '../storage/records';
 import { type StoredKey, type Store } from '../storage/store';
 import { KEYS } from '../keys';
-import { cut, describeFailure, IMPORT_FAILED, message, sizeFailure } from './failure';
+import { cut, describeFailure, importFailed, sizeFailure } from './failure';
 
 export { exportFailure, importFailure, MAX_BACKUP_BYTES, MAX_MESSAGE_LENGTH, sizeFailure } from './failure';
 
@@ -136,13 +137,10 @@ const RULES: Record<BackupField, FieldRule> = {
   highlights: jsonField(KEYS.highlights, highlightMap, () => ({})),
   gameHistory: jsonField(KEYS.history, v.array(historyEntry, mustBeList), () => []),
   tabs: jsonField(KEYS.vwTabs, v.array(tabSlot, mustBeList), () => []),
-  lastBook: textField(KEYS.vwBook.key, v.pipe(v.string('must be a book name'), bookName)),
+  lastBook: textField(KEYS.vwBook.key, v.pipe(v.string(m.check_book_name()), bookName)),
   lastChap: textField(
     KEYS.vwChap.key,
-    v.pipe(
-      v.string('must be a chapter number as text'),
-      v.regex(/^[1-9]\d*$/, 'must be a chapter number as text'),
-    ),
+    v.pipe(v.string(m.check_chapter_text()), v.regex(/^[1-9]\d*$/, m.check_chapter_text())),
   ),
 };
 
@@ -231,11 +229,11 @@ function withRecount(store: Store, values: [ImportField, unknown][]): [ImportFie
 
 // ---- messages ----
 
-/** A short rendering of a value found in a file, for a message box. */
+/** A short rendering of a value found in a file, for a message box: JSON, or what kind of value it is. */
 function shown(value: unknown): string {
   if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'object') return 'an object';
+  if (Array.isArray(value)) return m.backup_found_list();
+  if (typeof value === 'object') return m.backup_found_object();
   return cut(JSON.stringify(value) ?? String(value), 40);
 }
 
@@ -255,7 +253,9 @@ function issueText(field: string, issue: v.BaseIssue<unknown>): string {
   const path = issue.path;
   const found = path && path.length > 0 ? path[path.length - 1]?.value : issue.input;
   const where = pathText(field, path);
-  return found === undefined ? `${where} is missing` : `${where} ${issue.message} (found ${shown(found)})`;
+  return found === undefined
+    ? m.backup_refused_missing({ where })
+    : m.backup_refused_value({ where, issue: issue.message, found: shown(found) });
 }
 
 // ---- export ----
@@ -291,7 +291,7 @@ export function buildBackup(
     try {
       out[field] = rule.exported(store.readText(rule.key));
     } catch (e) {
-      throw new Error(`the stored ${field} is not valid JSON (${describeFailure(e)})`, { cause: e });
+      throw new Error(m.backup_stored_not_json({ field, reason: describeFailure(e) }), { cause: e });
     }
   }
   for (const field of EXTRA_FIELDS) {
@@ -335,20 +335,16 @@ type Checked = { ok: true; values: [ImportField, unknown][] } | { ok: false; mes
 export function checkBackup(text: string, fields: readonly BackupField[]): Checked {
   const tooLarge = sizeFailure(text.length);
   if (tooLarge) return { ok: false, message: tooLarge };
-  const refuse = (description: string): Checked => ({
-    ok: false,
-    message: message(IMPORT_FAILED, description),
-  });
+  const refuse = (reason: string): Checked => ({ ok: false, message: importFailed(reason) });
   let data: unknown;
   try {
     data = JSON.parse(text) as unknown;
   } catch (e) {
-    return refuse(`the file is not valid JSON (${describeFailure(e)})`);
+    return refuse(m.backup_not_json({ reason: describeFailure(e) }));
   }
-  if (data === null) return refuse('the file holds null, not a Versetrail backup');
+  if (data === null) return refuse(m.backup_holds_null());
   // Whatever is restored must always be exportable again.
-  if (nestedDeeperThan(data, MAX_DEPTH))
-    return refuse(`the file is nested more than ${MAX_DEPTH} levels deep`);
+  if (nestedDeeperThan(data, MAX_DEPTH)) return refuse(m.backup_too_deep({ depth: MAX_DEPTH }));
   const values: [ImportField, unknown][] = [];
   if (isPlainObject(data)) {
     // The page's own fields, then the extra fields that either page restores.
@@ -361,7 +357,7 @@ export function checkBackup(text: string, fields: readonly BackupField[]): Check
       values.push([field, value]);
     }
   }
-  if (values.length === 0) return refuse('the file holds no Versetrail data');
+  if (values.length === 0) return refuse(m.backup_no_data());
   return { ok: true, values };
 }
 
@@ -403,13 +399,10 @@ export function importBackup(store: Store, fields: readonly BackupField[], text:
     } catch (e) {
       const undone = putBack(store, before);
       for (const [k, value] of held) store.hold(k, value);
-      const why = `${field} could not be saved (${describeFailure(e)})`;
+      const failure = { field, reason: describeFailure(e) };
       return {
         restored: {},
-        error: message(
-          IMPORT_FAILED,
-          undone ? `nothing was restored: ${why}` : `${why}; some data could not be put back`,
-        ),
+        error: importFailed(undone ? m.backup_save_undone(failure) : m.backup_save_not_undone(failure)),
       };
     }
     restored[field] = rule.readBack(storedText);

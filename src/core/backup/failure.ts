@@ -5,9 +5,7 @@
  * when an export or import begins, and a failure to load it is told in the
  * same words as any other failure.
  */
-
-export const EXPORT_FAILED = 'Export failed: ';
-export const IMPORT_FAILED = 'Import failed: ';
+import * as m from '../../messages/messages.js';
 
 /** Larger files are refused before they are read. */
 export const MAX_BACKUP_BYTES = 20 * 1024 * 1024;
@@ -26,14 +24,20 @@ export function describeFailure(e: unknown): string {
   return String(e);
 }
 
-/** A message box's text: the prefix and the description, kept to `MAX_MESSAGE_LENGTH`. */
-export const message = (prefix: string, description: string): string =>
-  cut(prefix + description, MAX_MESSAGE_LENGTH);
+/** A message box's text, kept whole to `MAX_MESSAGE_LENGTH`. */
+const boxed = (text: string): string => cut(text, MAX_MESSAGE_LENGTH);
 
-export const exportFailure = (e: unknown): string => message(EXPORT_FAILED, describeFailure(e));
-export const importFailure = (e: unknown): string => message(IMPORT_FAILED, describeFailure(e));
+/** "Export failed: " and what went wrong. */
+export const exportFailed = (reason: string): string => boxed(m.backup_export_failed({ reason }));
+/** "Import failed: " and why the file was refused. */
+export const importFailed = (reason: string): string => boxed(m.backup_import_failed({ reason }));
+
+export const exportFailure = (e: unknown): string => exportFailed(describeFailure(e));
+export const importFailure = (e: unknown): string => importFailed(describeFailure(e));
 
 /** The refusal for a file above `MAX_BACKUP_BYTES`, or null when its size is fine. */
 export function sizeFailure(bytes: number): string | null {
-  return bytes > MAX_BACKUP_BYTES ? `${IMPORT_FAILED}the file is larger than 20 MB` : null;
+  return bytes > MAX_BACKUP_BYTES
+    ? importFailed(m.backup_too_large({ megabytes: MAX_BACKUP_BYTES / (1024 * 1024) }))
+    : null;
 }

@@ -15,6 +15,7 @@ import {
   type Pool,
 } from '../scripture/catalogue';
 import { defaultGame, type GameFields, type Settings, type Side } from './state';
+import * as m from '../../messages/messages.js';
 
 /** The part of the state the columns read. */
 export type ColumnState = Pick<Settings, 'pool' | 'guessMode'> &
@@ -58,11 +59,17 @@ export type ColumnView =
   | { kind: 'chapters'; book: BookName; chapters: ColumnButton<number>[]; footer: boolean }
   | { kind: 'verses'; verses: ColumnButton<number>[]; footer: true };
 
-/** Which side lists which books, by pool; `null` is the chapter side of a one-testament pool. */
-const BOOK_LISTS: Record<Pool, Record<Side, { label: string; books: readonly BookName[] } | null>> = {
-  whole: { left: { label: 'OT', books: BOOKS_OT }, right: { label: 'NT', books: BOOKS_NT } },
-  ot: { left: { label: 'Old Testament', books: BOOKS_OT }, right: null },
-  nt: { left: null, right: { label: 'New Testament', books: BOOKS_NT } },
+/**
+ * Which side lists which books, by pool, and its heading (worded when the
+ * column is drawn); `null` is the chapter side of a one-testament pool.
+ */
+const BOOK_LISTS: Record<Pool, Record<Side, { label: () => string; books: readonly BookName[] } | null>> = {
+  whole: {
+    left: { label: m.game_col_ot, books: BOOKS_OT },
+    right: { label: m.game_col_nt, books: BOOKS_NT },
+  },
+  ot: { left: { label: m.game_col_old_testament, books: BOOKS_OT }, right: null },
+  nt: { left: null, right: { label: m.game_col_new_testament, books: BOOKS_NT } },
 };
 
 /** Chapters of a book; 1 when the table has no entry. */
@@ -123,7 +130,7 @@ export function columnView(s: ColumnState, side: Side): ColumnView {
   const list = BOOK_LISTS[s.pool][side];
   if (list === null) return { kind: 'placeholder', footer };
   const books = list.books.map((b) => button(s, b, b === s.selBook, b === res?.cBook));
-  return { kind: 'books', label: list.label, books, footer };
+  return { kind: 'books', label: list.label(), books, footer };
 }
 
 const resting = new Map<string, Extract<ColumnView, { kind: 'books' }> | null>();
@@ -135,7 +142,8 @@ const resting = new Map<string, Extract<ColumnView, { kind: 'books' }> | null>()
  * book's chapters or verses and bring it back without building it again.
  */
 export function restingBooks(pool: Pool, side: Side): Extract<ColumnView, { kind: 'books' }> | null {
-  const key = `${pool} ${side}`;
+  // Keyed by its heading too, so a list headed in another language is built afresh.
+  const key = `${pool} ${side} ${BOOK_LISTS[pool][side]?.label() ?? ''}`;
   if (!resting.has(key)) {
     const view = columnView({ ...defaultGame(), pool, guessMode: 'book' }, side);
     resting.set(key, view.kind === 'books' ? view : null);

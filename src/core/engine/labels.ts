@@ -4,6 +4,7 @@
  */
 import { poolIndex, type Pool } from '../scripture/catalogue';
 import type { CustomLabel } from '../storage/records';
+import * as m from '../../messages/messages.js';
 
 /** Distance labels of a confirmed guess. */
 export function distanceLabels(
@@ -13,22 +14,19 @@ export function distanceLabels(
 ): { bLabel: string; cLabel: string; vLabel: string } {
   const gi = poolIndex(pool, guess.book);
   let bLabel: string;
-  if (guess.book === null || gi < 0) bLabel = 'No answer';
-  else if (guess.book === target.book) bLabel = 'Exact!';
-  else {
-    const n = Math.abs(gi - poolIndex(pool, target.book));
-    bLabel = `${n} book${n === 1 ? '' : 's'} away`;
-  }
+  if (guess.book === null || gi < 0) bLabel = m.label_no_answer();
+  else if (guess.book === target.book) bLabel = m.label_exact();
+  else bLabel = m.label_books_away({ count: Math.abs(gi - poolIndex(pool, target.book)) });
   let cLabel = '—';
   let vLabel = '—';
   if (guess.book !== null && guess.book === target.book) {
-    if (guess.chap === null) cLabel = 'No chapter';
+    if (guess.chap === null) cLabel = m.label_no_chapter();
     else if (guess.chap === target.chap) {
-      cLabel = 'Exact!';
-      if (guess.verse === null) vLabel = 'No verse';
-      else if (guess.verse === target.verse) vLabel = 'Exact!';
-      else vLabel = `${Math.abs(guess.verse - target.verse)} v away`;
-    } else cLabel = `${Math.abs(guess.chap - target.chap)} ch away`;
+      cLabel = m.label_exact();
+      if (guess.verse === null) vLabel = m.label_no_verse();
+      else if (guess.verse === target.verse) vLabel = m.label_exact();
+      else vLabel = m.label_verses_away({ count: Math.abs(guess.verse - target.verse) });
+    } else cLabel = m.label_chapters_away({ count: Math.abs(guess.chap - target.chap) });
   }
   return { bLabel, cLabel, vLabel };
 }

@@ -94,6 +94,7 @@ describe('the practice sets in a backup', () => {
     ['practice.index2[0].since must be a date written as "YYYY-MM-DD" (found "2026-13-01")', { index2: [{ ...A, since: '2026-13-01' }] }],
     ['practice.index[0].verse must be a verse of John 3 (found 37)', { index: [{ ...A, verse: 37 }] }],
     ['practice.index[2] must not hold a reference twice (found an object)', { index: [A, B, A] }],
+    ['practice.index must hold at most 300 references (found a list)', { index: Array.from({ length: 301 }, (_, i) => ({ ...A, book: 'Psalms', chap: 1 + (i % 150), verse: 1 + Math.floor(i / 150) })) }],
   ])('import refuses the whole file: %s', (message, value) => {
     for (const fields of [INDEX, INDEX2]) {
       const { store, data } = storeWith({ vtPractice: JSON.stringify(practice) });

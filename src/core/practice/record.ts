@@ -15,12 +15,14 @@
  */
 import { readPageParts } from '../storage/pageParts';
 import * as v from 'valibot';
+import * as m from '../../messages/messages.js';
 import { CH, verseCount } from '../scripture/catalogue';
 import {
   bookName,
   MAX_DEPTH,
   mustBeList,
   mustBeObject,
+  mustBeOneOf,
   nestedDeeperThan,
   onlyOwnKeys,
 } from '../storage/checks';
@@ -36,10 +38,11 @@ import {
 
 // ---- checks ----
 
+const POSITIVE_MESSAGE = m.check_whole_number_min({ min: 1 });
 const positive = v.pipe(
-  v.number('must be a whole number of 1 or more'),
-  v.safeInteger('must be a whole number of 1 or more'),
-  v.minValue(1, 'must be a whole number of 1 or more'),
+  v.number(POSITIVE_MESSAGE),
+  v.safeInteger(POSITIVE_MESSAGE),
+  v.minValue(1, POSITIVE_MESSAGE),
 );
 
 const isPlainObject = (x: unknown): x is Record<string, unknown> =>
@@ -63,7 +66,7 @@ const itemCheck = <T extends Located>(key: 'chap' | 'verse', ok: (r: Located) =>
       addIssue({ message: message(dataset.value), path: at(dataset.value as unknown as Record<string, unknown>, key) });
   }); // prettier-ignore
 
-const DATE_MESSAGE = 'must be a date written as "YYYY-MM-DD"';
+const DATE_MESSAGE = m.check_date();
 
 // Its depth bound: what is left of `MAX_DEPTH` below it in a backup file (file › practice › page › item).
 export const practiceItem = v.pipe(
@@ -72,7 +75,7 @@ export const practiceItem = v.pipe(
       book: bookName,
       chap: positive,
       verse: positive,
-      box: v.picklist(PRACTICE_BOXES, 'must be 1, 2 or 3'),
+      box: v.picklist(PRACTICE_BOXES, mustBeOneOf(PRACTICE_BOXES)),
       since: v.pipe(
         v.string(DATE_MESSAGE),
         v.check((t) => dayOfDate(t) !== null, DATE_MESSAGE),
@@ -83,17 +86,14 @@ export const practiceItem = v.pipe(
   itemCheck(
     'chap',
     (r) => r.chap <= (CH.get(r.book) ?? 0),
-    (r) => `must be a chapter of ${r.book}`,
+    (r) => m.check_chapter_of({ book: r.book }),
   ),
   itemCheck(
     'verse',
     (r) => r.verse <= (verseCount(r.book, r.chap) ?? 0),
-    (r) => `must be a verse of ${r.book} ${r.chap}`,
+    (r) => m.check_verse_of({ book: r.book, chapter: r.chap }),
   ),
-  v.check(
-    (r) => !nestedDeeperThan(r, MAX_DEPTH - 3),
-    `must not be nested more than ${MAX_DEPTH} levels deep`,
-  ),
+  v.check((r) => !nestedDeeperThan(r, MAX_DEPTH - 3), m.check_too_deep({ depth: MAX_DEPTH })),
 );
 
 export const isPracticeItem = (x: unknown): x is PracticeItem => v.is(practiceItem, x);
@@ -103,7 +103,7 @@ const keyOf = (x: Located): string => `${x.book}|${x.chap}|${x.verse}`;
 /** A set: at most 300 references, each once. */
 const practicePart = v.pipe(
   v.array(practiceItem, mustBeList),
-  v.maxLength(PRACTICE_LIMIT, `must hold at most ${PRACTICE_LIMIT} references`),
+  v.maxLength(PRACTICE_LIMIT, m.check_at_most_references({ count: PRACTICE_LIMIT })),
   v.rawCheck<v.InferOutput<typeof practiceItem>[]>(({ dataset, addIssue }) => {
     if (!dataset.typed) return;
     const list = dataset.value;
@@ -112,7 +112,7 @@ const practicePart = v.pipe(
       const key = keyOf(list[i] as Located);
       if (seen.has(key)) {
         addIssue({
-          message: 'must not hold a reference twice',
+          message: m.check_reference_twice(),
           path: [{ type: 'array', origin: 'value', input: list, key: i, value: list[i] }],
         });
         return;

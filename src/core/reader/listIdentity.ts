@@ -9,9 +9,13 @@
 import type { VerseList } from '../storage/records';
 import type { ViewerFields } from './state';
 import type { ViewerPatch } from './viewer';
+import * as m from '../../messages/messages.js';
 
-/** Shown over the lists screen when the open list was deleted by another tab. */
-export const DELETED_ELSEWHERE = 'This list was deleted in another tab.';
+/**
+ * Shown over the lists screen when the open list was deleted by another tab.
+ * Taken from the catalogue once, as the module loads: it depends on nothing.
+ */
+export const DELETED_ELSEWHERE: string = m.lists_deleted_elsewhere();
 
 /**
  * For each list of `before`, its position in `after`, or null where it is

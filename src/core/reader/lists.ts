@@ -7,6 +7,7 @@ import type { Bible } from '../scripture/text';
 import type { SavedVerse, VerseList } from '../storage/records';
 import type { ListPickerRequest, ViewerFields } from './state';
 import { showChapter, type ViewerPatch } from './viewer';
+import * as m from '../../messages/messages.js';
 
 // ---- list picker ----
 
@@ -58,9 +59,13 @@ export function saveToList(s: ViewerFields, li: number): ViewerPatch {
   return { lists, showListPicker: null, vwSelStart: null };
 }
 
-/** Appends "New List N", N being one more than the lists there are; it is not opened. */
+/**
+ * Appends "New List N", N being one more than the lists there are; it is not
+ * opened. The name is written in the interface's language when the list is made,
+ * and stays as stored.
+ */
 export function newList(s: ViewerFields): ViewerPatch {
-  return { lists: [...s.lists, { name: `New List ${s.lists.length + 1}`, verses: [] }] };
+  return { lists: [...s.lists, { name: m.lists_new_list_name({ number: s.lists.length + 1 }), verses: [] }] };
 }
 
 export function selectRange(s: ViewerFields): ViewerPatch {
@@ -145,7 +150,7 @@ export function jumpToSaved(bible: Bible, v: SavedVerse): ViewerPatch {
 
 /** "1 verse", "0 verses", "12 verses" */
 export function verseCountLabel(n: number): string {
-  return `${n} verse${n === 1 ? '' : 's'}`;
+  return m.lists_verse_count({ count: n });
 }
 
 /** "John 3:16" */

@@ -417,5 +417,7 @@ describe('lists', () => {
     [1, '1 verse'],
     [2, '2 verses'],
     [12, '12 verses'],
+    // A count is written as it always was, without digit grouping.
+    [1234, '1234 verses'],
   ])('%i saved reads %s', (n, label) => expect(vl.verseCountLabel(n)).toBe(label));
 });

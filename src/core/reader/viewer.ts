@@ -13,6 +13,7 @@ import { stepSize, type ReadPlace } from '../storage/readPlace';
 import type { TabRecord, TabSlot } from '../storage/records';
 import { toHighlightMap } from '../storage/inspect';
 import type { ListPickerRequest, ViewerFields } from './state';
+import * as m from '../../messages/messages.js';
 
 export type ViewerPatch = Partial<ViewerFields>;
 export type Side = 'left' | 'right';
@@ -347,8 +348,19 @@ export function handOnText(req: ListPickerRequest, translation: string): string 
   const first = verses[0];
   if (one) {
     const verse = first ? first.idx + 1 : req.verse;
-    return `“${shownVerse(first?.text ?? req.text)}” — ${req.book} ${req.chap}:${verse} (${translation})`;
+    const text = shownVerse(first?.text ?? req.text);
+    return m.reader_hand_on_verse({ text, book: req.book, chap: req.chap, verse, translation });
   }
-  const body = verses.map((v) => `[${v.idx + 1}] ${shownVerse(v.text)}`).join(' ');
-  return `${body} — ${req.book} ${req.chap}:${req.verse}-${req.verseEnd} (${translation})`;
+  const body = verses.map((v) =>
+    m.reader_hand_on_range_verse({ verse: v.idx + 1, text: shownVerse(v.text) }),
+  );
+  const { book, chap } = req;
+  return m.reader_hand_on_range({
+    verses: body.join(' '),
+    book,
+    chap,
+    from: req.verse,
+    to: req.verseEnd,
+    translation,
+  });
 }

@@ -9,6 +9,7 @@
  * ("jude 5" is Jude 1:5).
  */
 import { ALL_BOOKS, CH, verseCount, type BookName } from '../scripture/catalogue';
+import * as m from '../../messages/messages.js';
 
 /** Each book with its OSIS code and the abbreviations a reader may type (spaces and case do not matter). */
 export const BOOK_FORMS: readonly (readonly [BookName, string, readonly string[]])[] = [
@@ -142,8 +143,6 @@ const NUMBER_WORDS: Readonly<Record<string, string>> = {
 
 const SHAPE = /^([123])?\s*([a-z][a-z ]*?)\s*(?:(\d+)(?:\s*[:\s]\s*(\d+)(?:\s*[-–]\s*(\d+))?)?)?$/;
 
-const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
-
 /** "John 3:16", "John 3:16-18", "1 Corinthians 13", "Job" */
 export function referenceLabel(ref: Reference): string {
   if (ref.chap === null) return ref.book;
@@ -158,16 +157,16 @@ function missing(ref: Reference): string | null {
   const named = referenceLabel(ref);
   if (ref.chap === null) return null;
   if (ref.chap < 1 || ref.chap > chapters)
-    return `There is no ${named}: ${ref.book} has ${plural(chapters, 'chapter')}.`;
+    return m.search_no_chapter({ reference: named, book: ref.book, chapters });
   if (ref.verse === null) return null;
   const verses = verseCount(ref.book, ref.chap) ?? 0;
   const last = ref.verseEnd ?? ref.verse;
   if (ref.verse < 1 || ref.verse > verses || last > verses) {
     const where = chapters === 1 ? ref.book : `${ref.book} ${ref.chap}`;
-    return `There is no ${named}: ${where} has ${plural(verses, 'verse')}.`;
+    return m.search_no_verse({ reference: named, where, verses });
   }
   // Both ends exist but the last comes first ("John 3:18-16").
-  if (last < ref.verse) return `There is no ${named}: the range runs backwards.`;
+  if (last < ref.verse) return m.search_range_backwards({ reference: named });
   return null;
 }
 

@@ -16,6 +16,7 @@ import { readReference, referenceLabel, type Reference, type ReferenceReading } 
 import type { Found } from './textIndex';
 import { FIRST_ROWS, MORE_ROWS, type ScopeKind, type SearchState } from './sheetState';
 import { readWords, type WordQuery } from './words';
+import * as m from '../../messages/messages.js';
 
 export {
   closedSearch,
@@ -111,13 +112,11 @@ export interface SheetView {
   more: boolean;
 }
 
-const count = (n: number, one: string, many: string) => `${n.toLocaleString()} ${n === 1 ? one : many}`;
-
 /** "281 verses in 41 books", "1 verse in 1 book", "No verses found". */
 export function foundLine(result: Found): string {
   const n = result.positions.length;
-  if (n === 0) return 'No verses found';
-  return `${count(n, 'verse', 'verses')} in ${count(result.books.length, 'book', 'books')}`;
+  if (n === 0) return m.search_none_found();
+  return m.search_found({ verses: n, books: result.books.length });
 }
 
 /** The last groups made, so that the same answer and rows give the same groups (a screen redraws nothing). */
@@ -152,14 +151,14 @@ export function cutGroups(groups: readonly ResultGroup[], rows: number): ResultG
 
 export function sheetView(s: SearchState, shownBook: BookName): SheetView {
   const a = asked(s, shownBook);
-  const goTo = a.reading.kind === 'ref' ? { ref: a.reading.ref, label: `Go to ${referenceLabel(a.reading.ref)}` } : null; // prettier-ignore
+  const goTo = a.reading.kind === 'ref' ? { ref: a.reading.ref, label: m.search_go_to({ reference: referenceLabel(a.reading.ref) }) } : null; // prettier-ignore
   const message = a.reading.kind === 'missing' ? a.reading.message : null;
   const answer = a.words ? s.answer : null;
   const current = answer !== null && answer.key === a.key;
   let status = '';
   if (a.words && current && answer) status = foundLine(answer.result);
-  else if (a.words && !s.ready) status = 'Preparing the search…';
-  else if (a.words) status = 'Searching…';
+  else if (a.words && !s.ready) status = m.search_preparing();
+  else if (a.words) status = m.search_searching();
   const groups = answer ? resultGroups(answer.result, s.shown) : [];
   const drawn = groups.reduce((n, g) => n + g.rows.length, 0);
   return {

@@ -214,6 +214,46 @@ describe('importing the statistics', () => {
       'stats.index2.totals.modes.quiz must be keyed by a guess mode (found "quiz")',
       withTotalsOf({ modes: { quiz: totals?.modes.book } }),
     ],
+    [
+      'stats.index2.totals.rounds must be the sum of the modes’ rounds (found 9)',
+      withTotalsOf({ rounds: 9 }),
+    ],
+    [
+      'stats.index2.totals.rounds must be the sum of the books’ rounds (found 2)',
+      withTotalsOf({ books: withRuth({ asked: 2 }) }),
+    ],
+    [
+      'stats.index2.totals.books[7].chap must not be more than the right books or the chapters asked (found 2)',
+      withTotalsOf({ books: withRuth({ chap: 2 }) }),
+    ],
+    [
+      'stats.index2.totals.books[7].verseAsked must not be more than the chapters asked (found 1)',
+      withTotalsOf({ books: withRuth({ verseAsked: 1 }) }),
+    ],
+    [
+      'stats.index2.totals.books[7].verse must not be more than the right chapters or the verses asked (found 1)',
+      withTotalsOf({ books: withRuth({ verse: 1 }) }),
+    ],
+    [
+      'stats.index2.totals.books[7].distRounds must not be more than the right books (found 2)',
+      withTotalsOf({ books: withRuth({ distRounds: 2 }) }),
+    ],
+    [
+      'stats.index2.totals.books[7].mistaken must not count more than the wrong guesses (found a list)',
+      withTotalsOf({ books: withRuth({ mistaken: ALL_BOOKS.map((_, i) => (i === 0 ? 1 : 0)) }) }),
+    ],
+    [
+      'stats.index2.totals.modes.book.best.score must not be more than the possible score (found 9000)',
+      withTotalsOf({ modes: { book: { ...totals?.modes.book, best: { score: 9000, possible: 5000 } } } }),
+    ],
+    [
+      'stats.index2.totals.recent[0] must be a game summary: [time, score, possible, mode] (found an object)',
+      withTotalsOf({ recent: [{ time: 1, score: 1, possible: 5, mode: 'book' }] }),
+    ],
+    [
+      'stats.index2.totals.recent must hold at most 1000 games (found a list)',
+      withTotalsOf({ recent: Array.from({ length: 1001 }, () => [1, 1, 5, 'book']) }),
+    ],
   ])('refuses statistics of the wrong form, changing nothing: %s', (expected, stats) => {
     const { store, data } = storeWith(played());
     const before = data();

@@ -14,8 +14,9 @@
  */
 import { readPageParts } from '../storage/pageParts';
 import * as v from 'valibot';
+import * as m from '../../messages/messages.js';
 import { ALL_BOOKS } from '../scripture/catalogue';
-import { MAX_TIME, mustBeList, mustBeObject, onlyOwnKeys, wholeNumber } from '../storage/checks';
+import { MAX_TIME, mustBeList, mustBeObject, mustBeOneOf, onlyOwnKeys, wholeNumber } from '../storage/checks';
 import { isPlainObject } from '../storage/inspect';
 import { GUESS_MODES, type GuessMode } from '../storage/records';
 import { Bits, TOTAL_CHAPTERS, TOTAL_VERSES } from './bits';
@@ -58,24 +59,22 @@ type Fault = [path: (string | number)[], message: string];
 
 /** The first rule between a book tally's fields that it breaks; `at` is the book's place in the Bible. */
 function bookFault(b: BookTally, at: number): Fault | null {
-  if (b.book > b.asked) return [['book'], 'must not be more than the rounds asked'];
-  if (b.chapAsked > b.asked) return [['chapAsked'], 'must not be more than the rounds asked'];
-  if (b.chap > b.book || b.chap > b.chapAsked)
-    return [['chap'], 'must not be more than the right books or the chapters asked'];
-  if (b.verseAsked > b.chapAsked) return [['verseAsked'], 'must not be more than the chapters asked'];
-  if (b.verse > b.chap || b.verse > b.verseAsked)
-    return [['verse'], 'must not be more than the right chapters or the verses asked'];
-  if (b.distRounds > b.book) return [['distRounds'], 'must not be more than the right books'];
-  if (b.mistaken[at] !== 0) return [['mistaken', at], 'must not count the book as mistaken for itself'];
+  if (b.book > b.asked) return [['book'], m.check_book_not_more_than_asked()];
+  if (b.chapAsked > b.asked) return [['chapAsked'], m.check_book_not_more_than_asked()];
+  if (b.chap > b.book || b.chap > b.chapAsked) return [['chap'], m.check_chap_not_more()];
+  if (b.verseAsked > b.chapAsked) return [['verseAsked'], m.check_verse_asked_not_more()];
+  if (b.verse > b.chap || b.verse > b.verseAsked) return [['verse'], m.check_verse_not_more()];
+  if (b.distRounds > b.book) return [['distRounds'], m.check_dist_not_more()];
+  if (b.mistaken[at] !== 0) return [['mistaken', at], m.check_not_mistaken_for_itself()];
   let wrong = 0;
   for (const n of b.mistaken) wrong += n;
-  if (wrong > b.asked - b.book) return [['mistaken'], 'must not count more than the wrong guesses'];
+  if (wrong > b.asked - b.book) return [['mistaken'], m.check_mistaken_not_more()];
   return null;
 }
 
-function modeFault(m: ModeTally): Fault | null {
-  if (m.score > m.possible) return [['score'], 'must not be more than the possible score'];
-  if (m.best.score > m.best.possible) return [['best', 'score'], 'must not be more than the possible score'];
+function modeFault(tally: ModeTally): Fault | null {
+  if (tally.score > tally.possible) return [['score'], m.check_score_not_more()];
+  if (tally.best.score > tally.best.possible) return [['best', 'score'], m.check_score_not_more()];
   return null;
 }
 
@@ -86,16 +85,16 @@ function totalsFault(t: StatsTotals): Fault | null {
     games += m?.games ?? 0;
     rounds += m?.rounds ?? 0;
   }
-  if (t.games !== games) return [['games'], 'must be the sum of the modes’ games'];
-  if (t.rounds !== rounds) return [['rounds'], 'must be the sum of the modes’ rounds'];
+  if (t.games !== games) return [['games'], m.check_games_sum_modes()];
+  if (t.rounds !== rounds) return [['rounds'], m.check_rounds_sum_modes()];
   let asked = 0;
   for (const b of t.books) asked += b?.asked ?? 0;
-  if (t.rounds !== asked) return [['rounds'], 'must be the sum of the books’ rounds'];
+  if (t.rounds !== asked) return [['rounds'], m.check_rounds_sum_books()];
   return null;
 }
 
 const summaryFault = (g: GameSummary): Fault | null =>
-  g[1] > g[2] ? [[1], 'must not score more than the possible score'] : null;
+  g[1] > g[2] ? [[1], m.check_summary_score_not_more()] : null;
 
 // The quick reader's checks.
 
@@ -180,10 +179,9 @@ const rules = <T>(fault: (x: T) => Fault | null) =>
     if (found) addIssue({ message: found[1], path: pathIn(dataset.value, found[0]) });
   });
 
-const bitsOf = (size: number, what: string) =>
-  v.custom<string>((x) => Bits.fits(x, size), `must be the ${what} as the game writes them`);
-const chapterBits = bitsOf(TOTAL_CHAPTERS, 'chapters of the Bible');
-const verseBits = bitsOf(TOTAL_VERSES, 'verses of the Bible');
+const bitsOf = (size: number, message: string) => v.custom<string>((x) => Bits.fits(x, size), message);
+const chapterBits = bitsOf(TOTAL_CHAPTERS, m.check_chapter_bits());
+const verseBits = bitsOf(TOTAL_VERSES, m.check_verse_bits());
 
 const bookTally = v.pipe(
   v.unknown(),
@@ -200,7 +198,7 @@ const bookTally = v.pipe(
       distRounds: count,
       mistaken: v.pipe(
         v.array(count, mustBeList),
-        v.length(BOOK_COUNT, `must count each of the ${BOOK_COUNT} books`),
+        v.length(BOOK_COUNT, m.check_count_each_book({ count: BOOK_COUNT })),
       ),
     },
     mustBeObject,
@@ -209,7 +207,7 @@ const bookTally = v.pipe(
 
 const bookTallies = v.pipe(
   v.array(v.nullable(bookTally), mustBeList),
-  v.length(BOOK_COUNT, `must hold the ${BOOK_COUNT} books, each a tally or null`),
+  v.length(BOOK_COUNT, m.check_hold_books({ count: BOOK_COUNT })),
   rules((books) => {
     for (const [i, b] of books.entries()) {
       const found = b && bookFault(b as unknown as BookTally, i);
@@ -247,7 +245,7 @@ const modeTallies = v.pipe(
     for (const key of Object.keys(modes)) {
       if (!isMode(key)) {
         addIssue({
-          message: 'must be keyed by a guess mode',
+          message: m.check_keyed_by_mode(),
           path: [{ ...pathIn(modes, [key])[0], value: key }],
         });
         return;
@@ -263,13 +261,8 @@ const modeTallies = v.pipe(
 
 export const gameSummary = v.pipe(
   v.strictTuple(
-    [
-      wholeNumber(0, MAX_TIME),
-      count,
-      positive,
-      v.picklist(GUESS_MODES, 'must be "book", "chapter" or "verse"'),
-    ],
-    'must be a game summary: [time, score, possible, mode]',
+    [wholeNumber(0, MAX_TIME), count, positive, v.picklist(GUESS_MODES, mustBeOneOf(GUESS_MODES))],
+    m.check_game_summary(),
   ),
   rules((g) => summaryFault(g as unknown as GameSummary)),
 );
@@ -288,7 +281,7 @@ export const statsTotals = v.pipe(
       verses: verseBits,
       recent: v.pipe(
         v.array(gameSummary, mustBeList),
-        v.maxLength(RECENT_LIMIT, `must hold at most ${RECENT_LIMIT} games`),
+        v.maxLength(RECENT_LIMIT, m.check_at_most_games({ count: RECENT_LIMIT })),
       ),
     },
     mustBeObject,

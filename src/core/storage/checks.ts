@@ -6,6 +6,7 @@
  * never reach a screen.
  */
 import * as v from 'valibot';
+import * as m from '../../messages/messages.js';
 import { CH, isBookName, POOLS, verseCount } from '../scripture/catalogue';
 import { CONTEXT_VALUES } from '../scripture/text';
 import { highestScoreOf } from '../engine/scoring';
@@ -25,8 +26,8 @@ export const MAX_TIME = 8_640_000_000_000_000;
 export const wholeNumber = (min: number, max = Number.MAX_SAFE_INTEGER) => {
   const message =
     max === Number.MAX_SAFE_INTEGER
-      ? `must be a whole number of ${min} or more`
-      : `must be a whole number from ${min} to ${max}`;
+      ? m.check_whole_number_min({ min })
+      : m.check_whole_number_range({ min, max });
   return v.pipe(
     v.number(message),
     v.safeInteger(message),
@@ -35,15 +36,23 @@ export const wholeNumber = (min: number, max = Number.MAX_SAFE_INTEGER) => {
   );
 };
 
+/** The values a field may hold, each as JSON writes it, the last after "or": `"book", "chapter" or "verse"`. */
 const quoted = (options: readonly (string | number)[]): string => {
   const names = options.map((o) => (typeof o === 'string' ? `"${o}"` : String(o)));
-  return names.length > 1 ? `${names.slice(0, -1).join(', ')} or ${names.at(-1)}` : (names[0] ?? '');
+  const last = names.at(-1) ?? '';
+  return names.length > 1
+    ? m.check_options_or({ options: names.slice(0, -1).join(m.check_options_separator()), last })
+    : last;
 };
 
-const oneOf = <const T extends readonly (string | number)[]>(options: T) =>
-  v.picklist(options, `must be ${quoted(options)}`);
+/** The message for a value that is none of `options`. */
+export const mustBeOneOf = (options: readonly (string | number)[]): string =>
+  m.check_one_of({ options: quoted(options) });
 
-export const bookName = v.custom<string>(isBookName, 'must be a book name');
+const oneOf = <const T extends readonly (string | number)[]>(options: T) =>
+  v.picklist(options, mustBeOneOf(options));
+
+export const bookName = v.custom<string>(isBookName, m.check_book_name());
 const positive = wholeNumber(1);
 
 interface Located {
@@ -78,14 +87,14 @@ const chapterOfBook = <T extends Located>() =>
   recordCheck<T>(
     'chap',
     (r) => r.chap <= (CH.get(r.book) ?? 0),
-    (r) => `must be a chapter of ${r.book}`,
+    (r) => m.check_chapter_of({ book: r.book }),
   );
 /** The verse must exist in its chapter. */
 const verseOfChapter = <T extends Located>() =>
   recordCheck<T>(
     'verse',
     (r) => (r.verse ?? 0) <= (verseCount(r.book, r.chap) ?? 0),
-    (r) => `must be a verse of ${r.book} ${r.chap}`,
+    (r) => m.check_verse_of({ book: r.book, chapter: r.chap }),
   );
 
 /**
@@ -107,14 +116,12 @@ export function nestedDeeperThan(value: unknown, max: number): boolean {
 
 /** A record's unknown fields are kept as data, but never nested deeper than the bound allows. */
 const shallow = <T>(levels: number) =>
-  v.check<T, string>(
-    (r) => !nestedDeeperThan(r, levels),
-    `must not be nested more than ${MAX_DEPTH} levels deep`,
-  );
+  v.check<T, string>((r) => !nestedDeeperThan(r, levels), m.check_too_deep({ depth: MAX_DEPTH }));
 
-export const mustBeObject = 'must be an object';
-export const mustBeList = 'must be a list';
-export const mustBeText = 'must be a text';
+// Read once, like every message a schema holds: schemas are built when the code loads.
+export const mustBeObject = m.check_object();
+export const mustBeList = m.check_list();
+export const mustBeText = m.check_text();
 
 export const roundLogRecord = v.pipe(
   v.looseObject(
@@ -140,7 +147,7 @@ const scoreWithinReach = <T extends Parameters<typeof highestScoreOf>[0] & { sco
     const most = highestScoreOf(dataset.value);
     if (dataset.value.score > most)
       addIssue({
-        message: `must be at most ${most}, the most its rounds, mode and context can score`,
+        message: m.check_score_at_most({ most }),
         path: at(dataset.value as unknown as Record<string, unknown>, 'score'),
       });
   });
@@ -179,7 +186,7 @@ export const verseList = v.pipe(
 );
 
 export const tabRecord = v.pipe(
-  v.looseObject({ book: bookName, chap: positive }, 'must be a tab or null'),
+  v.looseObject({ book: bookName, chap: positive }, m.check_tab_or_null()),
   chapterOfBook(),
   shallow(MAX_DEPTH - 2),
 );
@@ -200,7 +207,7 @@ export const onlyOwnKeys = <T = unknown>(keys: readonly string[]) =>
     const input: unknown = dataset.value;
     if (!isPlainObject(input)) return;
     const other = Object.keys(input).find((k) => !keys.includes(k));
-    if (other !== undefined) addIssue({ message: 'must not be there', path: at(input, other) });
+    if (other !== undefined) addIssue({ message: m.check_not_there(), path: at(input, other) });
   });
 
 /** A highlight map's only value: a highlight is either there (`true`) or not in the map. */
@@ -216,7 +223,7 @@ export const highlightMap = v.pipe(
   v.rawCheck(({ dataset, addIssue }) => {
     if (!dataset.typed) return;
     const bad = Object.keys(dataset.value).find((key) => !isHighlightValue(dataset.value[key]));
-    if (bad !== undefined) addIssue({ message: 'must be true', path: at(dataset.value, bad) });
+    if (bad !== undefined) addIssue({ message: m.check_true(), path: at(dataset.value, bad) });
   }),
 );
 

@@ -11,6 +11,7 @@
  * (`vtHistoryDamaged`, `vtDailyDamaged`, `vtPracticeDamaged`, …), where it stays until the player discards it.
  */
 import { parseJson, type Inspected } from './inspect';
+import * as m from '../../messages/messages.js';
 
 /** The part of the Web Storage interface the game needs. */
 export interface KeyValueStore {
@@ -160,13 +161,13 @@ export function createStoreOver(backing: () => KeyValueStore | null | undefined,
 
   const writeText = (key: string, text: string): void => {
     const s = backing();
-    if (!s) throw new Error('local storage is not available');
+    if (!s) throw new Error(m.store_unavailable());
     s.setItem(key, text);
     held.delete(key);
   };
   const removeText = (key: string): void => {
     const s = backing();
-    if (!s) throw new Error('local storage is not available');
+    if (!s) throw new Error(m.store_unavailable());
     if (s.removeItem) s.removeItem(key);
     else s.setItem(key, '[]');
     held.delete(key);

@@ -27,6 +27,8 @@ import { DailyWait } from '../daily/DailyCard';
 import { useDayClock } from '../daily/dayClock';
 import { ShareBox } from '../kit/ShareBox';
 import '../daily/dailyCard.css';
+import * as m from '../../messages/messages.js';
+import { around } from '../kit/richText';
 
 /**
  * What is handed on to challenge a friend: "Anna scored 11,110 on Versetrail.
@@ -34,8 +36,9 @@ import '../daily/dailyCard.css';
  * grouping, then the link on a line of its own.
  */
 export function challengeText(s: GameState, name: string, href: string): string {
-  const who = fitName(name) || 'I';
-  return `${who} scored ${fmtNum(s.score)} on Versetrail. Can you beat it?\n${challengeLink(s, name, href)}`;
+  const who = fitName(name);
+  const said = { score: fmtNum(s.score), link: challengeLink(s, name, href) };
+  return who ? m.end_challenge_text_named({ name: who, ...said }) : m.end_challenge_text(said);
 }
 
 /**
@@ -70,29 +73,25 @@ function ChallengeFriend({ state }: { state: GameState }) {
   const [outcome, setOutcome] = useState<{ said: string; box: string | null }>({ said: '', box: null });
   const fieldId = useId();
   if (state.log.length > MAX_CHALLENGE_ROUNDS)
-    return (
-      <p className="end-note">
-        Games of more than {MAX_CHALLENGE_ROUNDS} rounds cannot be sent as a challenge.
-      </p>
-    );
+    return <p className="end-note">{m.end_challenge_too_long({ max: MAX_CHALLENGE_ROUNDS })}</p>;
   if (!open)
     return (
       <button type="button" className="btn caps end-challenge" onClick={() => setOpen(true)}>
-        Challenge a friend
+        {m.end_challenge()}
       </button>
     );
   const send = () => {
     const text = challengeText(state, name, location.href);
     void handOn(text).then((how) => {
-      if (how === 'copied') setOutcome({ said: 'Link copied', box: null });
-      else if (how === 'box') setOutcome({ said: 'Copy the link below', box: text });
+      if (how === 'copied') setOutcome({ said: m.end_challenge_copied(), box: null });
+      else if (how === 'box') setOutcome({ said: m.end_challenge_copy_below(), box: text });
       else setOutcome({ said: '', box: null });
     });
   };
   return (
     <div className="end-challenge-form">
       <label htmlFor={fieldId} className="end-note">
-        Your name (optional)
+        {m.end_challenge_name()}
       </label>
       <div className="daily-row">
         <input
@@ -104,13 +103,13 @@ function ChallengeFriend({ state }: { state: GameState }) {
           onChange={(e) => setName(fitName(e.target.value))}
         />
         <button type="button" className="btn primary" onClick={send}>
-          Share link
+          {m.end_challenge_send()}
         </button>
       </div>
       <span className="daily-said" role="status">
         {outcome.said}
       </span>
-      {outcome.box !== null && <ShareBox text={outcome.box} label="Challenge link" />}
+      {outcome.box !== null && <ShareBox text={outcome.box} label={m.end_challenge_box()} />}
     </div>
   );
 }
@@ -134,13 +133,27 @@ function EndDaily({ root, state, day }: { root: Root; state: RootState; day: num
   return (
     <>
       <div className="daily-row end-daily">
-        <span className="daily-title">Daily #{day}</span>
+        <span className="daily-title">{m.end_daily_title({ day })}</span>
         <button type="button" className="btn" onClick={() => openStats(root, 'daily')}>
-          Stats
+          {m.end_daily_stats()}
         </button>
       </div>
       <DailyWait streak={streakOfDay(dailyPart(state.daily, root.page.id), day)} now={now} next={isToday} />
     </>
+  );
+}
+
+/** A challenge's two scores: "Anna scored 11,110 · you scored 9,870", the name kept apart. */
+function RivalLine({ rival, score }: { rival: { name: string; score: number }; score: number }) {
+  const [before, after] = around((name) =>
+    m.end_rival({ name, rival: fmtNum(rival.score), score: fmtNum(score) }),
+  );
+  return (
+    <p className="end-rival">
+      {before}
+      <bdi className="rival-name">{rival.name || m.end_rival_unnamed()}</bdi>
+      {after}
+    </p>
   );
 }
 
@@ -149,12 +162,7 @@ export function EndExtras({ root, state }: { root: Root; state: RootState }) {
   const daily = finishedDaily(root, state);
   return (
     <div className="end-extras">
-      {play?.kind === 'challenge' && play.rival && (
-        <p className="end-rival">
-          <bdi className="rival-name">{play.rival.name || 'Your friend'}</bdi> scored{' '}
-          {fmtNum(play.rival.score)} · you scored {fmtNum(state.score)}
-        </p>
-      )}
+      {play?.kind === 'challenge' && play.rival && <RivalLine rival={play.rival} score={state.score} />}
       {daily && <EndDaily root={root} state={state} day={daily.day} />}
       <ChallengeFriend state={state} />
     </div>

@@ -9,6 +9,7 @@ import { ShareButton } from '../daily/DailyCard';
 import { EndExtras, finishedDaily } from './EndExtras';
 import { UnsavedGameNotice } from '../kit/StoreNotices';
 import './game.css';
+import * as m from '../../messages/messages.js';
 
 export function EndScreen({ app, root, state: rootState }: ScreenProps) {
   // The finished game's own settings, where it had them, shape what is shown.
@@ -20,12 +21,12 @@ export function EndScreen({ app, root, state: rootState }: ScreenProps) {
   const daily = finishedDaily(root, state);
   return (
     <main className="end">
-      <h1 className="end-title">Final Score</h1>
+      <h1 className="end-title">{m.end_title()}</h1>
       <div className="end-score">{fmtNum(state.score)}</div>
-      <p className="end-possible">out of {fmtNum(possible)} possible</p>
+      <p className="end-possible">{m.end_possible({ possible: fmtNum(possible) })}</p>
       <UnsavedGameNotice app={app} state={state} />
       {/* The list scrolls within its card, so it takes the focus for the arrow keys. */}
-      <ol className="end-rounds" aria-label="Rounds" tabIndex={0}>
+      <ol className="end-rounds" aria-label={m.end_rounds()} tabIndex={0}>
         {state.log.map((r, i) => {
           const line = roundLine(r, i);
           return (
@@ -45,7 +46,7 @@ export function EndScreen({ app, root, state: rootState }: ScreenProps) {
       </ol>
       {/* What a round's row does, told once for all of them. */}
       <span id="end-row-read" hidden>
-        Opens the round’s chapter
+        {m.end_row_read()}
       </span>
       {/* A finished daily's first way on is to share it; any other game's is to play again. */}
       <div className="end-actions">
@@ -55,10 +56,10 @@ export function EndScreen({ app, root, state: rootState }: ScreenProps) {
           className={daily ? 'btn caps' : 'btn primary caps'}
           onClick={() => root.set({ screen: 'start' })}
         >
-          Play Again
+          {m.end_play_again()}
         </button>
         <button type="button" className="btn caps" onClick={() => root.set({ screen: 'history' })}>
-          History
+          {m.end_history()}
         </button>
         {page.hasViewer && (
           <button
@@ -66,7 +67,7 @@ export function EndScreen({ app, root, state: rootState }: ScreenProps) {
             className="btn caps"
             onClick={() => root.set({ vwBook: null, vwChap: null, vwVerses: null, screen: 'viewer' })}
           >
-            Bible
+            {m.end_bible()}
           </button>
         )}
       </div>

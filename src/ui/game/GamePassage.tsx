@@ -6,6 +6,7 @@
 import { memo, type CSSProperties, type Ref } from 'react';
 import type { PassageLine } from '../../core/scripture/text';
 import { VerseText } from '../kit/VerseText';
+import * as m from '../../messages/messages.js';
 
 interface Props {
   passage: PassageLine[] | null;
@@ -31,14 +32,14 @@ function Passage({ passage, perLine, verseNumbers, fontSize, panelRef, covered, 
     ref: panelRef,
     tabIndex: 0,
     role: 'region',
-    'aria-label': 'Passage',
+    'aria-label': m.game_passage(),
     'aria-hidden': ahead || undefined,
     inert: covered || ahead,
   };
   if (passage === null)
     return (
       <div {...panel}>
-        <p className="passage-loading">Loading…</p>
+        <p className="passage-loading">{m.game_passage_loading()}</p>
       </div>
     );
   const Verse = perLine ? 'p' : 'span';
@@ -56,7 +57,7 @@ function Passage({ passage, perLine, verseNumbers, fontSize, panelRef, covered, 
       </div>
       {standIn && (
         <p className="passage-note">
-          not in the {standIn.lacking}: shown from the {standIn.from}
+          {m.game_passage_stand_in({ lacking: standIn.lacking, from: standIn.from })}
         </p>
       )}
     </div>

@@ -27,6 +27,8 @@ import { PauseMenu } from './PauseMenu';
 import { ResultOverlay } from './ResultOverlay';
 import '../kit/topBar.css';
 import './game.css';
+import * as m from '../../messages/messages.js';
+import { around } from '../kit/richText';
 
 /**
  * The title between the bar's controls: at its usual size where they leave
@@ -56,7 +58,7 @@ function GameTitle({ themeIdx }: { themeIdx: number }) {
   return (
     <div className="game-title">
       <span ref={textRef} className="game-title-text">
-        Versetrail
+        {m.game_title()}
       </span>
     </div>
   );
@@ -67,11 +69,11 @@ function TopBar({ root, state }: ScreenProps) {
   return (
     <header className="topbar game-top">
       <div className="game-top-group">
-        {iconBtn('☰', () => root.set({ showMenu: true }), 'Menu')}
+        {iconBtn('☰', () => root.set({ showMenu: true }), m.game_menu())}
         <div className="game-stat">
-          <span className="game-stat-caption">Round</span>
+          <span className="game-stat-caption">{m.game_round()}</span>
           <span className="game-stat-value">
-            {state.round}/{state.rounds}
+            {m.game_round_count({ round: state.round, rounds: state.rounds })}
           </span>
         </div>
       </div>
@@ -81,27 +83,27 @@ function TopBar({ root, state }: ScreenProps) {
         <button
           type="button"
           className="size-btn"
-          title="Smaller text"
-          aria-label="Smaller text"
+          title={m.game_smaller_text()}
+          aria-label={m.game_smaller_text()}
           onClick={size(-1)}
         >
-          A−
+          {m.game_smaller_text_mark()}
         </button>
         <button
           type="button"
           className="size-btn"
-          title="Larger text"
-          aria-label="Larger text"
+          title={m.game_larger_text()}
+          aria-label={m.game_larger_text()}
           onClick={size(1)}
         >
-          A+
+          {m.game_larger_text_mark()}
         </button>
         {root.page.perLineSwitch && (
           <button
             type="button"
             className={state.perLine ? 'size-btn on' : 'size-btn'}
-            title="Toggle verse layout"
-            aria-label="Toggle verse layout"
+            title={m.game_verse_layout()}
+            aria-label={m.game_verse_layout()}
             aria-pressed={state.perLine}
             onClick={() => root.set({ perLine: !state.perLine })}
           >
@@ -109,7 +111,7 @@ function TopBar({ root, state }: ScreenProps) {
           </button>
         )}
         <div className="game-stat">
-          <span className="game-stat-caption">Score</span>
+          <span className="game-stat-caption">{m.game_score()}</span>
           <span className="game-stat-value">{fmtNum(state.score)}</span>
         </div>
         {soundAndThemeBtns(root, state)}
@@ -136,11 +138,15 @@ function ConfirmBar({ game, state }: ScreenProps) {
           </div>
         ))}
       </div>
-      <div className={urgent ? 'game-clock urgent' : 'game-clock'} role="timer" aria-label="Time left">
+      <div
+        className={urgent ? 'game-clock urgent' : 'game-clock'}
+        role="timer"
+        aria-label={m.game_time_left()}
+      >
         {clockText(state)}
       </div>
       <button type="button" className="confirm-btn" disabled={!enabled} onClick={game.confirm}>
-        Confirm
+        {m.game_confirm()}
       </button>
     </div>
   );
@@ -151,19 +157,18 @@ function ConfirmBar({ game, state }: ScreenProps) {
  * title, over the bar's lower edge, so that it moves nothing of the bar.
  */
 function PlayBadge({ play }: { play: PlayRecord }) {
-  if (play.kind === 'daily') return <div className="play-badge">Daily #{play.day ?? ''}</div>;
-  if (play.kind === 'practice') return <div className="play-badge">Practice</div>;
+  if (play.kind === 'daily')
+    return <div className="play-badge">{m.game_badge_daily({ day: play.day ?? '' })}</div>;
+  if (play.kind === 'practice') return <div className="play-badge">{m.game_badge_practice()}</div>;
   const name = play.rival?.name;
+  if (!name) return <div className="play-badge">{m.game_badge_challenge()}</div>;
   // The challenger's name isolated, so a right-to-left name keeps to itself.
+  const [before, after] = around((slot) => m.game_badge_challenge_from({ name: slot }));
   return (
     <div className="play-badge">
-      {name ? (
-        <>
-          Challenge: <bdi>{name}</bdi>
-        </>
-      ) : (
-        'Challenge'
-      )}
+      {before}
+      <bdi>{name}</bdi>
+      {after}
     </div>
   );
 }
@@ -235,10 +240,10 @@ export function GameScreen(outer: ScreenProps) {
       </div>
       {/* What a marked guess button is, besides its colour. */}
       <span id="mark-correct" hidden>
-        correct
+        {m.game_mark_correct()}
       </span>
       <span id="mark-wrong" hidden>
-        your guess, wrong
+        {m.game_mark_wrong()}
       </span>
     </main>
   );

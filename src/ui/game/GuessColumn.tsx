@@ -5,6 +5,7 @@ import type { Side } from '../../core/engine/state';
 import { afterPaint, usePainted } from '../kit/afterPaint';
 import { useListFocus } from '../kit/focus';
 import { sameColumnView } from './gameView';
+import * as m from '../../messages/messages.js';
 
 interface Props {
   side: Side;
@@ -60,13 +61,18 @@ function pick<T>(
 function header(side: Side, view: ColumnView, onBack: (side: Side) => void): ReactNode {
   if (view.kind === 'chapters')
     return (
-      <button type="button" className="guess-back" aria-label={`← ${view.book}`} onClick={() => onBack(side)}>
-        ← {wrappable(view.book)}
+      <button
+        type="button"
+        className="guess-back"
+        aria-label={m.game_col_back({ book: view.book })}
+        onClick={() => onBack(side)}
+      >
+        {m.game_col_back({ book: wrappable(view.book) })}
       </button>
     );
   if (view.kind === 'books') return <div className="guess-head">{view.label}</div>;
-  if (view.kind === 'placeholder') return <div className="guess-head">Ch</div>;
-  return <div className="guess-head verse">Verse</div>;
+  if (view.kind === 'placeholder') return <div className="guess-head">{m.game_col_chapters()}</div>;
+  return <div className="guess-head verse">{m.game_col_verses()}</div>;
 }
 
 /**
@@ -103,17 +109,21 @@ function body(view: ColumnView, h: ColumnHandlers, limit: number): ReactNode {
     case 'chapters':
       return upTo(view.chapters).map((c) => (
         <li key={c.value}>
-          {pick(c, c.value, () => h.handleChapClick(c.value), { name: `Chapter ${c.value}` })}
+          {pick(c, c.value, () => h.handleChapClick(c.value), {
+            name: m.game_col_chapter({ chapter: c.value }),
+          })}
         </li>
       ));
     case 'verses':
       return upTo(view.verses).map((v) => (
         <li key={v.value}>
-          {pick(v, v.value, () => h.handleVerseClick(v.value), { name: `Verse ${v.value}` })}
+          {pick(v, v.value, () => h.handleVerseClick(v.value), {
+            name: m.game_col_verse({ verse: v.value }),
+          })}
         </li>
       ));
     case 'placeholder':
-      return <li className="guess-empty">Pick a book first</li>;
+      return <li className="guess-empty">{m.game_col_pick_book()}</li>;
   }
 }
 
@@ -187,7 +197,7 @@ function Column({ side, view, books, handlers, onBack }: Props) {
   return (
     <section
       className={`guess-col ${side}`}
-      aria-label={`${side === 'left' ? 'Left' : 'Right'} column`}
+      aria-label={side === 'left' ? m.game_col_left() : m.game_col_right()}
       ref={ref}
       {...focus}
     >
@@ -197,7 +207,7 @@ function Column({ side, view, books, handlers, onBack }: Props) {
       {slot(listKey, view, false)}
       {/* Last, so that the books and the chapters keep their order and neither is moved (and laid out afresh). */}
       {leaving && leaving.key !== listKey && leaving.key !== 'books' && slot(leaving.key, leaving.view, true)}
-      {view.footer && <div className="guess-foot">↕ scroll</div>}
+      {view.footer && <div className="guess-foot">{m.game_col_scroll()}</div>}
     </section>
   );
 }

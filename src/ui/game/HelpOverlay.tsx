@@ -1,14 +1,14 @@
 /**
  * The help overlay "How to Play & Scoring", drawn over the start screen or
- * the game screen while `showHelp` is on. Its texts come from the page and
- * differ by the screen that opened it. It gives no cue and leaves the round
+ * the game screen while `showHelp` is on. Its paragraphs come from the page
+ * and differ by the screen that opened it. It gives no cue and leaves the round
  * clock alone.
  */
 import type { ScreenProps } from '../kit/screenProps';
-import { HELP_INTRO, HELP_TITLE } from '../../app/helpTexts';
 import { useOverlayFocus } from '../kit/focus';
 import '../kit/sheet.css';
 import './help.css';
+import * as m from '../../messages/messages.js';
 
 export function HelpOverlay({ root, state }: ScreenProps) {
   const help = state.screen === 'game' ? root.page.help.game : root.page.help.start;
@@ -28,24 +28,24 @@ export function HelpOverlay({ root, state }: ScreenProps) {
         onClick={(e) => e.stopPropagation()}
       >
         <h2 id="help-title" className="help-title">
-          {HELP_TITLE}
+          {m.help_title()}
         </h2>
-        <p className="help-intro">{HELP_INTRO}</p>
-        <h3 className="help-heading">Base points per round</h3>
-        <p className="help-para">{help.base}</p>
-        <h3 className="help-heading">Context Verses = difficulty</h3>
-        <p className="help-para">{help.context}</p>
+        <p className="help-intro">{m.help_intro()}</p>
+        <h3 className="help-heading">{m.help_base_heading()}</h3>
+        <p className="help-para">{help.base()}</p>
+        <h3 className="help-heading">{m.help_context_heading()}</h3>
+        <p className="help-para">{help.context()}</p>
         <dl className="help-box">
-          {help.multipliers.map(([value, text]) => (
-            <div className="help-line" key={value}>
-              <dt>{value}</dt>
-              <dd>{text}</dd>
+          {help.multipliers.map(([value, text], i) => (
+            <div className="help-line" key={i}>
+              <dt>{value()}</dt>
+              <dd>{text()}</dd>
             </div>
           ))}
         </dl>
-        {help.closing && <p className="help-para">{help.closing}</p>}
+        {help.closing && <p className="help-para">{help.closing()}</p>}
         <button type="button" className="btn primary help-ok" onClick={close}>
-          Got it
+          {m.help_ok()}
         </button>
       </div>
     </div>

@@ -8,6 +8,7 @@ import { fmtNum } from '../../core/storage/format';
 import { bookBar, resultRows } from './gameView';
 import { afterPaint } from '../kit/afterPaint';
 import { useOverlayFocus } from '../kit/focus';
+import * as m from '../../messages/messages.js';
 
 const at = (fraction: number) => ({ left: `${fraction * 100}%` }) as CSSProperties;
 
@@ -16,14 +17,19 @@ function BookPositionBar({ pool, res }: { pool: Pool; res: RoundResult }) {
   const guessTone = bar.guess?.right ? 'correct' : 'wrong';
   return (
     <div className="book-bar">
-      <div className="book-bar-caption">Book Position</div>
+      <div className="book-bar-caption">{m.result_book_position()}</div>
       <div className="book-bar-track">
-        <span className="book-bar-dot answer" role="img" aria-label="answer" style={at(bar.answer)} />
+        <span
+          className="book-bar-dot answer"
+          role="img"
+          aria-label={m.result_answer_dot()}
+          style={at(bar.answer)}
+        />
         {bar.guess && (
           <span
             className={`book-bar-dot guess ${guessTone}`}
             role="img"
-            aria-label={`your guess, ${bar.guess.right ? 'correct' : 'wrong'}`}
+            aria-label={bar.guess.right ? m.result_guess_dot_correct() : m.result_guess_dot_wrong()}
             style={at(bar.guess.at)}
           />
         )}
@@ -35,12 +41,12 @@ function BookPositionBar({ pool, res }: { pool: Pool; res: RoundResult }) {
       <div className="book-bar-legend">
         <span className="legend-item">
           <span className="legend-dot answer" aria-hidden="true" />
-          Answer
+          {m.result_legend_answer()}
         </span>
         {bar.guess && (
           <span className="legend-item">
             <span className={`legend-dot ${guessTone}`} aria-hidden="true" />
-            Your guess
+            {m.result_legend_guess()}
           </span>
         )}
       </div>
@@ -60,9 +66,9 @@ export function ResultOverlay({ root, game, state, res }: ScreenProps & { res: R
   useEffect(() => afterPaint(game.prepareNext), [game]);
   return (
     <>
-      <div className="game-overlay result-overlay" role="dialog" aria-label="Round result" ref={ref}>
+      <div className="game-overlay result-overlay" role="dialog" aria-label={m.result_dialog()} ref={ref}>
         <div className="result-points">{fmtNum(res.pts)}</div>
-        <div className="result-caption">points</div>
+        <div className="result-caption">{m.result_points()}</div>
         <dl className="result-card">
           {resultRows(res).map((row) => (
             <div className="result-row" key={row.label}>
@@ -73,10 +79,10 @@ export function ResultOverlay({ root, game, state, res }: ScreenProps & { res: R
         </dl>
         <BookPositionBar pool={state.pool} res={res} />
         <button type="button" className="btn primary caps result-next" onClick={game.handleNext}>
-          {last ? 'See Results →' : 'Next Verse →'}
+          {last ? m.result_see_results() : m.result_next_verse()}
         </button>
         <button type="button" className="btn caps result-read" onClick={() => setReading(true)}>
-          📖 Read chapter
+          {m.result_read_chapter()}
         </button>
       </div>
       {reading && (

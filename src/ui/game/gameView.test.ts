@@ -15,6 +15,7 @@ import {
   stepFontSize,
   summaryLines,
 } from './gameView';
+import { around } from '../kit/richText';
 
 describe('text size steps', () => {
   const walk = (from: number, dir: 1 | -1, n: number) => {
@@ -266,5 +267,16 @@ describe('passage verse numbers', () => {
     ['index, a daily', PAGE_INDEX, play('daily'), false],
   ])('%s', (_name, page, record, shown) => {
     expect(passageVerseNumbers(page, record)).toBe(shown);
+  });
+});
+
+describe('a message around a drawn element', () => {
+  it.each<[string, (slot: string) => string, [string, string]]>([
+    ['in the middle', (x) => `Challenge: ${x}!`, ['Challenge: ', '!']],
+    ['first', (x) => `${x} scored 10 · you scored 20`, ['', ' scored 10 · you scored 20']],
+    ['last', (x) => `Challenge: ${x}`, ['Challenge: ', '']],
+    ['not named: the whole text before', () => 'Challenge', ['Challenge', '']],
+  ])('the element %s', (_name, fill, want) => {
+    expect(around(fill)).toEqual(want);
   });
 });

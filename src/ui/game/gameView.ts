@@ -9,6 +9,7 @@ import type { GuessMode, PlayRecord, RoundResult } from '../../core/engine/state
 import { poolBooks, poolIndex, type Pool } from '../../core/scripture/catalogue';
 import type { RoundLogRecord } from '../../core/storage/records';
 import { fmtNum, fmtTime } from '../../core/storage/format';
+import * as m from '../../messages/messages.js';
 
 export const FONT_MIN = 0.7;
 export const FONT_MAX = 1.6;
@@ -31,17 +32,14 @@ export function clockText(s: { tLeft: number; tSecs: number }): string {
 /**
  * A line of the confirm bar's summary; dim lines are prompts. Only the book's
  * name may be cut short on a narrow bar; every other line wraps, and only at
- * its plain spaces: "Ch. 150" or "pick verse" (joined by no-break spaces)
- * stay whole.
+ * its plain spaces: "Ch. 150" or "pick verse" (joined by no-break spaces in
+ * the catalogue's wording) stay whole.
  */
 export interface SummaryLine {
   text: string;
   dim: boolean;
   book: boolean;
 }
-
-const NBSP = '\u00a0';
-const keep = (words: string) => words.replaceAll(' ', NBSP);
 
 /** The selection summary: the book (or a prompt) and, where the mode asks for more, the chapter line. */
 export function summaryLines(s: {
@@ -50,13 +48,17 @@ export function summaryLines(s: {
   selChap: number | null;
   selVerse: number | null;
 }): SummaryLine[] {
-  if (s.selBook === null) return [{ text: 'Select a book…', dim: true, book: false }];
+  if (s.selBook === null) return [{ text: m.game_summary_select_book(), dim: true, book: false }];
   const lines: SummaryLine[] = [{ text: s.selBook, dim: false, book: true }];
   if (s.guessMode === 'book') return lines;
-  if (s.selChap === null) return [...lines, { text: `Pick a ${keep('chapter →')}`, dim: true, book: false }];
-  let chap = keep(`Ch. ${s.selChap}`);
-  if (s.guessMode === 'verse')
-    chap += s.selVerse === null ? `${NBSP}→ ${keep('pick verse')}` : `${NBSP}· ${keep(`V. ${s.selVerse}`)}`;
+  if (s.selChap === null) return [...lines, { text: m.game_summary_pick_chapter(), dim: true, book: false }];
+  const chapter = s.selChap;
+  const chap =
+    s.guessMode !== 'verse'
+      ? m.game_summary_chapter({ chapter })
+      : s.selVerse === null
+        ? m.game_summary_pick_verse({ chapter })
+        : m.game_summary_verse({ chapter, verse: s.selVerse });
   return [...lines, { text: chap, dim: false, book: false }];
 }
 
@@ -86,39 +88,43 @@ export function resultRows(r: RoundResult): ResultRow[] {
   const pickTone = (right: boolean, picked: boolean): Tone =>
     right ? 'correct' : picked ? 'wrong' : 'plain';
   const rows: ResultRow[] = [
-    { label: 'Correct book', value: r.cBook, tone: bookTone },
-    { label: 'Your book', value: r.guess ?? 'none', tone: bookTone },
-    { label: 'Distance', value: r.bLabel, tone: 'plain' },
+    { label: m.result_correct_book(), value: r.cBook, tone: bookTone },
+    { label: m.result_your_book(), value: r.guess ?? m.result_no_book(), tone: bookTone },
+    { label: m.result_distance(), value: r.bLabel, tone: 'plain' },
   ];
   if (r.mode === 'book') return rows;
   rows.push(
-    { label: 'Correct ch.', value: String(r.cCh), tone: chapRight ? 'correct' : 'plain' },
+    { label: m.result_correct_chapter(), value: String(r.cCh), tone: chapRight ? 'correct' : 'plain' },
     {
-      label: 'Your ch.',
+      label: m.result_your_chapter(),
       value: r.gCh === null ? '—' : String(r.gCh),
       tone: pickTone(chapRight, r.gCh !== null),
     },
-    { label: 'Ch. distance', value: r.cLabel, tone: 'plain' },
+    { label: m.result_chapter_distance(), value: r.cLabel, tone: 'plain' },
   );
   if (r.mode === 'chapter') {
-    rows.push({ label: 'Full ref.', value: `${r.cBook} ${r.cCh}:${r.cVerse}`, tone: 'plain' });
+    rows.push({
+      label: m.result_full_ref(),
+      value: m.result_ref({ book: r.cBook, chapter: r.cCh, verse: r.cVerse }),
+      tone: 'plain',
+    });
     return rows;
   }
   rows.push(
-    { label: 'Correct verse', value: String(r.cVerse), tone: allRight ? 'correct' : 'plain' },
+    { label: m.result_correct_verse(), value: String(r.cVerse), tone: allRight ? 'correct' : 'plain' },
     {
-      label: 'Your verse',
+      label: m.result_your_verse(),
       value: r.gVerse === null ? '—' : String(r.gVerse),
       tone: pickTone(allRight, r.gVerse !== null),
     },
-    { label: 'Verse dist.', value: r.vLabel, tone: 'plain' },
+    { label: m.result_verse_distance(), value: r.vLabel, tone: 'plain' },
   );
   return rows;
 }
 
 /** What screen readers hear when a round's result shows: "4,766 points. Exact!" */
 export function resultAnnouncement(r: RoundResult): string {
-  return `${fmtNum(r.pts)} points. ${r.bLabel}`;
+  return m.result_announcement({ points: fmtNum(r.pts), distance: r.bLabel });
 }
 
 /** The book-position bar: the pool's ends, the answer and (when it stands in the list) the guess, as fractions 0..1. */
@@ -143,7 +149,10 @@ export function bookBar(pool: Pool, cBook: string, guess: string | null): BookBa
 
 /** One line of the end screen's round list: "1. Genesis 1:1" and the points. */
 export function roundLine(r: RoundLogRecord, i: number): { ref: string; pts: string } {
-  return { ref: `${i + 1}. ${r.book} ${r.chap}:${r.verse}`, pts: fmtNum(r.pts) };
+  return {
+    ref: m.end_round_ref({ number: i + 1, book: r.book, chapter: r.chap, verse: r.verse }),
+    pts: fmtNum(r.pts),
+  };
 }
 
 const sameButtons = <T>(a: readonly ColumnButton<T>[], b: readonly ColumnButton<T>[]): boolean =>

@@ -35,22 +35,23 @@ import {
   tapEntry,
   tapSort,
 } from './historyView';
+import * as m from '../../messages/messages.js';
 import '../kit/topBar.css';
 import './history.css';
 
-const SORT_CHIPS: readonly [string, HistSort['by']][] = [
-  ['Date', 'date'],
-  ['Score', 'score'],
-  ['Rounds', 'rounds'],
+const SORT_CHIPS: readonly [() => string, HistSort['by']][] = [
+  [m.history_sort_date, 'date'],
+  [m.history_sort_score, 'score'],
+  [m.history_sort_rounds, 'rounds'],
 ];
-const FILTER_CHIPS: readonly [string, HistFilter][] = [
-  ['All', 'all'],
-  ['0 ctx', 0],
-  ['1', 1],
-  ['3', 3],
-  ['7', 7],
-  ['12', 12],
-  ['Full', 999],
+const FILTER_CHIPS: readonly [() => string, HistFilter][] = [
+  [m.history_filter_all, 'all'],
+  [m.history_filter_none, 0],
+  [() => '1', 1],
+  [() => '3', 3],
+  [() => '7', 7],
+  [() => '12', 12],
+  [m.history_filter_full, 999],
 ];
 
 /** The list's top padding in history.css: where the first entry starts in the scrolled box. */
@@ -112,34 +113,39 @@ export function HistoryScreen({ root, state }: ScreenProps) {
     <main className="history">
       <header className="topbar topbar-split">
         <button type="button" className="topbar-back" onClick={() => root.set({ screen: 'start' })}>
-          ← Back
+          {m.history_back()}
         </button>
-        <h1 className="topbar-title">History</h1>
+        <h1 className="topbar-title">{m.history_title()}</h1>
         <div className="topbar-end">{soundAndThemeBtns(root, state)}</div>
       </header>
       <ViewSwitch root={root} current="games" />
 
       {sort && (
-        <div className="chip-row" role="group" aria-label="Sort">
+        <div className="chip-row" role="group" aria-label={m.history_sort()}>
           {SORT_CHIPS.map(([label, by]) =>
             chip(
               sort.by === by,
               () => root.set((s) => change(s, { histSort: tapSort(s.histSort, by) })),
-              sortChipLabel(label, by, sort),
+              sortChipLabel(label(), by, sort),
               by,
             ),
           )}
         </div>
       )}
-      <div className="chip-row" role="group" aria-label="Filter">
+      <div className="chip-row" role="group" aria-label={m.history_filter()}>
         {FILTER_CHIPS.map(([label, f]) =>
-          chip(state.histFilter === f, () => root.set((s) => change(s, { histFilter: f })), label, String(f)),
+          chip(
+            state.histFilter === f,
+            () => root.set((s) => change(s, { histFilter: f })),
+            label(),
+            String(f),
+          ),
         )}
       </div>
 
       {shown.length === 0 ? (
         <div className="history-list">
-          <p className="history-empty">No games in this category yet.</p>
+          <p className="history-empty">{m.history_empty()}</p>
         </div>
       ) : (
         <EntryList
@@ -291,11 +297,11 @@ const Entry = memo(function Entry(props: EntryProps) {
             isRound(r) ? (
               <li className="hist-round" key={i}>
                 <span className="round-left">
-                  <span className="round-no">Round {i + 1}</span>
+                  <span className="round-no">{m.history_round({ number: i + 1 })}</span>
                   <span className="round-ref">{refLine(r)}</span>
                   <span className={`round-guess tone-${guessTone(r)}`}>{guessLine(r)}</span>
                 </span>
-                <span className="round-pts">{num(r.pts)} pts</span>
+                <span className="round-pts">{m.history_points({ points: num(r.pts) })}</span>
               </li>
             ) : null,
           )}

@@ -4,6 +4,7 @@
  */
 import type { HistFilter, HistSort } from '../../app/state';
 import type { HistoryEntry, RoundLogRecord } from '../../core/storage/records';
+import * as m from '../../messages/messages.js';
 
 /** Entries written before the context setting existed were played with 12. */
 export const DEFAULT_CTX = 12;
@@ -142,7 +143,7 @@ export function tapSort(sort: HistSort, by: HistSort['by']): HistSort {
 /** A sort chip's label: " ▲"/" ▼" after the current key. */
 export function sortChipLabel(label: string, by: HistSort['by'], sort: HistSort): string {
   if (sort.by !== by) return label;
-  return `${label} ${sort.dir === 'asc' ? '▲' : '▼'}`;
+  return sort.dir === 'asc' ? m.history_sort_up({ label }) : m.history_sort_down({ label });
 }
 
 /** A tap on a header expands that entry, or collapses it when it is the open one. */
@@ -152,27 +153,31 @@ export function poolLabel(e: HistoryEntry, useCustomLabel: boolean): string {
   // Entries come from the store and backups, so the label is checked, not trusted.
   const custom: unknown = e.customLabel;
   if (useCustomLabel && typeof custom === 'string' && custom !== '') return custom;
-  if (e.pool === 'ot') return 'OT';
-  if (e.pool === 'nt') return 'NT';
-  return 'Full';
+  if (e.pool === 'ot') return m.history_pool_ot();
+  if (e.pool === 'nt') return m.history_pool_nt();
+  return m.history_pool_full();
 }
 
 export function modeLabel(e: HistoryEntry): string {
-  if (e.guessMode === 'verse') return 'Bk+Ch+V';
-  if (e.guessMode === 'chapter') return 'Bk+Ch';
-  return 'Book';
+  if (e.guessMode === 'verse') return m.history_mode_verse();
+  if (e.guessMode === 'chapter') return m.history_mode_chapter();
+  return m.history_mode_book();
 }
 
 export function ctxLabel(e: HistoryEntry): string {
   const n = ctxOf(e);
-  if (n === 0) return '0 ctx';
-  if (n === 999) return 'Full ch.';
-  return `${n} ctx`;
+  if (n === 999) return m.history_context_full();
+  return m.history_context({ count: n });
 }
 
 /** The header's second line: "10 rounds · NT · Bk+Ch · 12 ctx". */
 export function entrySummary(e: HistoryEntry, useCustomLabel: boolean): string {
-  return `${e.rounds} rounds · ${poolLabel(e, useCustomLabel)} · ${modeLabel(e)} · ${ctxLabel(e)}`;
+  return m.history_summary({
+    rounds: e.rounds,
+    pool: poolLabel(e, useCustomLabel),
+    mode: modeLabel(e),
+    context: ctxLabel(e),
+  });
 }
 
 /** How far a round's guess was right; names the colour of its line. */
@@ -186,12 +191,14 @@ export function guessTone(r: RoundLogRecord): GuessTone {
 
 /** "— no answer", "✓ John ch.3 v.16" (as far as guessed), or "✗ Mark". */
 export function guessLine(r: RoundLogRecord): string {
-  if (r.guess === null || r.guess === undefined) return '— no answer';
-  if (r.guess !== r.book) return `✗ ${r.guess}`;
-  let line = `✓ ${r.guess}`;
-  if (r.gCh !== null && r.gCh !== undefined) line += ` ch.${r.gCh}`;
-  if (r.gVerse !== null && r.gVerse !== undefined) line += ` v.${r.gVerse}`;
-  return line;
+  if (r.guess === null || r.guess === undefined) return m.history_guess_none();
+  if (r.guess !== r.book) return m.history_guess_wrong({ book: r.guess });
+  const chapter = r.gCh ?? null;
+  const verse = r.gVerse ?? null;
+  if (chapter !== null && verse !== null) return m.history_guess_verse({ book: r.guess, chapter, verse });
+  if (chapter !== null) return m.history_guess_chapter({ book: r.guess, chapter });
+  if (verse !== null) return m.history_guess_verse_only({ book: r.guess, verse });
+  return m.history_guess_book({ book: r.guess });
 }
 
 /** The round's correct reference: "John 3:16". */

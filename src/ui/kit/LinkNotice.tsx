@@ -3,6 +3,7 @@
  * one that opens on the other page), put away with ×. Where the link opens
  * elsewhere the notice carries a way to open it there.
  */
+import * as m from '../../messages/messages.js';
 import './linkNotice.css';
 
 interface LinkNoticeProps {
@@ -20,10 +21,15 @@ export function LinkNotice({ text, href, className, onClose }: LinkNoticeProps) 
       <span>{text}</span>
       {href !== null && (
         <a className="btn primary link-notice-open" href={href}>
-          Open in the reader
+          {m.link_open_in_reader()}
         </a>
       )}
-      <button type="button" className="link-notice-close" aria-label="Close notice" onClick={onClose}>
+      <button
+        type="button"
+        className="link-notice-close"
+        aria-label={m.store_close_notice()}
+        onClick={onClose}
+      >
         ×
       </button>
     </div>

@@ -9,6 +9,7 @@ import type { VerseList } from '../../core/storage/records';
 import type { ReaderActions } from './actions';
 import type { HandOnNotice, ListPickerRequest } from '../../core/reader/state';
 import { pickerHolds, pickerReference } from '../../core/reader/lists';
+import * as m from '../../messages/messages.js';
 import '../kit/sheet.css';
 
 interface Props {
@@ -47,22 +48,22 @@ export function ListPicker({ req, lists, handedOn, actions }: Props) {
         ref={ref}
       >
         <div className="vw-picker-title" id="vw-picker-title">
-          Save to list
+          {m.lists_picker_title()}
         </div>
         {/* The reference, what Copy or Share did, and the two. */}
         <div className="vw-picker-ref-row">
           <div className="vw-picker-ref">{pickerReference(req)}</div>
           <span className="vw-hand-notice" role="status">
-            {handedOn?.outcome === 'copied' ? 'Copied' : ''}
+            {handedOn?.outcome === 'copied' ? m.lists_copied() : ''}
           </span>
           <button type="button" className="vw-hand" onClick={() => void actions.handOnPicked('copy')}>
-            Copy
+            {m.lists_copy()}
           </button>
           <button type="button" className="vw-hand" onClick={() => void actions.handOnPicked('share')}>
-            Share
+            {m.lists_share()}
           </button>
         </div>
-        {handedOn?.outcome === 'box' && <ShareBox text={handedOn.text} label="Text to copy" />}
+        {handedOn?.outcome === 'box' && <ShareBox text={handedOn.text} label={m.lists_text_to_copy()} />}
         <div className="vw-picker-lists">
           {lists.map((list, i) => {
             const held = pickerHolds(req, list);
@@ -78,8 +79,7 @@ export function ListPicker({ req, lists, handedOn, actions }: Props) {
                 onClick={() => actions.saveToList(i)}
               >
                 <span className="vw-pick-name">
-                  {held ? '✓ ' : ''}
-                  {String(list.name)}
+                  {held ? m.lists_pick_held({ name: String(list.name) }) : String(list.name)}
                 </span>
               </button>
             );
@@ -87,13 +87,13 @@ export function ListPicker({ req, lists, handedOn, actions }: Props) {
         </div>
         <div className="vw-picker-actions">
           <button type="button" className="vw-pick-new" onClick={actions.newList}>
-            + New List
+            {m.lists_picker_new()}
           </button>
           <button type="button" onClick={actions.selectRange}>
-            Select Range
+            {m.lists_select_range()}
           </button>
           <button type="button" onClick={actions.cancelPicker}>
-            Cancel
+            {m.lists_cancel()}
           </button>
         </div>
       </div>

@@ -13,6 +13,7 @@ import {
   verseCountLabel,
   versesOf,
 } from '../../core/reader/lists';
+import * as m from '../../messages/messages.js';
 import '../kit/linkNotice.css';
 
 interface Props {
@@ -33,21 +34,21 @@ export function ListsScreen({ state, actions }: Props) {
   // Opening a list, or deleting it, replaces what the screen shows.
   const focus = useListFocus(ref, String(state.openList), '.vw-lists-body');
   return (
-    <section className="vw-lists" aria-label="Verse lists" ref={ref} {...focus}>
+    <section className="vw-lists" aria-label={m.lists_screen_label()} ref={ref} {...focus}>
       <header className="topbar vw-lists-bar">
         <button type="button" className="btn vw-bar-btn" onClick={actions.closeListsScreen}>
-          ← Back
+          {m.lists_back()}
         </button>
-        <h2 className="vw-lists-title">{list ? String(list.name) : 'My Lists'}</h2>
-        {iconBtn('📤', actions.exportData, 'Export backup')}
-        {iconBtn(getPalette(state.themeIdx).name, actions.nextTheme, 'Next theme')}
+        <h2 className="vw-lists-title">{list ? String(list.name) : m.lists_title()}</h2>
+        {iconBtn('📤', actions.exportData, m.lists_export())}
+        {iconBtn(getPalette(state.themeIdx).name, actions.nextTheme, m.reader_next_theme())}
         {list ? (
           <button type="button" className="btn vw-bar-btn vw-delete" onClick={actions.deleteOpenList}>
-            Delete
+            {m.lists_delete()}
           </button>
         ) : (
           <button type="button" className="btn vw-bar-btn vw-new" onClick={actions.newList}>
-            + New
+            {m.lists_new()}
           </button>
         )}
       </header>
@@ -71,10 +72,11 @@ function ListNotice({ text, onDismiss }: { text: string; onDismiss: () => void }
     const timer = window.setTimeout(onDismiss, LIST_NOTICE_MS);
     return () => window.clearTimeout(timer);
   }, [text, onDismiss]);
+  const dismiss = m.lists_dismiss_notice();
   return (
     <div className="banner-notice vw-notice" role="status">
       <span>{text}</span>
-      <button type="button" className="vw-banner-cancel" aria-label="Dismiss notice" onClick={onDismiss}>
+      <button type="button" className="vw-banner-cancel" aria-label={dismiss} onClick={onDismiss}>
         ×
       </button>
     </div>
@@ -82,7 +84,7 @@ function ListNotice({ text, onDismiss }: { text: string; onDismiss: () => void }
 }
 
 function Overview({ lists, actions }: { lists: readonly VerseList[]; actions: ReaderActions }) {
-  if (lists.length === 0) return <p className="vw-empty">No lists yet.</p>;
+  if (lists.length === 0) return <p className="vw-empty">{m.lists_none()}</p>;
   return lists.map((list, i) => (
     <button type="button" key={i} className="vw-card vw-list-card" onClick={() => actions.openListAt(i)}>
       <span className="vw-list-name">{String(list.name)}</span>
@@ -107,8 +109,8 @@ function OpenList({ list, editing, actions }: OpenProps) {
       <input
         className="vw-name-field"
         type="text"
-        aria-label="List name"
-        placeholder="List name"
+        aria-label={m.lists_name_field()}
+        placeholder={m.lists_name_field()}
         // Typing and pasting stop at the limit; a longer stored name is still shown whole.
         maxLength={LIST_NAME_LIMIT}
         value={editing ?? String(list.name)}
@@ -118,7 +120,7 @@ function OpenList({ list, editing, actions }: OpenProps) {
           if (e.key === 'Enter') e.currentTarget.blur();
         }}
       />
-      {verses.length === 0 && <p className="vw-empty">No verses saved yet.</p>}
+      {verses.length === 0 && <p className="vw-empty">{m.lists_no_verses()}</p>}
       {verses.map((v, i) => (
         <div className="vw-card vw-saved" key={i}>
           <button type="button" className="vw-saved-jump" onClick={() => actions.jumpToSaved(v)}>
@@ -128,7 +130,7 @@ function OpenList({ list, editing, actions }: OpenProps) {
           <button
             type="button"
             className="vw-saved-remove"
-            aria-label={`Remove ${savedReference(v)}`}
+            aria-label={m.lists_remove_verse({ reference: savedReference(v) })}
             onClick={() => actions.removeSavedVerse(i)}
           >
             ×

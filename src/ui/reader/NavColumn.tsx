@@ -4,6 +4,7 @@ import { BOOKS_NT, BOOKS_OT } from '../../core/scripture/catalogue';
 import { useListFocus } from '../kit/focus';
 import type { ReaderActions } from './actions';
 import { chapterCount, vwAbbr, type Side } from '../../core/reader/viewer';
+import * as m from '../../messages/messages.js';
 
 interface Props {
   side: Side;
@@ -15,7 +16,7 @@ interface Props {
 
 export const NavColumn = memo(function NavColumn({ side, book, vwChap, actions }: Props) {
   const books = side === 'left' ? BOOKS_OT : BOOKS_NT;
-  const caption = side === 'left' ? 'OT' : 'NT';
+  const caption = side === 'left' ? m.reader_old_testament_short() : m.reader_new_testament_short();
   const ref = useRef<HTMLElement>(null);
   const focus = useListFocus(ref, book ?? '', '.vw-col-list');
   useMarkedInView(side, book, vwChap, actions);
@@ -30,10 +31,10 @@ export const NavColumn = memo(function NavColumn({ side, book, vwChap, actions }
             type="button"
             className="vw-col-back"
             title={book}
-            aria-label={`< ${book}`}
+            aria-label={m.reader_back_to_books({ book })}
             onClick={() => actions.backToBooks(side)}
           >
-            {`< ${vwAbbr(book)}`}
+            {m.reader_back_to_books({ book: vwAbbr(book) })}
           </button>
         )}
       </div>
@@ -69,7 +70,7 @@ export const NavColumn = memo(function NavColumn({ side, book, vwChap, actions }
               </button>
             ))}
       </div>
-      <div className="vw-col-foot">scroll</div>
+      <div className="vw-col-foot">{m.reader_column_foot()}</div>
     </nav>
   );
 });

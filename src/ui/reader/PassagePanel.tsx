@@ -23,6 +23,7 @@ import {
 import type { VerseRun } from '../../core/reader/state';
 import { useSwipe } from './swipe';
 import { hlKey, neighbour, VERSE_BLOCK, verseBlocks, type Reading } from '../../core/reader/viewer';
+import * as m from '../../messages/messages.js';
 
 export const VERSE_LONG_PRESS_MS = 600;
 /** The verse at the top is noted once the passage has been still this long. */
@@ -73,18 +74,16 @@ export const PassagePanel = memo(function PassagePanel(p: Props) {
     >
       {p.selStart !== null && (
         <div className="vw-banner vw-banner-inner">
-          <span>Tap a verse to end selection</span>
+          <span>{m.reader_range_end_banner()}</span>
           <button type="button" className="vw-banner-cancel" onClick={actions.cancelRange}>
-            × Cancel
+            {m.reader_cancel_range()}
           </button>
         </div>
       )}
       {/* A chapter the text lacks keeps its heading over an empty panel. */}
       {chap !== null && (
         <div className="vw-head-row">
-          <h2 className="vw-heading">
-            {book} - Chapter {chap}
-          </h2>
+          <h2 className="vw-heading">{m.reader_chapter_heading({ book, chap })}</h2>
           <HeadTools size={p.size} actions={actions} />
         </div>
       )}
@@ -99,12 +98,12 @@ function HeadTools({ size, actions }: { size: number; actions: ReaderActions }) 
   const smallest = size <= READ_SIZES[0];
   const largest = size >= READ_SIZES[READ_SIZES.length - 1]!;
   return (
-    <div className="vw-tools" role="group" aria-label="Reading tools">
+    <div className="vw-tools" role="group" aria-label={m.reader_tools()}>
       <button
         type="button"
         className="vw-tool"
-        title="Search or go to"
-        aria-label="Search or go to"
+        title={m.reader_search_open()}
+        aria-label={m.reader_search_open()}
         onClick={actions.openSearch}
       >
         🔍
@@ -112,22 +111,22 @@ function HeadTools({ size, actions }: { size: number; actions: ReaderActions }) 
       <button
         type="button"
         className="vw-tool"
-        title="Smaller text"
-        aria-label="Smaller text"
+        title={m.reader_smaller_text()}
+        aria-label={m.reader_smaller_text()}
         aria-disabled={smallest || undefined}
         onClick={() => actions.changeSize(-1)}
       >
-        A−
+        {m.reader_smaller_mark()}
       </button>
       <button
         type="button"
         className="vw-tool"
-        title="Larger text"
-        aria-label="Larger text"
+        title={m.reader_larger_text()}
+        aria-label={m.reader_larger_text()}
         aria-disabled={largest || undefined}
         onClick={() => actions.changeSize(1)}
       >
-        A+
+        {m.reader_larger_mark()}
       </button>
     </div>
   );
@@ -135,7 +134,7 @@ function HeadTools({ size, actions }: { size: number; actions: ReaderActions }) 
 
 /** "← Previous chapter" above the first verse, "Next chapter →" below the last, naming the chapter. */
 function TurnRow({ dir, to, actions }: { dir: 1 | -1; to: Reading; actions: ReaderActions }) {
-  const label = dir === 1 ? 'Next chapter →' : '← Previous chapter';
+  const label = dir === 1 ? m.reader_next_chapter() : m.reader_previous_chapter();
   return (
     <button
       type="button"

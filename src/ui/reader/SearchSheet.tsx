@@ -13,6 +13,7 @@ import { markedParts, type WordQuery } from '../../core/search/words';
 import { useOverlayFocus } from '../kit/focus';
 import type { RootState } from '../../app/state';
 import { shownBook, type ReaderActions } from './actions';
+import * as m from '../../messages/messages.js';
 
 /** Rows are added once the list is scrolled to within this distance of its end. */
 const MORE_WITHIN_PX = 900;
@@ -23,10 +24,10 @@ interface Props {
   actions: ReaderActions;
 }
 
-const SCOPE_LABELS: Record<Exclude<ScopeKind, 'book'>, string> = {
-  whole: 'Whole Bible',
-  ot: 'Old Testament',
-  nt: 'New Testament',
+const SCOPE_LABELS: Record<Exclude<ScopeKind, 'book'>, () => string> = {
+  whole: m.search_scope_whole,
+  ot: m.search_scope_ot,
+  nt: m.search_scope_nt,
 };
 
 export function SearchSheet({ state, bible, actions }: Props) {
@@ -45,13 +46,13 @@ export function SearchSheet({ state, bible, actions }: Props) {
       ? (getChapter(bible, goTo.ref.book, goTo.ref.chap)?.[goTo.ref.verse - 1] ?? null)
       : null;
   return (
-    <section className="vw-search" role="dialog" aria-modal="true" aria-label="Search" ref={ref}>
+    <section className="vw-search" role="dialog" aria-modal="true" aria-label={m.search_label()} ref={ref}>
       <header className="topbar vw-search-bar">
         <input
           className="vw-search-field"
           type="search"
-          aria-label="Search or go to"
-          placeholder="Words, or a reference such as John 3:16"
+          aria-label={m.search_field()}
+          placeholder={m.search_placeholder()}
           enterKeyHint="search"
           autoComplete="off"
           autoCorrect="off"
@@ -64,10 +65,10 @@ export function SearchSheet({ state, bible, actions }: Props) {
           }}
         />
         <button type="button" className="btn vw-bar-btn" onClick={actions.closeSearch}>
-          Close
+          {m.search_close()}
         </button>
       </header>
-      <div className="vw-scopes" role="group" aria-label="Search in">
+      <div className="vw-scopes" role="group" aria-label={m.search_scopes()}>
         {SCOPE_KINDS.map((kind) => (
           <button
             type="button"
@@ -76,7 +77,7 @@ export function SearchSheet({ state, bible, actions }: Props) {
             aria-pressed={kind === search.scope}
             onClick={() => actions.chooseScope(kind)}
           >
-            {kind === 'book' ? book : SCOPE_LABELS[kind]}
+            {kind === 'book' ? book : SCOPE_LABELS[kind]()}
           </button>
         ))}
       </div>

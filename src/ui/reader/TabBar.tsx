@@ -3,13 +3,14 @@ import type { ReaderActions } from './actions';
 import { useGestures } from './gestures';
 import { displayedReading, tabViews, type Reading, type TabView } from '../../core/reader/viewer';
 import type { ViewerFields } from '../../core/reader/state';
+import * as m from '../../messages/messages.js';
 
 export const TAB_LONG_PRESS_MS = 500;
 
 export function TabBar({ state, actions }: { state: ViewerFields; actions: ReaderActions }) {
   const reading = displayedReading(state);
   return (
-    <div className="vw-tabs" role="group" aria-label="Tabs">
+    <div className="vw-tabs" role="group" aria-label={m.tabs_group()}>
       {tabViews(state).map((view, i) => (
         <TabSlot key={i} i={i} view={view} reading={reading} actions={actions} />
       ))}
@@ -63,7 +64,7 @@ function TabSlot({ i, view, reading, actions }: SlotProps) {
       type="button"
       className={add ? 'vw-tab add' : 'vw-tab unavailable'}
       aria-disabled={add ? undefined : 'true'}
-      aria-label={add ? 'Add tab' : 'Empty tab'}
+      aria-label={add ? m.tabs_add() : m.tabs_empty()}
       data-slot={i}
       {...gestures}
     >

@@ -19,6 +19,7 @@ import { TabBar } from './TabBar';
 import { columnBook, displayedBook, placeOnShow } from '../../core/reader/viewer';
 import '../kit/topBar.css';
 import './reader.css';
+import * as m from '../../messages/messages.js';
 
 export function ViewerScreen({ app, root, state }: ScreenProps) {
   const actions = useMemo(() => readerActions(root, () => void exportData(app)), [root, app]);
@@ -29,25 +30,25 @@ export function ViewerScreen({ app, root, state }: ScreenProps) {
     <main className="viewer">
       <header className="topbar vw-topbar">
         <button type="button" className="btn vw-bar-btn" onClick={actions.toMenu}>
-          ← Menu
+          {m.reader_menu()}
         </button>
         <button
           type="button"
           className="vw-lists-btn"
-          title="My Lists"
-          aria-label="My Lists"
+          title={m.reader_my_lists()}
+          aria-label={m.reader_my_lists()}
           onClick={actions.openListsScreen}
         >
           📋
         </button>
         <TabBar state={state} actions={actions} />
-        {iconBtn(getPalette(state.themeIdx).name, actions.nextTheme, 'Next theme')}
+        {iconBtn(getPalette(state.themeIdx).name, actions.nextTheme, m.reader_next_theme())}
       </header>
       {state.vwSelStart !== null && (
         <div className="vw-banner vw-banner-top">
-          <span>Tap another verse to select range</span>
+          <span>{m.reader_range_start_banner()}</span>
           <button type="button" className="vw-banner-cancel" onClick={actions.cancelRange}>
-            × Cancel
+            {m.reader_cancel_range()}
           </button>
         </div>
       )}
