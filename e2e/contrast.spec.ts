@@ -139,7 +139,7 @@ const WALK: Step[] = [
     pages: ['index2'],
     go: async (page) => {
       await page.keyboard.press('Escape');
-      await page.locator('.back-btn').click();
+      await page.locator('.topbar-back').click();
       await page.getByRole('button', { name: /Bible Viewer/ }).click();
       await page.locator('.vw-col-right').getByRole('button', { name: 'John', exact: true }).click();
       await page.locator('.vw-col-right').getByRole('button', { name: '3', exact: true }).click();

@@ -103,11 +103,12 @@ const PAIRS: Pair[] = [
   ['.small-btn', '--txt-mid', CARD],
   ['.start-actions .btn', '--txt-mid', CARD],
   ['.wide-btn, .backup-row .btn', '--txt-mid', PAGE],
-  // notices.css and boundary.css
-  ['.store-notice, .boundary-card', '--txt', CARD],
+  // notices.css, and sheet.css's card under the boundary's message
+  ['.store-notice, .sheet-card', '--txt', CARD],
+  // topBar.css: the history, stats and daily screens' bar
+  ['.topbar-back', '--txt-mid', TOP],
+  ['.topbar-title', '--gold-l', TOP, 'large'],
   // history.css
-  ['.back-btn', '--txt-mid', TOP],
-  ['.history-title', '--gold-l', TOP, 'large'],
   ['.chip', '--txt-mid', PAGE],
   ['.chip.active', '--gold-b', [...PAGE, '--chip-sel-bg']],
   ['.history-empty', '--txt-dim', PAGE],
@@ -118,7 +119,7 @@ const PAIRS: Pair[] = [
   ['.round-guess.tone-book', '--book-only', CARD],
   ['.round-guess.tone-wrong', '--wr-color', CARD],
   // help.css
-  ['.help-card', '--txt', CARD],
+  ['.sheet-card.help-card', '--txt', CARD],
   ['.help-title', '--gold-l', CARD],
   ['.help-para', '--txt-mid', CARD],
   ['.help-heading', '--gold-b', CARD],
@@ -147,14 +148,14 @@ const PAIRS: Pair[] = [
   ['.vw-verse.range-start .vw-vtext', '--txt', [...PASSAGE, '--range-start-bg']],
   ['.vw-verse.range-start .vw-vnum', '--gold', [...PASSAGE, '--range-start-bg']],
   // list picker and lists screen
-  ['.vw-picker', '--txt', CARD],
+  ['.sheet-card.vw-picker', '--txt', CARD],
   ['.vw-picker-title, .vw-pick-new', '--gold', CARD],
   ['.vw-picker-ref, .vw-pick', '--txt-mid', CARD],
   ['.vw-pick.held', '--gold-b', [...CARD, '--chip-sel-bg']],
   ['.vw-lists-title', '--gold-l', TOP],
   ['.vw-new', '--gold', TOP],
   ['.vw-delete', '--wr-color', TOP],
-  ['.vw-notice', '--banner-txt', [...PAGE, '--banner-bg']],
+  ['.banner-notice.vw-notice', '--banner-txt', [...PAGE, '--banner-bg']],
   ['.vw-empty', '--txt-dim', PAGE],
   ['.vw-card, .vw-name-field, .vw-saved-text', '--txt', CARD],
   ['.vw-list-count', '--txt-dim', CARD],

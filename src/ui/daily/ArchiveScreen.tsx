@@ -29,7 +29,7 @@ import {
 import { useOverlayFocus } from '../kit/focus';
 import { fmtNum } from '../../core/storage/format';
 import { DAY_ONE, civilDays, dateOfDay, dayNumberOf, type LocalDate } from '../../core/daily/day';
-import '../history/history.css';
+import '../kit/topBar.css';
 import './daily.css';
 import * as m from '../../messages/messages.js';
 
@@ -334,11 +334,11 @@ export function ArchiveScreen({ today, results, onPlay, onClose, shareOf }: Arch
 
   return (
     <main className="dscr" ref={ref}>
-      <header className="history-bar">
-        <button type="button" className="back-btn" onClick={onClose}>
+      <header className="topbar topbar-split">
+        <button type="button" className="topbar-back" onClick={onClose}>
           {m.daily_screen_back()}
         </button>
-        <h1 className="history-title">{m.daily_archive_title()}</h1>
+        <h1 className="topbar-title">{m.daily_archive_title()}</h1>
       </header>
 
       <div className="dscr-body">

@@ -9,7 +9,7 @@
 import { useId } from 'react';
 import { useOverlayFocus } from '../kit/focus';
 import { fmtNum } from '../../core/storage/format';
-import '../history/history.css';
+import '../kit/topBar.css';
 import './daily.css';
 import * as m from '../../messages/messages.js';
 
@@ -40,11 +40,11 @@ export function DailyStatsScreen({ stats, onArchive, onClose }: DailyStatsScreen
   const ref = useOverlayFocus<HTMLElement>({ onEscape: onClose });
   return (
     <main className="dscr" ref={ref}>
-      <header className="history-bar">
-        <button type="button" className="back-btn" onClick={onClose}>
+      <header className="topbar topbar-split">
+        <button type="button" className="topbar-back" onClick={onClose}>
           {m.daily_screen_back()}
         </button>
-        <h1 className="history-title">{m.daily_stats_title()}</h1>
+        <h1 className="topbar-title">{m.daily_stats_title()}</h1>
       </header>
 
       <div className="dscr-body">

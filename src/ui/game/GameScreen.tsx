@@ -25,6 +25,7 @@ import { GuessColumn } from './GuessColumn';
 import { HelpOverlay } from './HelpOverlay';
 import { PauseMenu } from './PauseMenu';
 import { ResultOverlay } from './ResultOverlay';
+import '../kit/topBar.css';
 import './game.css';
 import * as m from '../../messages/messages.js';
 import { around } from '../kit/richText';
@@ -66,7 +67,7 @@ function GameTitle({ themeIdx }: { themeIdx: number }) {
 function TopBar({ root, state }: ScreenProps) {
   const size = (dir: 1 | -1) => () => root.set({ fontSize: stepFontSize(state.fontSize, dir) });
   return (
-    <header className="game-top">
+    <header className="topbar game-top">
       <div className="game-top-group">
         {iconBtn('☰', () => root.set({ showMenu: true }), m.game_menu())}
         <div className="game-stat">

@@ -6,6 +6,7 @@
  */
 import type { ScreenProps } from '../kit/screenProps';
 import { useOverlayFocus } from '../kit/focus';
+import '../kit/sheet.css';
 import './help.css';
 import * as m from '../../messages/messages.js';
 
@@ -15,9 +16,9 @@ export function HelpOverlay({ root, state }: ScreenProps) {
   // The card itself takes the focus, so reading starts at its title.
   const ref = useOverlayFocus<HTMLDivElement>({ onEscape: close, trap: true });
   return (
-    <div className="help-backdrop" onClick={close}>
+    <div className="sheet-backdrop help-backdrop" onClick={close}>
       <div
-        className="help-card"
+        className="sheet-card help-card"
         role="dialog"
         aria-modal="true"
         aria-labelledby="help-title"

@@ -36,6 +36,7 @@ import {
   tapSort,
 } from './historyView';
 import * as m from '../../messages/messages.js';
+import '../kit/topBar.css';
 import './history.css';
 
 const SORT_CHIPS: readonly [() => string, HistSort['by']][] = [
@@ -110,12 +111,12 @@ export function HistoryScreen({ root, state }: ScreenProps) {
 
   return (
     <main className="history">
-      <header className="history-bar">
-        <button type="button" className="back-btn" onClick={() => root.set({ screen: 'start' })}>
+      <header className="topbar topbar-split">
+        <button type="button" className="topbar-back" onClick={() => root.set({ screen: 'start' })}>
           {m.history_back()}
         </button>
-        <h1 className="history-title">{m.history_title()}</h1>
-        <div className="history-icons">{soundAndThemeBtns(root, state)}</div>
+        <h1 className="topbar-title">{m.history_title()}</h1>
+        <div className="topbar-end">{soundAndThemeBtns(root, state)}</div>
       </header>
       <ViewSwitch root={root} current="games" />
 

@@ -10,8 +10,8 @@ interface LinkNoticeProps {
   text: string;
   /** the address that opens the link where it can be opened; null for none */
   href: string | null;
-  /** `start-notice` over the top of the start screen, `vw-link-notice` over the foot of the reader */
-  className: 'start-notice' | 'vw-link-notice';
+  /** `start-notice` over the top of the start screen, the banner notice `vw-link-notice` over the foot of the reader */
+  className: 'start-notice' | 'banner-notice vw-link-notice';
   onClose: () => void;
 }
 

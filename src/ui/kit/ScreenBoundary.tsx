@@ -10,6 +10,7 @@ import * as m from '../../messages/messages.js';
 import { useOverlayFocus } from './focus';
 import type { Versetrail } from '../../app/app';
 import { exportData } from '../../app/backup/backupActions';
+import './sheet.css';
 import './boundary.css';
 
 export const BOUNDARY_MESSAGE = m.boundary_message();
@@ -70,7 +71,7 @@ function Failure({
   const ref = useOverlayFocus<HTMLElement>({ trap: overlay });
   const card = (
     <section
-      className="boundary-card"
+      className="sheet-card boundary-card"
       role={overlay ? 'alertdialog' : undefined}
       aria-modal={overlay || undefined}
       aria-labelledby={titleId}

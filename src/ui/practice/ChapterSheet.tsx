@@ -11,6 +11,7 @@ import { usePainted } from '../kit/afterPaint';
 import { useOverlayFocus } from '../kit/focus';
 import { VerseText } from '../kit/VerseText';
 import { chapterView, firstWindow } from '../../core/practice/chapterView';
+import '../kit/sheet.css';
 import './practice.css';
 import * as m from '../../messages/messages.js';
 
@@ -67,7 +68,7 @@ export function ChapterSheet({ bible, at, fontSize, onClose }: Props) {
   const style = { '--fs': fontSize } as CSSProperties;
   return (
     <div
-      className="chapter-backdrop"
+      className="sheet-backdrop chapter-backdrop"
       onClick={(e) => {
         if (e.target === e.currentTarget) onClose();
       }}

@@ -10,6 +10,7 @@ import type { ReaderActions } from './actions';
 import type { HandOnNotice, ListPickerRequest } from '../../core/reader/state';
 import { pickerHolds, pickerReference } from '../../core/reader/lists';
 import * as m from '../../messages/messages.js';
+import '../kit/sheet.css';
 
 interface Props {
   req: ListPickerRequest;
@@ -28,7 +29,7 @@ export function ListPicker({ req, lists, handedOn, actions }: Props) {
   const ref = useOverlayFocus<HTMLDivElement>({ onEscape: actions.cancelPicker, trap: true });
   return (
     <div
-      className="vw-backdrop"
+      className="sheet-backdrop vw-backdrop"
       onPointerDownCapture={() => {
         pressedHere.current = true;
       }}
@@ -39,7 +40,13 @@ export function ListPicker({ req, lists, handedOn, actions }: Props) {
         if (e.target === e.currentTarget) actions.cancelPicker();
       }}
     >
-      <div className="vw-picker" role="dialog" aria-modal="true" aria-labelledby="vw-picker-title" ref={ref}>
+      <div
+        className="sheet-card vw-picker"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="vw-picker-title"
+        ref={ref}
+      >
         <div className="vw-picker-title" id="vw-picker-title">
           {m.lists_picker_title()}
         </div>

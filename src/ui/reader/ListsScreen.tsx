@@ -14,6 +14,7 @@ import {
   versesOf,
 } from '../../core/reader/lists';
 import * as m from '../../messages/messages.js';
+import '../kit/linkNotice.css';
 
 interface Props {
   state: ViewerFields & { themeIdx: number };
@@ -73,7 +74,7 @@ function ListNotice({ text, onDismiss }: { text: string; onDismiss: () => void }
   }, [text, onDismiss]);
   const dismiss = m.lists_dismiss_notice();
   return (
-    <div className="vw-notice" role="status">
+    <div className="banner-notice vw-notice" role="status">
       <span>{text}</span>
       <button type="button" className="vw-banner-cancel" aria-label={dismiss} onClick={onDismiss}>
         ×

@@ -17,6 +17,7 @@ import { SearchSheet } from './SearchSheet';
 import { searchService } from './searchService';
 import { TabBar } from './TabBar';
 import { columnBook, displayedBook, placeOnShow } from '../../core/reader/viewer';
+import '../kit/topBar.css';
 import './reader.css';
 import * as m from '../../messages/messages.js';
 
@@ -90,7 +91,7 @@ export function ViewerScreen({ app, root, state }: ScreenProps) {
       <StoreFullNotice app={app} state={state} />
       {state.viewerNotice !== null && (
         <LinkNotice
-          className="vw-link-notice"
+          className="banner-notice vw-link-notice"
           text={state.viewerNotice}
           href={null}
           onClose={() => root.set({ viewerNotice: null })}

@@ -22,6 +22,7 @@ import { useOverlayFocus } from '../kit/focus';
 import { LinkNotice } from '../kit/LinkNotice';
 import { RichText } from '../kit/richText';
 import * as m from '../../messages/messages.js';
+import '../kit/sheet.css';
 import '../daily/dailyCard.css';
 import '../game/help.css';
 
@@ -103,9 +104,9 @@ export function ChallengeOffer({ app, root, game, state }: ScreenProps) {
     });
   };
   return (
-    <div className="help-backdrop" onClick={close}>
+    <div className="sheet-backdrop help-backdrop" onClick={close}>
       <div
-        className="help-card challenge-card"
+        className="sheet-card help-card challenge-card"
         role="dialog"
         aria-modal="true"
         aria-labelledby="challenge-title"
@@ -168,9 +169,9 @@ function DailyOffer({ offer, day, opensOn, mine, cardRef, onAccept, onClose }: D
   const who = offer.name || m.offer_friend();
   const playable = opensOn === null && mine === null;
   return (
-    <div className="help-backdrop" onClick={onClose}>
+    <div className="sheet-backdrop help-backdrop" onClick={onClose}>
       <div
-        className="help-card challenge-card"
+        className="sheet-card help-card challenge-card"
         role="dialog"
         aria-modal="true"
         aria-labelledby="challenge-title"

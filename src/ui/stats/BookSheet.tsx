@@ -12,6 +12,7 @@ import { useOverlayFocus } from '../kit/focus';
 import { fmtNum } from '../../core/storage/format';
 import { chapterRuns, percent, type BookDetail } from '../../core/stats/view';
 import * as m from '../../messages/messages.js';
+import '../kit/sheet.css';
 
 const COLUMNS = 10;
 const CELL = 24;
@@ -119,7 +120,7 @@ export function BookSheet(props: { detail: BookDetail; withRead: boolean; onClos
   // restyles nothing of the screen beneath.
   return createPortal(
     <div
-      className="book-sheet-backdrop"
+      className="sheet-backdrop book-sheet-backdrop"
       onPointerDownCapture={() => {
         pressedHere.current = true;
       }}
@@ -128,7 +129,7 @@ export function BookSheet(props: { detail: BookDetail; withRead: boolean; onClos
       }}
     >
       <div
-        className="book-sheet"
+        className="sheet-card book-sheet"
         role="dialog"
         aria-modal="true"
         aria-labelledby="book-sheet-title"

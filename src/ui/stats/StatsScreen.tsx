@@ -31,6 +31,7 @@ import {
 type CoverageView = ReturnType<typeof coverage>;
 const NO_GAMES: readonly GameSummary[] = [];
 import { ViewSwitch } from './ViewSwitch';
+import '../kit/topBar.css';
 import '../history/history.css';
 import '../daily/daily.css';
 import './stats.css';
@@ -193,12 +194,12 @@ export function StatsScreen({ root, state }: ScreenProps) {
   const toArchive = useMemo(() => () => root.set({ screen: 'archive' }), [root]);
   return (
     <main className="history stats">
-      <header className="history-bar">
-        <button type="button" className="back-btn" onClick={() => root.set({ screen: 'start' })}>
+      <header className="topbar topbar-split">
+        <button type="button" className="topbar-back" onClick={() => root.set({ screen: 'start' })}>
           {m.stats_back()}
         </button>
-        <h1 className="history-title">{m.stats_title()}</h1>
-        <div className="history-icons">{soundAndThemeBtns(root, state)}</div>
+        <h1 className="topbar-title">{m.stats_title()}</h1>
+        <div className="topbar-end">{soundAndThemeBtns(root, state)}</div>
       </header>
       <ViewSwitch root={root} current="stats" />
 
