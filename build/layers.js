@@ -81,13 +81,13 @@ export const layers = {
     const check = (node) => {
       const source = node.source;
       if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return;
-      const spec = source.value;
-      const to = spec.startsWith('.')
-        ? relative(src, resolve(dirname(file), spec.replace(/\?.*$/, '')))
+      const imported = source.value;
+      const to = imported.startsWith('.')
+        ? relative(src, resolve(dirname(file), imported.replace(/\?.*$/, '')))
             .split(sep)
             .join('/')
         : undefined;
-      const fault = layerFault(from, spec, to);
+      const fault = layerFault(from, imported, to);
       if (fault) context.report({ node: source, message: `Layers: ${fault}.` });
     };
     return {

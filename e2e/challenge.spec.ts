@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { encodeChallenge, frame } from '../src/core/daily/challengeCode';
+import { encodeChallenge } from '../src/core/daily/challengeCode';
+import { frame } from '../src/core/daily/codeText';
 import { ALL_BOOKS, globalVersePos } from '../src/core/scripture/catalogue';
 import { openStart, PAGES, seedRandom, shot as rawShot, storeSnapshot } from './fixtures';
 

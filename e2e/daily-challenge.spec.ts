@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { decodeChallenge, encodeChallenge, frame } from '../src/core/daily/challengeCode';
+import { decodeChallenge, encodeChallenge } from '../src/core/daily/challengeCode';
+import { frame } from '../src/core/daily/codeText';
 import { dayRefs } from '../src/core/daily/draw';
 import { DAILY_SETTINGS } from '../src/core/daily/types';
 import { ALL_BOOKS } from '../src/core/scripture/catalogue';

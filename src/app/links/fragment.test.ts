@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { encodeChallenge, frame } from '../../core/daily/challengeCode';
+import { encodeChallenge } from '../../core/daily/challengeCode';
+import { frame } from '../../core/daily/codeText';
 import { threeAxisScoring, twoAxisScoring } from '../../core/engine/scoring';
 import { dayRefs } from '../../core/daily/draw';
 import { DAILY_SETTINGS } from '../../core/daily/types';

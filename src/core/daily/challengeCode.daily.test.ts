@@ -5,12 +5,11 @@ import { ALL_BOOKS } from '../scripture/catalogue';
 import {
   decodeChallenge,
   encodeChallenge,
-  frame,
-  fromBase64Url,
   MAX_CHALLENGE_DAY,
   type Challenge,
   type ChallengeInput,
 } from './challengeCode';
+import { frame, fromBase64Url } from './codeText';
 import { dateOfDay } from './day';
 import { dailyRefs, dayRefs } from './draw';
 import { DAILY, nameArb, ref } from './testing/challenges';

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { threeAxisScoring, twoAxisScoring, type Scoring } from '../engine/scoring';
 import type { PlaySettings } from '../engine/state';
 import { TOTAL_BIBLE_VERSES, type BookName } from '../scripture/catalogue';
-import { decodeChallenge, encodeChallenge, frame, type Challenge } from './challengeCode';
+import { decodeChallenge, encodeChallenge, type Challenge } from './challengeCode';
+import { frame } from './codeText';
 import { body, challengeArb, CUSTOM, ref } from './testing/challenges';
 import { DAILY_SETTINGS } from './types';
 

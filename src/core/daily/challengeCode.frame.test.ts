@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { crc24, fromBase64Url, toBase64Url } from './challengeCode';
+import { crc24, fromBase64Url, toBase64Url } from './codeText';
 
 describe('the frame', () => {
   it('uses the OpenPGP CRC-24', () => {

@@ -1,13 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import {
-  decodeChallenge,
-  encodeChallenge,
-  fitName,
-  frame,
-  MAX_NAME_BYTES,
-  MAX_NAME_CHARS,
-} from './challengeCode';
+import { decodeChallenge, encodeChallenge, fitName, MAX_NAME_BYTES, MAX_NAME_CHARS } from './challengeCode';
+import { frame } from './codeText';
 import { body, DAILY } from './testing/challenges';
 
 describe('bidirectional controls in a name', () => {

@@ -39,12 +39,10 @@ export function settingsLine(s: PlaySettings): string {
   return parts.join(m.offer_list_separator());
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** "4 Jan": the day and short month of a day number's date. */
 export function dayAndMonth(day: number): string {
   const { month, day: date } = dateOfDay(day);
-  return `${date} ${MONTHS[month - 1] ?? ''}`;
+  return m.daily_day_and_month({ day: date, month: String(month) });
 }
 
 /**
