@@ -106,9 +106,17 @@ describe('the answer shown', () => {
     const love = typed('love');
     const later = typeSearch(love, 'love one');
     expect(sheetView(love, 'John').current).toBe(true);
+    // Its answer comes a moment after the key: meanwhile the earlier answer's rows and line stay.
     const view = sheetView(later, 'John');
-    expect([view.current, view.status, view.groups.length > 0]).toEqual([false, 'Searching…', true]);
+    expect([view.current, view.status, view.groups.length > 0]).toEqual([
+      false,
+      '281 verses in 49 books',
+      true,
+    ]);
     expect(sheetView(chooseScope(love, 'nt'), 'John').current).toBe(false);
+    // A field emptied, or holding a chapter, lets the answer go: the next words start afresh.
+    for (const between of ['', 'jn 3'])
+      expect(sheetView(typeSearch(typeSearch(love, between), 'l'), 'John').groups).toEqual([]);
     // Before the index is built a search waits for it.
     expect(sheetView(typed('love', { ready: false }, false), 'John').status).toBe('Preparing the search…');
     expect(sheetView(indexReady(typed('love', { ready: false }, false)), 'John').status).toBe('Searching…');

@@ -48,18 +48,33 @@ export function searchKey(words: WordQuery, scope: SearchScope): string {
   return JSON.stringify([words, scope]);
 }
 
-export function asked(s: SearchState, shownBook: BookName): Asked {
-  const reading = readReference(s.text);
-  const scope = resolveScope(s.scope, shownBook);
+/** What a text asks: a reference, and the words to search (none for a chapter or verse). */
+function readField(text: string): { reading: ReferenceReading; words: WordQuery | null } {
+  const reading = readReference(text);
   // A chapter or verse is only gone to; a book's name alone is searched as a word too.
-  const words = reading.kind === 'missing' || (reading.kind === 'ref' && reading.ref.chap !== null) ? null : readWords(s.text); // prettier-ignore
+  const words = reading.kind === 'missing' || (reading.kind === 'ref' && reading.ref.chap !== null) ? null : readWords(text); // prettier-ignore
+  return { reading, words };
+}
+
+export function asked(s: SearchState, shownBook: BookName): Asked {
+  const { reading, words } = readField(s.text);
+  const scope = resolveScope(s.scope, shownBook);
   return { reading, words, scope, key: words ? searchKey(words, scope) : '' };
 }
 
 // ---- transitions ----
 
 export const openSearch = (s: SearchState): SearchState => ({ ...s, open: true });
-export const typeSearch = (s: SearchState, text: string): SearchState => ({ ...s, text, shown: FIRST_ROWS });
+/**
+ * A field that asks no words (emptied, or holding a chapter) lets the last
+ * answer go: the next words typed never bring its rows back, even for a moment.
+ */
+export const typeSearch = (s: SearchState, text: string): SearchState => ({
+  ...s,
+  text,
+  shown: FIRST_ROWS,
+  answer: readField(text).words ? s.answer : null,
+});
 export const chooseScope = (s: SearchState, scope: ScopeKind): SearchState => ({ ...s, scope, shown: FIRST_ROWS }); // prettier-ignore
 export const indexReady = (s: SearchState): SearchState => ({ ...s, ready: true });
 
@@ -155,8 +170,10 @@ export function sheetView(s: SearchState, shownBook: BookName): SheetView {
   const message = a.reading.kind === 'missing' ? a.reading.message : null;
   const answer = a.words ? s.answer : null;
   const current = answer !== null && answer.key === a.key;
+  // Once the index is built the answer to a key comes a moment after it: meanwhile the line keeps
+  // the last answer's count (the rows are marked busy), rather than flickering at every key.
   let status = '';
-  if (a.words && current && answer) status = foundLine(answer.result);
+  if (a.words && answer && (current || s.ready)) status = foundLine(answer.result);
   else if (a.words && !s.ready) status = m.search_preparing();
   else if (a.words) status = m.search_searching();
   const groups = answer ? resultGroups(answer.result, s.shown) : [];

@@ -81,19 +81,33 @@ export function readerActions(root: Root, exportData: () => void) {
   };
   const setSearch = (change: (st: sheet.SearchState) => sheet.SearchState) =>
     root.set((s) => vw.withSearch(s, change));
+  /** The search asked of the index and not yet answered, by its key. */
+  let asking: string | null = null;
   /**
-   * The sheet with the answer to what its field holds now, where the word
-   * index can give it (once built, at once) and it is not there already.
+   * Asks the index for the answer to what the field holds now, unless it is
+   * there already or the index is not built yet (it asks again once it is).
+   * The answer comes in a task of its own, so a key's task only shows what
+   * was typed; it is kept only if the field still asks it, and keys typed
+   * while a search is out are asked together once it is back.
    */
-  const answerNow = (s: RootState, search: sheet.SearchState): sheet.SearchState => {
-    const a = sheet.asked(search, shownBook(s));
-    if (!a.words || search.answer?.key === a.key) return search;
-    const found = searchService(root.text).find(a.words, a.scope);
-    return found ? sheet.answered(search, a.key, a.words, found) : search;
+  const askAnswer = (): void => {
+    const s = root.get();
+    const a = sheet.asked(s.search, shownBook(s));
+    const service = searchService(root.text);
+    if (!a.words || s.search.answer?.key === a.key || asking !== null || !service.ready()) return;
+    const { words, key } = a;
+    asking = key;
+    service.ask(words, a.scope, (found) => {
+      asking = null;
+      root.set((st) => (sheet.asked(st.search, shownBook(st)).key === key ? { search: sheet.answered(st.search, key, words, found) } : {})); // prettier-ignore
+      askAnswer();
+    });
   };
-  /** A change of the sheet, answered in the same step. */
-  const searchWith = (change: (st: sheet.SearchState) => sheet.SearchState) =>
-    root.set((s) => ({ search: answerNow(s, change(s.search)) }));
+  /** A change of the sheet, then the answer to what it asks. */
+  const searchWith = (change: (st: sheet.SearchState) => sheet.SearchState): void => {
+    setSearch(change);
+    askAnswer();
+  };
 
   return {
     panes,

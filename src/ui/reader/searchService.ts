@@ -2,32 +2,30 @@
  * The reader's search: the word index of the text on show, built once a run,
  * and the searches answered from it.
  *
- * The index is built in a worker, so that neither typing nor scrolling waits
- * on it: the page hands the worker the text a book at a time (each hand-over
- * a few milliseconds), starting only once the loading screen has given way
- * to the start screen, and takes the packed index back. A search is then
- * answered on the page itself, in the same task as the key that asked for it
- * (about a millisecond for "love"; a phrase compares the numbered words of
- * the verses holding all its words, a few milliseconds for "and the"), with no message to wait for. Where no
- * worker can run, the page builds the index itself, in slices of a few
- * milliseconds between other work.
+ * The index is built, and searches are answered, in a worker, so that
+ * neither typing nor scrolling waits on it: the page hands the worker the
+ * text a book at a time (each hand-over a few milliseconds), starting only
+ * once the loading screen has given way to the start screen, and asks it
+ * each search by number; the verses found come back a moment later and the
+ * page draws their rows. Where no worker can run (or one fails), the page
+ * builds the index itself, in slices of a few milliseconds between other
+ * work, and answers each search in a task of its own.
  */
-import type { Bible, ScriptureText } from '../../core/scripture/text';
+import type { ScriptureText } from '../../core/scripture/text';
+import { WARM_UP, type FromIndex, type ToIndex } from '../../core/search/indexHost';
 import { placeAt, type SearchScope } from '../../core/search/positions';
 import { findVerses, indexBuilder, type Found, type TextIndex } from '../../core/search/textIndex';
 import { markedParts, readWords, type WordQuery } from '../../core/search/words';
-
-/** What the page sends the worker: the books in order, then nothing more. */
-export type ToSearch = { kind: 'book'; chapters: readonly (readonly string[])[] } | { kind: 'done' };
-/** What the worker sends back: the packed index, without the verse texts (the page has them). */
-export type FromSearch = { kind: 'index' } & Omit<TextIndex, 'verses' | 'words'> & { words: string[] };
 
 export interface SearchService {
   ready(): boolean;
   /** Calls `fn` once the index is built (at once when it is); gives back the stop. */
   onReady(fn: () => void): () => void;
-  /** The verses of `scope` that answer the search, or null while the index is being built. */
-  find(words: WordQuery, scope: SearchScope): Found | null;
+  /**
+   * Asks for the verses of `scope` that answer the search: `answer` is called
+   * with them in a later task (once the index is built, when asked before).
+   */
+  ask(words: WordQuery, scope: SearchScope, answer: (found: Found) => void): void;
 }
 
 /** The longest stretch of index building done at once on the page's own thread. */
@@ -54,47 +52,33 @@ function whenShown(fn: () => void): void {
   else setTimeout(() => whenShown(fn), SHOWN_POLL_MS);
 }
 
-/** The verse texts of a Bible by position, for the phrases a search checks. */
-function versesOf(books: Bible): string[] {
-  const out: string[] = [];
-  for (const book of books) for (const chapter of book) for (const verse of chapter) out.push(verse);
-  return out;
-}
-
-/** Searches run once the index is built, each in a task of its own (see `warmUp`). */
-const WARM_UP = ['"in the beginning" lov*', '"it came to pass"', '"said unto him"', '"the son of"'];
-
-/**
- * Runs a few searches, a task each, and marks the words of the first, so that
- * the first search a reader types finds the verses' table built and the
- * matching code already compiled (a common phrase's first search otherwise
- * reads its many places with code not yet made fast).
- */
-function warmUp(index: TextIndex, searches: readonly string[] = WARM_UP): void {
-  const [first, ...rest] = searches;
-  const words = first === undefined ? null : readWords(first);
-  if (words) {
-    const found = findVerses(index, words, { kind: 'whole' });
-    if (searches === WARM_UP) for (const p of found.positions) markedParts(words, index.verses[p] ?? '');
-  }
-  placeAt(0);
-  if (rest.length > 0) setTimeout(() => warmUp(index, rest), 0);
+interface Asked {
+  words: WordQuery;
+  scope: SearchScope;
+  answer: (found: Found) => void;
 }
 
 function createService(text: ScriptureText): SearchService {
-  let index: TextIndex | null = null;
+  let ready = false;
   const readyFns = new Set<() => void>();
+  /** Searches asked before the index could answer them. */
+  let waiting: Asked[] = [];
+  /** How a search is put to the index, once it is built: in the worker, or here. */
+  let put: ((q: Asked) => void) | null = null;
 
-  const becomeReady = (built: TextIndex): void => {
-    index = built;
-    warmUp(built);
+  const becomeReady = (answerBy: (q: Asked) => void): void => {
+    put = answerBy;
+    ready = true;
     // For the benchmark: how long after the viewer opened the search could answer.
     if (typeof performance.mark === 'function') performance.mark('vt:search-ready');
+    for (const q of waiting) put(q);
+    waiting = [];
     for (const fn of [...readyFns]) fn();
     readyFns.clear();
+    warmUp(text, service);
   };
 
-  /** Builds the index on this thread, a slice at a time. */
+  /** Builds the index on this thread, a slice at a time; searches are then answered here. */
   const buildHere = (): void => {
     const builder = indexBuilder();
     let book = 0;
@@ -116,14 +100,21 @@ function createService(text: ScriptureText): SearchService {
       packing ??= builder.packing();
       while (performance.now() < end) {
         const step = packing.next();
-        if (step.done) return becomeReady(step.value);
+        if (step.done) {
+          const index = step.value;
+          return becomeReady((q) => setTimeout(() => q.answer(findVerses(index, q.words, q.scope)), 0));
+        }
       }
       setTimeout(slice, 0);
     };
     slice();
   };
 
-  /** Hands the text to a worker a book at a time; a worker that fails leaves the work to this thread. */
+  /**
+   * Hands the text to a worker a book at a time and asks it every search; a
+   * worker that fails leaves the work to this thread, the searches it had
+   * not answered asked again there.
+   */
   const buildInWorker = (): void => {
     let worker: Worker;
     try {
@@ -132,21 +123,36 @@ function createService(text: ScriptureText): SearchService {
       return buildHere();
     }
     let failed = false;
-    worker.onmessage = (e: MessageEvent<FromSearch>) => {
-      const { words, starts, postings, tokens, tokenStarts, places, placeStarts, joins, joinStarts } = e.data;
-      becomeReady({ words, starts, postings, tokens, tokenStarts, places, placeStarts, joins, joinStarts, verses: versesOf(text.books) }); // prettier-ignore
+    let nextId = 0;
+    const pending = new Map<number, Asked>();
+    worker.onmessage = (e: MessageEvent<FromIndex>) => {
+      const msg = e.data;
+      if (msg.kind === 'ready') {
+        return becomeReady((q) => {
+          const id = nextId++;
+          pending.set(id, q);
+          worker.postMessage({ kind: 'find', id, words: q.words, scope: q.scope } satisfies ToIndex);
+        });
+      }
+      const q = pending.get(msg.id);
+      pending.delete(msg.id);
+      q?.answer({ positions: msg.positions, books: msg.books });
     };
     worker.onerror = () => {
       failed = true;
       worker.terminate();
-      if (!index) buildHere();
+      waiting.push(...pending.values());
+      pending.clear();
+      put = null;
+      ready = false;
+      buildHere();
     };
     let book = 0;
     const next = (): void => {
       if (failed) return;
       const chapters = text.books[book++];
-      if (!chapters) return worker.postMessage({ kind: 'done' } satisfies ToSearch);
-      worker.postMessage({ kind: 'book', chapters } satisfies ToSearch);
+      if (!chapters) return worker.postMessage({ kind: 'done' } satisfies ToIndex);
+      worker.postMessage({ kind: 'book', chapters } satisfies ToIndex);
       setTimeout(next, 0);
     };
     next();
@@ -154,16 +160,37 @@ function createService(text: ScriptureText): SearchService {
 
   whenShown(() => (typeof Worker === 'function' ? buildInWorker() : buildHere()));
 
-  return {
-    ready: () => index !== null,
+  const service: SearchService = {
+    ready: () => ready,
     onReady(fn) {
-      if (index) {
+      if (ready) {
         fn();
         return () => {};
       }
       readyFns.add(fn);
       return () => readyFns.delete(fn);
     },
-    find: (words, scope) => (index ? findVerses(index, words, scope) : null),
+    ask(words, scope, answer) {
+      const q = { words, scope, answer };
+      if (put) put(q);
+      else waiting.push(q);
+    },
   };
+  return service;
+}
+
+/**
+ * Once the index is built, marks the words of a first search's verses on this
+ * thread, so that the first rows a reader's search draws find that code
+ * already compiled (the index warms its own searches, see indexHost.ts).
+ */
+function warmUp(text: ScriptureText, service: SearchService): void {
+  const words = readWords(WARM_UP[0] ?? '');
+  if (!words) return;
+  service.ask(words, { kind: 'whole' }, (found) => {
+    for (const p of found.positions) {
+      const at = placeAt(p);
+      markedParts(words, text.books[at.book]?.[at.chap - 1]?.[at.verse - 1] ?? '');
+    }
+  });
 }

@@ -1,20 +1,13 @@
 /**
- * Builds the word index in a worker of its own: the page hands it the text a
- * book at a time, it indexes each book as it comes, and after the last it
- * moves the packed index (its word list and typed arrays) to the page,
- * which answers searches from it at once. Then the worker ends.
+ * The word index in a worker of its own (see indexHost.ts): it is built here
+ * from the text the page hands over, and every search is answered here, so
+ * that no search runs on the page's thread while a reader types.
  */
-import { indexBuilder } from '../../core/search/textIndex';
-import type { FromSearch, ToSearch } from './searchService';
+import { indexHost, type ToIndex } from '../../core/search/indexHost';
 
-const builder = indexBuilder();
+const host = indexHost();
 
-self.onmessage = (e: MessageEvent<ToSearch>) => {
-  const msg = e.data;
-  if (msg.kind === 'book') return builder.addBook(msg.chapters);
-  const { words, starts, postings, tokens, tokenStarts, places, placeStarts, joins, joinStarts } =
-    builder.finish();
-  const done: FromSearch = { kind: 'index', words: [...words], starts, postings, tokens, tokenStarts, places, placeStarts, joins, joinStarts }; // prettier-ignore
-  self.postMessage(done, { transfer: [starts, postings, tokens, tokenStarts, places, placeStarts, joins, joinStarts].map((a) => a.buffer) }); // prettier-ignore
-  self.close();
+self.onmessage = (e: MessageEvent<ToIndex>) => {
+  const reply = host(e.data);
+  if (reply) self.postMessage(reply.message, { transfer: reply.transfer });
 };
