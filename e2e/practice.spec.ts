@@ -39,8 +39,15 @@ async function guessGenesis1(page: Page): Promise<boolean> {
   return !(book === 'Genesis' && chap === 1);
 }
 
-/** Checks the open sheet: its title, every verse of the chapter, the marked verse in view. */
-async function expectSheet(page: Page, at: { book: string; chap: number; verse: number }): Promise<void> {
+/**
+ * Checks the open sheet: its title, every verse of the chapter, the marked verse in view, and its
+ * way back focused: "← Back to game" over a round's result, "← Back" once the game is over.
+ */
+async function expectSheet(
+  page: Page,
+  at: { book: string; chap: number; verse: number },
+  back = '← Back to game',
+): Promise<void> {
   await expect(sheet(page)).toBeVisible();
   await expect(page.getByRole('dialog', { name: `${at.book} ${at.chap}` })).toBeVisible();
   const verses = sheet(page).locator('.chapter-verse');
@@ -56,7 +63,8 @@ async function expectSheet(page: Page, at: { book: string; chap: number; verse: 
     return !!body && !!mark && mark.top >= body.top && mark.bottom <= body.bottom;
   });
   expect(whole, 'the marked verse is wholly in view, under the sheet’s head').toBe(true);
-  await expect(btn(sheet(page), '← Back to game')).toBeFocused();
+  await expect(sheet(page).getByRole('button')).toHaveText([back]);
+  await expect(btn(sheet(page), back)).toBeFocused();
 }
 
 for (const name of PAGES)
@@ -131,15 +139,20 @@ for (const name of PAGES)
     await expect(rows.first().getByRole('button')).toHaveAccessibleDescription('Opens the round’s chapter');
     const second = /^2\. (.+) (\d+):(\d+)/.exec((await rows.nth(1).locator('.end-ref').textContent()) ?? '');
     await rows.nth(1).getByRole('button').tap();
-    await expectSheet(page, {
-      book: second?.[1] ?? '',
-      chap: Number(second?.[2]),
-      verse: Number(second?.[3]),
-    });
+    // the game is over: the sheet's way back is to the end screen, not to a game
+    await expectSheet(
+      page,
+      { book: second?.[1] ?? '', chap: Number(second?.[2]), verse: Number(second?.[3]) },
+      '← Back',
+    );
     await shot(page, `${name}-practice-end-sheet`);
     await page.keyboard.press('Escape');
     await expect(sheet(page)).toHaveCount(0);
     await expect(rows.nth(1).getByRole('button')).toBeFocused();
+    await rows.first().getByRole('button').tap();
+    await btn(sheet(page), '← Back').tap();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(rows.first().getByRole('button')).toBeFocused();
 
     // the start screen offers the misses, and a practice game asks exactly them, oldest first
     await btn(page, 'Play Again').tap();

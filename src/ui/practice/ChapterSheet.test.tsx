@@ -14,10 +14,16 @@ afterEach(cleanup);
 const bible = shippedText().books;
 
 describe('the chapter sheet', () => {
-  function open(book: string, chap: number, verse: number) {
+  function open(book: string, chap: number, verse: number, ended = false) {
     const onClose = vi.fn();
     const view = render(
-      <ChapterSheet bible={bible} at={{ book, chap, verse }} fontSize={1.2} onClose={onClose} />,
+      <ChapterSheet
+        bible={bible}
+        at={{ book, chap, verse }}
+        fontSize={1.2}
+        ended={ended}
+        onClose={onClose}
+      />,
     );
     return { onClose, view, dialog: screen.getByRole('dialog', { name: `${book} ${chap}` }) };
   }
@@ -49,6 +55,19 @@ describe('the chapter sheet', () => {
     close(parts);
     expect(parts.onClose).toHaveBeenCalledTimes(1);
   }); // prettier-ignore
+
+  // [opened over, its way back]
+  it.each([
+    ['a round’s result', false, '← Back to game'],
+    ['the end screen', true, '← Back'],
+  ])('over %s (game over: %s), its way back is "%s", focused, and closes it', (_over, ended, back) => {
+    const { onClose, dialog } = open('John', 3, 16, ended);
+    const buttons = [...dialog.querySelectorAll('button')].map((b) => b.textContent);
+    expect(buttons).toEqual([back]);
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: back }));
+    fireEvent.click(screen.getByRole('button', { name: back }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
 
   it('stays open for a tap on its text', () => {
     const { onClose, dialog } = open('John', 3, 16);
