@@ -290,3 +290,72 @@ test.describe('the daily challenge', () => {
     expect(Object.keys(daily.index2.results)).toEqual(['23']);
   });
 });
+
+/** Two boxes overlap (sharing an edge is not overlapping). */
+const overlap = (a: DOMRect | Box, b: DOMRect | Box): boolean =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The game bar's boxes once the screen has settled (its fade-in over, the title fitted): the
+ * badge, the title's room, and every control of the bar (its buttons and its round and score).
+ */
+const barBoxes = (page: Page) =>
+  page.locator('.game-top').evaluate(async (bar) => {
+    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => null)));
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const box = (el: Element | null) => {
+      const r = el?.getBoundingClientRect();
+      return r ? { x: r.x, y: r.y, width: r.width, height: r.height } : null;
+    };
+    const badge = bar.querySelector<HTMLElement>('.play-badge');
+    return {
+      bar: box(bar),
+      badge: box(badge),
+      badgeWhole: !!badge && badge.scrollWidth <= badge.clientWidth,
+      title: box(bar.querySelector('.game-title')),
+      controls: [...bar.querySelectorAll('button, .game-stat')].map((el) => ({
+        name: el.getAttribute('aria-label') ?? el.textContent ?? '',
+        box: box(el),
+      })),
+    };
+  });
+
+// [where, the window]
+const WINDOWS = [
+  ['390×844', { width: 390, height: 844 }],
+  ['320×640', { width: 320, height: 640 }],
+] as const;
+
+for (const [where, viewport] of WINDOWS)
+  test.describe(`a daily's game bar at ${where}`, () => {
+    test.use({ viewport });
+    for (const name of PAGES)
+      test(`${name}: "Daily #23" lies under the title, clear of every control`, async ({ page }) => {
+        await page.clock.setFixedTime(TODAY);
+        await openStart(page, name);
+        await card(page).getByRole('button', { name: "Play today's verses" }).tap();
+        await expect(page.locator('.play-badge')).toHaveText('Daily #23');
+        await expect(target(page)).toHaveCount(1);
+        const seen = await barBoxes(page);
+        await rawShot(page, `${name}-daily-bar-${viewport.width}`);
+        const { badge, title, bar } = seen;
+        if (!badge || !title || !bar) throw new Error('the bar, its title or its badge is not drawn');
+        expect(seen.badgeWhole, 'the badge shows its whole text').toBe(true);
+        expect(seen.controls.length).toBeGreaterThanOrEqual(6);
+        for (const control of seen.controls) {
+          if (!control.box) throw new Error(`${control.name} is not drawn`);
+          expect(overlap(badge, control.box), `the badge is clear of ${control.name}`).toBe(false);
+        }
+        // under the title: within its room across, in the bar's lower half
+        expect(badge.x).toBeGreaterThanOrEqual(title.x);
+        expect(badge.x + badge.width).toBeLessThanOrEqual(title.x + title.width);
+        expect(badge.y).toBeGreaterThanOrEqual(bar.y + bar.height / 2);
+        expect(badge.y + badge.height).toBeLessThanOrEqual(bar.y + bar.height);
+      });
+  });
