@@ -236,3 +236,99 @@ for (const [where, viewport] of PHONES)
         ]);
       });
   });
+
+/** What the recorder installed by `recordSettingsTop` has seen so far. */
+interface LayoutSeen {
+  tops: number[];
+  frames: number;
+  idleAsked: number;
+  idleRan: number;
+}
+
+/**
+ * Before the page's scripts run: notes the settings card's top whenever it differs from the last
+ * one noted, after every change to the page and in every frame, from the moment the card is
+ * first shown; and counts the idle callbacks the page asks for and those that have run.
+ */
+async function recordSettingsTop(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = { tops: [] as number[], frames: 0, idleAsked: 0, idleRan: 0 };
+    Object.assign(window, { layoutSeen: seen });
+    const look = () => {
+      const card = document.querySelector('.settings-card');
+      // Drawn, but not yet shown (the page's container is hidden until the start screen is ready).
+      if (!card || card.getClientRects().length === 0) return;
+      const top = card.getBoundingClientRect().top;
+      if (seen.tops.at(-1) !== top) seen.tops.push(top);
+    };
+    const frame = () => {
+      look();
+      seen.frames++;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    new MutationObserver(look).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    const ask = window.requestIdleCallback.bind(window);
+    window.requestIdleCallback = (fn, options) => {
+      seen.idleAsked++;
+      return ask((deadline) => {
+        try {
+          fn(deadline);
+        } finally {
+          seen.idleRan++;
+        }
+      }, options);
+    };
+  });
+}
+
+const layoutSeen = (page: Page) =>
+  page.evaluate(() => ({ ...(window as unknown as { layoutSeen: LayoutSeen }).layoutSeen }));
+
+// [the window's size, the window]
+const START_WINDOWS = [
+  ['390×844', { width: 390, height: 844 }],
+  ['320×640', { width: 320, height: 640 }],
+] as const;
+
+for (const [where, viewport] of START_WINDOWS)
+  test.describe(`the start screen at ${where}`, () => {
+    test.use({ viewport });
+    for (const name of PAGES)
+      test(`${name}: with misses due, the practice row is there from the first frame and moves nothing`, async ({
+        page,
+      }) => {
+        await openStart(page, name);
+        await page.evaluate((id) => {
+          const since = '2026-12-01';
+          const set = [
+            { book: 'John', chap: 3, verse: 16, box: 1, since },
+            { book: 'Ruth', chap: 1, verse: 16, box: 1, since },
+          ];
+          localStorage.setItem('vtPractice', JSON.stringify({ [id]: set }));
+        }, name);
+        await recordSettingsTop(page);
+        await openStart(page, name);
+        await expect(btn(page, 'Practise misses (2 due)')).toBeVisible();
+        // Settled: every idle task start-up asked for has run (the practice sets' reading among
+        // them), and frames have been painted since.
+        await expect
+          .poll(async () => {
+            const seen = await layoutSeen(page);
+            return seen.idleAsked > 0 && seen.idleRan === seen.idleAsked;
+          })
+          .toBe(true);
+        const settledAt = (await layoutSeen(page)).frames;
+        await expect.poll(async () => (await layoutSeen(page)).frames).toBeGreaterThan(settledAt + 2);
+        await shot(page, `${name}-practice-start-settled-${viewport.width}`);
+        const { tops } = await layoutSeen(page);
+        const now = await page.locator('.settings-card').evaluate((el) => el.getBoundingClientRect().top);
+        expect(tops, 'the settings card’s top, from its first frame on').toEqual([now]);
+        await expect(btn(page, 'Practise misses (2 due)')).toBeVisible();
+      });
+  });
