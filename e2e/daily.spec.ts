@@ -290,3 +290,165 @@ test.describe('the daily challenge', () => {
     expect(Object.keys(daily.index2.results)).toEqual(['23']);
   });
 });
+
+/** Two boxes overlap (sharing an edge is not overlapping). */
+const overlap = (a: DOMRect | Box, b: DOMRect | Box): boolean =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The game bar's boxes once the screen has settled (its fade-in over, the title fitted): the
+ * badge, the title's room, and every control of the bar (its buttons and its round and score).
+ */
+const barBoxes = (page: Page) =>
+  page.locator('.game-top').evaluate(async (bar) => {
+    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => null)));
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const box = (el: Element | null) => {
+      const r = el?.getBoundingClientRect();
+      return r ? { x: r.x, y: r.y, width: r.width, height: r.height } : null;
+    };
+    const badge = bar.querySelector<HTMLElement>('.play-badge');
+    return {
+      bar: box(bar),
+      badge: box(badge),
+      badgeWhole: !!badge && badge.scrollWidth <= badge.clientWidth,
+      title: box(bar.querySelector('.game-title')),
+      controls: [...bar.querySelectorAll('button, .game-stat')].map((el) => ({
+        name: el.getAttribute('aria-label') ?? el.textContent ?? '',
+        box: box(el),
+      })),
+    };
+  });
+
+// [where, the window]
+const WINDOWS = [
+  ['390×844', { width: 390, height: 844 }],
+  ['320×640', { width: 320, height: 640 }],
+] as const;
+
+for (const [where, viewport] of WINDOWS)
+  test.describe(`a daily's game bar at ${where}`, () => {
+    test.use({ viewport });
+    for (const name of PAGES)
+      test(`${name}: "Daily #23" lies under the title, clear of every control`, async ({ page }) => {
+        await page.clock.setFixedTime(TODAY);
+        await openStart(page, name);
+        await card(page).getByRole('button', { name: "Play today's verses" }).tap();
+        await expect(page.locator('.play-badge')).toHaveText('Daily #23');
+        await expect(target(page)).toHaveCount(1);
+        const seen = await barBoxes(page);
+        await rawShot(page, `${name}-daily-bar-${viewport.width}`);
+        const { badge, title, bar } = seen;
+        if (!badge || !title || !bar) throw new Error('the bar, its title or its badge is not drawn');
+        expect(seen.badgeWhole, 'the badge shows its whole text').toBe(true);
+        expect(seen.controls.length).toBeGreaterThanOrEqual(6);
+        for (const control of seen.controls) {
+          if (!control.box) throw new Error(`${control.name} is not drawn`);
+          expect(overlap(badge, control.box), `the badge is clear of ${control.name}`).toBe(false);
+        }
+        // under the title: within its room across, in the bar's lower half
+        expect(badge.x).toBeGreaterThanOrEqual(title.x);
+        expect(badge.x + badge.width).toBeLessThanOrEqual(title.x + title.width);
+        expect(badge.y).toBeGreaterThanOrEqual(bar.y + bar.height / 2);
+        expect(badge.y + badge.height).toBeLessThanOrEqual(bar.y + bar.height);
+      });
+  });
+
+/**
+ * Scores of the widest kinds a page's daily gives, for December's days 1, 2, 3 … in turn, and one
+ * far wider than a daily gives (a store may still hold it), which no day can show at the usual size.
+ */
+const WIDE_SCORES = {
+  index: [8945, 16683, 24990, 25000, 940, 0, 1234567],
+  index2: [88888, 90000, 16683, 8945, 0, 61234, 9876543],
+};
+
+/** Stores a result for every day of December 2026 up to the 23rd (today) on both pages. */
+async function withDecemberPlayed(page: Page): Promise<void> {
+  await page.evaluate((scores) => {
+    const log = [16, 17, 18, 19, 20].map((verse) => ({ book: 'John', chap: 3, verse, guess: 'John', gCh: 3, gVerse: 16, pts: 0 })); // prettier-ignore
+    const result = (score: number, possible: number) => ({ score, possible: Math.max(score, possible), log, ts: Date.now(), onDay: true }); // prettier-ignore
+    const part = (list: number[], possible: number) => ({
+      results: Object.fromEntries(
+        Array.from({ length: 23 }, (_, i) => [i + 1, result(list[i % list.length] ?? 0, possible)]),
+      ),
+      current: null,
+    });
+    const value = { index: part(scores.index, 25000), index2: part(scores.index2, 90000) };
+    localStorage.setItem('vtDaily', JSON.stringify(value));
+  }, WIDE_SCORES);
+}
+
+/** Every played day of the archive on screen, once it has settled: its score's text and boxes. */
+const archiveCells = (page: Page) =>
+  page.locator('.arc-grid').evaluate(async (grid) => {
+    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => null)));
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const box = (el: Element | Range) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    };
+    const textOf = (el: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range;
+    };
+    return [...grid.querySelectorAll<HTMLElement>('.arc-day.played')].map((day) => {
+      const score = day.querySelector<HTMLElement>('.arc-score');
+      const date = day.querySelector<HTMLElement>('.arc-date');
+      if (!score || !date) throw new Error(`day ${day.textContent} lacks its date or score`);
+      return {
+        date: date.textContent ?? '',
+        score: score.textContent ?? '',
+        fontPx: parseFloat(getComputedStyle(score).fontSize),
+        whole: score.scrollWidth <= score.clientWidth,
+        day: box(day),
+        dateBox: box(date),
+        // the figures' own extent, which may reach past the element's box
+        scoreBox: box(textOf(score)),
+      };
+    });
+  });
+
+for (const [where, viewport] of WINDOWS)
+  test.describe(`the archive at ${where}`, () => {
+    test.use({ viewport });
+    for (const name of PAGES)
+      test(`${name}: every day's score is whole, in the device's grouping, and fits its day`, async ({
+        page,
+      }) => {
+        await page.clock.setFixedTime(TODAY);
+        await openStart(page, name);
+        await withDecemberPlayed(page);
+        await openStart(page, name);
+        await card(page).getByRole('button', { name: 'Stats' }).tap();
+        await page.getByRole('button', { name: 'Archive' }).tap();
+        await expect(page.getByLabel(/^December 23, 2026: played, [\d,]+$/)).toBeVisible();
+        const cells = await archiveCells(page);
+        await rawShot(page, `${name}-daily-archive-scores-${viewport.width}`);
+        const scores = WIDE_SCORES[name];
+        const grouped = await page.evaluate((list) => list.map((n) => n.toLocaleString()), scores);
+        expect(cells.map((c) => c.date)).toEqual(Array.from({ length: 23 }, (_, i) => String(i + 1)));
+        expect(cells.map((c) => c.score)).toEqual(cells.map((_, i) => grouped[i % grouped.length]));
+        for (const c of cells) {
+          const at = `day ${c.date} (${c.score})`;
+          expect(c.whole, `${at} shows its whole score`).toBe(true);
+          expect(c.scoreBox.x, at).toBeGreaterThanOrEqual(c.day.x);
+          expect(c.scoreBox.x + c.scoreBox.width, at).toBeLessThanOrEqual(c.day.x + c.day.width);
+          expect(c.scoreBox.y + c.scoreBox.height, at).toBeLessThanOrEqual(c.day.y + c.day.height);
+          expect(c.dateBox.y + c.dateBox.height, `${at}: its date above its score`).toBeLessThanOrEqual(c.scoreBox.y); // prettier-ignore
+          // smaller where it must be, never too small to read
+          expect(c.fontPx, at).toBeGreaterThanOrEqual(8);
+        }
+        // the days keep apart
+        for (const [i, a] of cells.entries())
+          for (const b of cells.slice(i + 1))
+            expect(overlap(a.day, b.day), `days ${a.date} and ${b.date}`).toBe(false);
+      });
+  });

@@ -39,8 +39,15 @@ async function guessGenesis1(page: Page): Promise<boolean> {
   return !(book === 'Genesis' && chap === 1);
 }
 
-/** Checks the open sheet: its title, every verse of the chapter, the marked verse in view. */
-async function expectSheet(page: Page, at: { book: string; chap: number; verse: number }): Promise<void> {
+/**
+ * Checks the open sheet: its title, every verse of the chapter, the marked verse in view, and its
+ * way back focused: "← Back to game" over a round's result, "← Back" once the game is over.
+ */
+async function expectSheet(
+  page: Page,
+  at: { book: string; chap: number; verse: number },
+  back = '← Back to game',
+): Promise<void> {
   await expect(sheet(page)).toBeVisible();
   await expect(page.getByRole('dialog', { name: `${at.book} ${at.chap}` })).toBeVisible();
   const verses = sheet(page).locator('.chapter-verse');
@@ -56,7 +63,8 @@ async function expectSheet(page: Page, at: { book: string; chap: number; verse: 
     return !!body && !!mark && mark.top >= body.top && mark.bottom <= body.bottom;
   });
   expect(whole, 'the marked verse is wholly in view, under the sheet’s head').toBe(true);
-  await expect(btn(sheet(page), '← Back to game')).toBeFocused();
+  await expect(sheet(page).getByRole('button')).toHaveText([back]);
+  await expect(btn(sheet(page), back)).toBeFocused();
 }
 
 for (const name of PAGES)
@@ -131,15 +139,20 @@ for (const name of PAGES)
     await expect(rows.first().getByRole('button')).toHaveAccessibleDescription('Opens the round’s chapter');
     const second = /^2\. (.+) (\d+):(\d+)/.exec((await rows.nth(1).locator('.end-ref').textContent()) ?? '');
     await rows.nth(1).getByRole('button').tap();
-    await expectSheet(page, {
-      book: second?.[1] ?? '',
-      chap: Number(second?.[2]),
-      verse: Number(second?.[3]),
-    });
+    // the game is over: the sheet's way back is to the end screen, not to a game
+    await expectSheet(
+      page,
+      { book: second?.[1] ?? '', chap: Number(second?.[2]), verse: Number(second?.[3]) },
+      '← Back',
+    );
     await shot(page, `${name}-practice-end-sheet`);
     await page.keyboard.press('Escape');
     await expect(sheet(page)).toHaveCount(0);
     await expect(rows.nth(1).getByRole('button')).toBeFocused();
+    await rows.first().getByRole('button').tap();
+    await btn(sheet(page), '← Back').tap();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(rows.first().getByRole('button')).toBeFocused();
 
     // the start screen offers the misses, and a practice game asks exactly them, oldest first
     await btn(page, 'Play Again').tap();
@@ -221,5 +234,101 @@ for (const [where, viewport] of PHONES)
         expect(stored[name]).toEqual([
           { book: 'Psalms', chap: 119, verse: 105, box: 2, since: expect.any(String) },
         ]);
+      });
+  });
+
+/** What the recorder installed by `recordSettingsTop` has seen so far. */
+interface LayoutSeen {
+  tops: number[];
+  frames: number;
+  idleAsked: number;
+  idleRan: number;
+}
+
+/**
+ * Before the page's scripts run: notes the settings card's top whenever it differs from the last
+ * one noted, after every change to the page and in every frame, from the moment the card is
+ * first shown; and counts the idle callbacks the page asks for and those that have run.
+ */
+async function recordSettingsTop(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = { tops: [] as number[], frames: 0, idleAsked: 0, idleRan: 0 };
+    Object.assign(window, { layoutSeen: seen });
+    const look = () => {
+      const card = document.querySelector('.settings-card');
+      // Drawn, but not yet shown (the page's container is hidden until the start screen is ready).
+      if (!card || card.getClientRects().length === 0) return;
+      const top = card.getBoundingClientRect().top;
+      if (seen.tops.at(-1) !== top) seen.tops.push(top);
+    };
+    const frame = () => {
+      look();
+      seen.frames++;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    new MutationObserver(look).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    const ask = window.requestIdleCallback.bind(window);
+    window.requestIdleCallback = (fn, options) => {
+      seen.idleAsked++;
+      return ask((deadline) => {
+        try {
+          fn(deadline);
+        } finally {
+          seen.idleRan++;
+        }
+      }, options);
+    };
+  });
+}
+
+const layoutSeen = (page: Page) =>
+  page.evaluate(() => ({ ...(window as unknown as { layoutSeen: LayoutSeen }).layoutSeen }));
+
+// [the window's size, the window]
+const START_WINDOWS = [
+  ['390×844', { width: 390, height: 844 }],
+  ['320×640', { width: 320, height: 640 }],
+] as const;
+
+for (const [where, viewport] of START_WINDOWS)
+  test.describe(`the start screen at ${where}`, () => {
+    test.use({ viewport });
+    for (const name of PAGES)
+      test(`${name}: with misses due, the practice row is there from the first frame and moves nothing`, async ({
+        page,
+      }) => {
+        await openStart(page, name);
+        await page.evaluate((id) => {
+          const since = '2026-12-01';
+          const set = [
+            { book: 'John', chap: 3, verse: 16, box: 1, since },
+            { book: 'Ruth', chap: 1, verse: 16, box: 1, since },
+          ];
+          localStorage.setItem('vtPractice', JSON.stringify({ [id]: set }));
+        }, name);
+        await recordSettingsTop(page);
+        await openStart(page, name);
+        await expect(btn(page, 'Practise misses (2 due)')).toBeVisible();
+        // Settled: every idle task start-up asked for has run (the practice sets' reading among
+        // them), and frames have been painted since.
+        await expect
+          .poll(async () => {
+            const seen = await layoutSeen(page);
+            return seen.idleAsked > 0 && seen.idleRan === seen.idleAsked;
+          })
+          .toBe(true);
+        const settledAt = (await layoutSeen(page)).frames;
+        await expect.poll(async () => (await layoutSeen(page)).frames).toBeGreaterThan(settledAt + 2);
+        await shot(page, `${name}-practice-start-settled-${viewport.width}`);
+        const { tops } = await layoutSeen(page);
+        const now = await page.locator('.settings-card').evaluate((el) => el.getBoundingClientRect().top);
+        expect(tops, 'the settings card’s top, from its first frame on').toEqual([now]);
+        await expect(btn(page, 'Practise misses (2 due)')).toBeVisible();
       });
   });

@@ -203,6 +203,10 @@ test.describe('search and go-to', () => {
       ['John 22', 'There is no John 22: John has 21 chapters.'],
       ['Jude 2:1', 'There is no Jude 2:1: Jude has 1 chapter.'],
       ['John 3:18-16', 'There is no John 3:18-16: the range runs backwards.'],
+      // one Psalm is named as a Psalm, the book as the Psalms
+      ['Psalm 151', 'There is no Psalm 151: Psalms has 150 chapters.'],
+      ['Psalms 151:2', 'There is no Psalm 151:2: Psalms has 150 chapters.'],
+      ['Psalm 23:7', 'There is no Psalm 23:7: Psalm 23 has 6 verses.'],
     ] as const) {
       await search(page, text);
       await expect(sheet(page).locator('.vw-search-status')).toHaveText(reason);
@@ -225,6 +229,12 @@ test.describe('search and go-to', () => {
     await expect(heading(page)).toHaveText('Job - Chapter 1');
 
     await goTo(page, 'phlm 4', 'Philemon - Chapter 1');
+    await expect(verse(page, 4)).toHaveClass(/\bflash\b/);
+
+    await search(page, 'psalms 23:4');
+    await expect(sheet(page).locator('.vw-goto-label')).toHaveText('Go to Psalm 23:4');
+    await sheet(page).locator('.vw-goto').tap();
+    await expect(heading(page)).toHaveText('Psalms - Chapter 23');
     await expect(verse(page, 4)).toHaveClass(/\bflash\b/);
   });
 });

@@ -2,7 +2,8 @@
  * The practice set on a page: keeping the misses of every confirmed round,
  * moving the references of a practice game between boxes, and starting a
  * practice game of the references due. The set is read only once the start
- * screen shows; every write re-reads the stored value first, so another open
+ * screen shows (its first frame counts the due references from the stored
+ * text alone); every write re-reads the stored value first, so another open
  * tab's misses and progress are never written over.
  */
 import { localDateOf, type LocalDate } from '../../core/daily/day';
@@ -20,6 +21,7 @@ import {
   type PracticeValue,
 } from '../../core/practice/boxes';
 import { hasVerseText, type Bible } from '../../core/scripture/text';
+import { dueInText } from '../../core/practice/record';
 import { KEYS } from '../../core/keys';
 import type { Root } from '../root';
 
@@ -46,6 +48,17 @@ export function readPractice(root: Root): void {
  */
 export function playableDue(part: PracticePart | undefined, today: LocalDate, bible: Bible): PracticeItem[] {
   return dueItems(part, today).filter((item) =>
+    hasVerseText(bible, { book: item.book, chapter: item.chap, verse: item.verse }),
+  );
+}
+
+/**
+ * How many due references `bible` has, before the sets are read: counted
+ * from the stored text, so that the start screen's first frame already holds
+ * the practice row its reading will show.
+ */
+export function dueBeforeRead(root: Root, today: LocalDate, bible: Bible): number {
+  return dueInText(root.env.store.readText(KEYS.practice.key), root.page.id, today, (item) =>
     hasVerseText(bible, { book: item.book, chapter: item.chap, verse: item.verse }),
   );
 }

@@ -14,6 +14,9 @@
  * never erase another's.
  */
 import { readPageParts } from '../storage/pageParts';
+import { parseJson } from '../storage/inspect';
+import type { LocalDate } from '../daily/day';
+import type { PageId } from '../daily/types';
 import * as v from 'valibot';
 import * as m from '../../messages/messages.js';
 import { CH, verseCount } from '../scripture/catalogue';
@@ -28,6 +31,7 @@ import {
 } from '../storage/checks';
 import {
   dayOfDate,
+  isDue,
   PRACTICE_BOXES,
   PRACTICE_LIMIT,
   PRACTICE_PAGES,
@@ -158,6 +162,56 @@ export function readPractice(text: string | null): { value: PracticeValue; damag
     const read = readPart(raw as unknown[]);
     return { part: read.part, left: read.left.length > 0 ? read.left : null };
   });
+}
+
+/** A whole number from 1 up. */
+const isCount = (x: unknown): x is number => Number.isSafeInteger(x) && (x as number) >= 1;
+
+/**
+ * A reference as the reading keeps it, told by a few plain tests in place of
+ * the record checks: a book's chapter and verse, a box and a calendar date.
+ */
+function looksKept(x: unknown): x is PracticeItem {
+  if (!isPlainObject(x)) return false;
+  const { book, chap, verse, box, since } = x;
+  return (
+    typeof book === 'string' &&
+    isCount(chap) &&
+    chap <= (CH.get(book) ?? 0) &&
+    isCount(verse) &&
+    verse <= (verseCount(book, chap) ?? 0) &&
+    (box === 1 || box === 2 || box === 3) &&
+    typeof since === 'string' &&
+    dayOfDate(since) !== null
+  );
+}
+
+/**
+ * How many references of page `page`'s stored set are due on `today` and
+ * pass `has`, counted straight from the stored text: what the start screen's
+ * first frame shows, before the sets are read (their reading runs the record
+ * checks over every reference, which waits until the start screen shows).
+ * It keeps and leaves out what the reading does, for a set this game wrote
+ * and for the damage the reading reports; never throws.
+ */
+export function dueInText(
+  text: string | null,
+  page: PageId,
+  today: LocalDate,
+  has: (item: PracticeItem) => boolean,
+): number {
+  const value = parseJson(text);
+  const raw = isPlainObject(value) && Object.hasOwn(value, page) ? value[page] : null;
+  if (!Array.isArray(raw)) return 0;
+  const seen = new Set<string>();
+  const due: boolean[] = [];
+  for (const x of raw as unknown[]) {
+    if (!looksKept(x) || seen.has(keyOf(x))) continue;
+    seen.add(keyOf(x));
+    due.push(isDue(x, today) && has(x));
+  }
+  // As the reading does, the references added last when there are more than a set holds.
+  return due.slice(-PRACTICE_LIMIT).filter(Boolean).length;
 }
 
 /** The stored text of a practice value: the pages in their order. */

@@ -64,7 +64,13 @@ describe('reading a typed reference', () => {
     ['jude 26', 'There is no Jude 1:26: Jude has 25 verses.'],
     ['John 3:37', 'There is no John 3:37: John 3 has 36 verses.'],
     ['John 3:0', 'There is no John 3:0: John 3 has 36 verses.'],
-    ['Ps 0', 'There is no Psalms 0: Psalms has 150 chapters.'],
+    // a chapter of the Psalms is a Psalm; the book is still the Psalms
+    ['Ps 0', 'There is no Psalm 0: Psalms has 150 chapters.'],
+    ['Psalm 151', 'There is no Psalm 151: Psalms has 150 chapters.'],
+    ['Psalms 151:2', 'There is no Psalm 151:2: Psalms has 150 chapters.'],
+    ['ps 23:7', 'There is no Psalm 23:7: Psalm 23 has 6 verses.'],
+    ['Psalm 117:1-3', 'There is no Psalm 117:1-3: Psalm 117 has 2 verses.'],
+    ['Psalms 23:4-2', 'There is no Psalm 23:4-2: the range runs backwards.'],
     ['John 3:16-40', 'There is no John 3:16-40: John 3 has 36 verses.'],
     ['John 3:18-16', 'There is no John 3:18-16: the range runs backwards.'],
     ['John 3:36-1', 'There is no John 3:36-1: the range runs backwards.'],
@@ -94,6 +100,23 @@ describe('reading a typed reference', () => {
       }
     expect(BOOK_FORMS.map(([b]) => b)).toEqual(ALL_BOOKS);
   });
+});
+
+describe('the label of a reference', () => {
+  const at = (book: BookName, chap: number | null, verse: number | null = null, verseEnd: number | null = null) =>
+    ({ book, chap, verse, verseEnd }); // prettier-ignore
+  it.each([
+    [at('John', 3, 16), 'John 3:16'],
+    [at('John', 3, 16, 18), 'John 3:16-18'],
+    [at('John', 3, 16, 16), 'John 3:16'],
+    [at('1 Corinthians', 13), '1 Corinthians 13'],
+    [at('Job', null), 'Job'],
+    // one Psalm, or verses of one, but the book by its own name
+    [at('Psalms', 23), 'Psalm 23'],
+    [at('Psalms', 119, 105), 'Psalm 119:105'],
+    [at('Psalms', 23, 1, 3), 'Psalm 23:1-3'],
+    [at('Psalms', null), 'Psalms'],
+  ])('%o is %s', (r, label) => expect(referenceLabel(r)).toBe(label));
 });
 
 /** A book's written forms as a reader might type them, numbers spelled in any of their ways. */

@@ -143,12 +143,16 @@ const NUMBER_WORDS: Readonly<Record<string, string>> = {
 
 const SHAPE = /^([123])?\s*([a-z][a-z ]*?)\s*(?:(\d+)(?:\s*[:\s]\s*(\d+)(?:\s*[-–]\s*(\d+))?)?)?$/;
 
-/** "John 3:16", "John 3:16-18", "1 Corinthians 13", "Job" */
+/** A book as a reference to one of its chapters names it: "Psalm 23", where the book is "Psalms". */
+const chapterBook = (book: BookName): string => (book === 'Psalms' ? 'Psalm' : book);
+
+/** "John 3:16", "John 3:16-18", "1 Corinthians 13", "Psalm 23:1", "Job", "Psalms" */
 export function referenceLabel(ref: Reference): string {
   if (ref.chap === null) return ref.book;
-  if (ref.verse === null) return `${ref.book} ${ref.chap}`;
+  const book = chapterBook(ref.book);
+  if (ref.verse === null) return `${book} ${ref.chap}`;
   const end = ref.verseEnd !== null && ref.verseEnd !== ref.verse ? `-${ref.verseEnd}` : '';
-  return `${ref.book} ${ref.chap}:${ref.verse}${end}`;
+  return `${book} ${ref.chap}:${ref.verse}${end}`;
 }
 
 /** Checks a reference against the catalogue: null when it exists, else what is wrong. */
@@ -162,7 +166,7 @@ function missing(ref: Reference): string | null {
   const verses = verseCount(ref.book, ref.chap) ?? 0;
   const last = ref.verseEnd ?? ref.verse;
   if (ref.verse < 1 || ref.verse > verses || last > verses) {
-    const where = chapters === 1 ? ref.book : `${ref.book} ${ref.chap}`;
+    const where = chapters === 1 ? ref.book : `${chapterBook(ref.book)} ${ref.chap}`;
     return m.search_no_verse({ reference: named, where, verses });
   }
   // Both ends exist but the last comes first ("John 3:18-16").

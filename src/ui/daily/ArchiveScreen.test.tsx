@@ -3,7 +3,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ArchiveScreen, compactScore, type ArchiveScreenProps } from './ArchiveScreen';
+import { ArchiveScreen, type ArchiveScreenProps } from './ArchiveScreen';
 
 const played = (score: number, onDay = true) => ({ score, possible: 25000, onDay });
 
@@ -32,7 +32,7 @@ describe('archive calendar', () => {
     it.each([
       // date, cell name, what it is, what the cell shows
       [3, 'December 3, 2026: played, 940', 'played', '3940'],
-      [5, 'December 5, 2026: played, 18,240', 'played', '518.2k'],
+      [5, 'December 5, 2026: played, 18,240', 'played', '518,240'],
       [6, 'December 6, 2026: not played — play', 'button', '6'],
       [7, 'December 7, 2026: not played — play', 'button', '7'],
       [1, 'December 1, 2026: not played — play', 'button', '1'],
@@ -109,7 +109,7 @@ describe('archive calendar', () => {
 
     it('plays the day number of a day in an earlier month', () => {
       const { onPlay } = open(45, { 32: played(21000) });
-      expect(cellNamed('January 1, 2027: played, 21,000')).toHaveTextContent('121k');
+      expect(cellNamed('January 1, 2027: played, 21,000')).toHaveTextContent('121,000');
       fireEvent.click(screen.getByRole('button', { name: 'January 2, 2027: not played — play' }));
       fireEvent.click(screen.getByRole('button', { name: 'January 14, 2027: not played — play' }));
       fireEvent.click(step('Previous month'));
@@ -192,21 +192,15 @@ describe('archive calendar', () => {
 });
 
 describe('calendar scores', () => {
-  it.each([
-    [0, '0'],
-    [940, '940'],
-    [9999, '9,999'],
-    [10000, '10k'],
-    [18240, '18.2k'],
-    [24990, '24.9k'],
-    [25000, '25k'],
-    [99999, '99.9k'],
-    [123456, '123k'],
-    [999999, '999k'],
-    [1234567, '1.2M'],
-    [-5, '0'],
-    [Number.NaN, '0'],
-  ])('%d shows as %s', (score, shown) => {
-    expect(compactScore(score)).toBe(shown);
-  });
+  afterEach(cleanup);
+
+  // Whole, with the device's grouping, however large: never cut short to thousands.
+  it.each([0, 940, 8945, 9999, 10000, 16683, 18240, 24990, 25000, 88888, 90000, 123456, 1234567])(
+    '%d shows whole',
+    (score) => {
+      open(20, { 4: played(score) });
+      const cell = cellNamed(`December 4, 2026: played, ${score.toLocaleString()}`);
+      expect(cell.querySelector('.arc-score')?.textContent).toBe(score.toLocaleString());
+    },
+  );
 });

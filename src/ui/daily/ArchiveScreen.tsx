@@ -2,7 +2,9 @@
  * The daily's archive: a month calendar from daily #1 (1 December 2026) to
  * today, one month at a time, today's month first.
  *
- * Each day shows its date and, once played, its score. A day not yet played,
+ * Each day shows its date and, once played, its score, whole and in the
+ * device's digit grouping ("16,683"), made smaller where a narrow screen
+ * leaves its day too little room for it. A day not yet played,
  * today's included, is a button that plays it; a day after today is shown
  * dimmed and can never be opened; the cells before the 1st and after the last
  * of a month are left blank. Dates come from the day numbers' own calendar
@@ -25,6 +27,7 @@ import {
   type FocusEvent,
   type KeyboardEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { useOverlayFocus } from '../kit/focus';
 import { fmtNum } from '../../core/storage/format';
@@ -77,26 +80,43 @@ export function weekdayOf(date: LocalDate): number {
 }
 
 /**
- * A score short enough for a calendar cell at 320 px (five characters at
- * most below a million): up to 9,999 in full, then thousands with a tenth
- * ("18.2k") and whole thousands from 100k. Cut down, never rounded up, so
- * only a score that reached the mark shows it.
+ * Fits the month's scores to their days: all at their usual size where every
+ * one fits, else all at the one smaller size the widest needs, so that the
+ * figures of a month look alike. Fitted again when the grid's width changes
+ * (a phone turned) and whenever other days are drawn.
  */
-export function compactScore(score: number): string {
-  const n = Number.isFinite(score) ? Math.max(0, Math.floor(score)) : 0;
-  if (n < 10_000) return fmtNum(n);
-  if (n < 100_000) return m.daily_archive_thousands({ n: tenths().format(Math.floor(n / 100) / 10) });
-  if (n < 1_000_000) return m.daily_archive_thousands({ n: fmtNum(Math.floor(n / 1000)) });
-  return m.daily_archive_millions({ n: tenths().format(Math.floor(n / 100_000) / 10) });
+function useFittedScores(
+  grid: RefObject<HTMLTableElement | null>,
+  month: MonthIndex,
+  today: number,
+  results: ArchiveScreenProps['results'],
+): void {
+  useLayoutEffect(() => {
+    const table = grid.current;
+    if (!table) return;
+    const fit = () => {
+      table.style.removeProperty('--arc-score-fit');
+      let scale = 1;
+      for (const score of table.querySelectorAll<HTMLElement>('.arc-score')) {
+        const need = score.scrollWidth;
+        const room = score.clientWidth;
+        if (need > room && room > 0) scale = Math.min(scale, room / need);
+      }
+      // A hair under the exact ratio: glyph widths do not scale quite linearly.
+      if (scale < 1) table.style.setProperty('--arc-score-fit', String(Math.floor(scale * 980) / 1000));
+    };
+    fit();
+    if (typeof ResizeObserver !== 'function') return;
+    const watch = new ResizeObserver(fit);
+    watch.observe(table);
+    return () => watch.disconnect();
+  }, [grid, month, today, results]);
 }
 
 // Made on first use: the archive is never on the first frame.
-let tenthsFormat: Intl.NumberFormat | undefined;
 let monthFormat: Intl.DateTimeFormat | undefined;
 let dateFormat: Intl.DateTimeFormat | undefined;
 let weekdayNames: readonly (readonly [string, string])[] | undefined;
-
-const tenths = () => (tenthsFormat ??= new Intl.NumberFormat(undefined, { maximumFractionDigits: 1 }));
 
 /** The calendar date as a UTC moment, so formatting in UTC shows that very date. */
 const utc = ({ year, month, day }: LocalDate): Date => {
@@ -218,6 +238,7 @@ export function ArchiveScreen({ today, results, onPlay, onClose, shareOf }: Arch
 
   // A key that moved the Tab stop moves the focus to it once it is drawn.
   const grid = useRef<HTMLTableElement>(null);
+  useFittedScores(grid, month, today, results);
   const follow = useRef(false);
   useLayoutEffect(() => {
     if (!follow.current) return;
@@ -323,7 +344,7 @@ export function ArchiveScreen({ today, results, onPlay, onClose, shareOf }: Arch
       >
         <span className={classes} aria-hidden="true">
           {date}
-          {result && <span className="arc-score">{compactScore(result.score)}</span>}
+          {result && <span className="arc-score">{fmtNum(result.score)}</span>}
         </span>
       </td>
     );

@@ -77,6 +77,7 @@ export function EndScreen({ app, root, state: rootState }: ScreenProps) {
           bible={root.bible}
           at={reading}
           fontSize={state.fontSize}
+          ended
           onClose={() => setReading(null)}
         />
       )}

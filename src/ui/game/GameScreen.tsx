@@ -35,8 +35,10 @@ import { around } from '../kit/richText';
  * room for it, and as much smaller as it must be where a narrow screen or a
  * long score leaves less, so the word is always whole. It is fitted again
  * whenever its room changes, and with the palette, whose face it takes.
+ * A game on its own settings has its badge laid under the word, within the
+ * title's room, so it never reaches the controls beside it.
  */
-function GameTitle({ themeIdx }: { themeIdx: number }) {
+function GameTitle({ themeIdx, play }: { themeIdx: number; play: PlayRecord | null }) {
   const textRef = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const text = textRef.current;
@@ -60,6 +62,7 @@ function GameTitle({ themeIdx }: { themeIdx: number }) {
       <span ref={textRef} className="game-title-text">
         {m.game_title()}
       </span>
+      {play && <PlayBadge play={play} />}
     </div>
   );
 }
@@ -77,8 +80,7 @@ function TopBar({ root, state }: ScreenProps) {
           </span>
         </div>
       </div>
-      <GameTitle themeIdx={state.themeIdx} />
-      {state.play && <PlayBadge play={state.play} />}
+      <GameTitle themeIdx={state.themeIdx} play={state.play} />
       <div className="game-top-group">
         <button
           type="button"
@@ -154,7 +156,7 @@ function ConfirmBar({ game, state }: ScreenProps) {
 
 /**
  * What kind of game this is, for a game on its own settings: laid under the
- * title, over the bar's lower edge, so that it moves nothing of the bar.
+ * title's word, at the foot of its room, so that it moves nothing of the bar.
  */
 function PlayBadge({ play }: { play: PlayRecord }) {
   if (play.kind === 'daily')

@@ -14,10 +14,16 @@ afterEach(cleanup);
 const bible = shippedText().books;
 
 describe('the chapter sheet', () => {
-  function open(book: string, chap: number, verse: number) {
+  function open(book: string, chap: number, verse: number, ended = false) {
     const onClose = vi.fn();
     const view = render(
-      <ChapterSheet bible={bible} at={{ book, chap, verse }} fontSize={1.2} onClose={onClose} />,
+      <ChapterSheet
+        bible={bible}
+        at={{ book, chap, verse }}
+        fontSize={1.2}
+        ended={ended}
+        onClose={onClose}
+      />,
     );
     return { onClose, view, dialog: screen.getByRole('dialog', { name: `${book} ${chap}` }) };
   }
@@ -50,6 +56,19 @@ describe('the chapter sheet', () => {
     expect(parts.onClose).toHaveBeenCalledTimes(1);
   }); // prettier-ignore
 
+  // [opened over, its way back]
+  it.each([
+    ['a round’s result', false, '← Back to game'],
+    ['the end screen', true, '← Back'],
+  ])('over %s (game over: %s), its way back is "%s", focused, and closes it', (_over, ended, back) => {
+    const { onClose, dialog } = open('John', 3, 16, ended);
+    const buttons = [...dialog.querySelectorAll('button')].map((b) => b.textContent);
+    expect(buttons).toEqual([back]);
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: back }));
+    fireEvent.click(screen.getByRole('button', { name: back }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it('stays open for a tap on its text', () => {
     const { onClose, dialog } = open('John', 3, 16);
     fireEvent.click(dialog.querySelector('.chapter-verse.marked') as HTMLElement);
@@ -59,7 +78,7 @@ describe('the chapter sheet', () => {
 });
 
 describe('the start screen’s practice row', () => {
-  it('is drawn only once the sets are read, with the count of this page’s due references', () => {
+  it('is drawn from the first frame, before the sets are read, with the count their reading gives', () => {
     const since = '2026-12-01';
     const set = [
       { book: 'John', chap: 3, verse: 16, box: 1, since },
@@ -71,18 +90,39 @@ describe('the start screen’s practice row', () => {
       now: Date.UTC(2026, 11, 23, 10),
       stored: { vtPractice: JSON.stringify({ index2: set, index: [set[2]] }) },
     });
-    const start = vi.spyOn(h.game, 'startPlay');
     const draw = () => <PracticeFoot app={h} root={h.root} game={h.game} state={h.root.get()} />;
     const view = render(draw());
-    // nothing read, nothing counted, nothing drawn on the first frame
+    // the first frame: nothing read yet, the row already there with this page's count
     expect(h.root.get().practice).toBeNull();
-    expect(view.container.textContent).toBe('');
+    const before = view.container.innerHTML;
+    expect(screen.getByRole('button', { name: 'Practise misses (2 due)' })).toBeDefined();
     act(() => readPractice(h.root));
     view.rerender(draw());
-    fireEvent.click(screen.getByRole('button', { name: 'Practise misses (2 due)' }));
-    expect(start).toHaveBeenCalledTimes(1);
-    expect(start.mock.calls[0]?.[0].refs.map((r) => r.key)).toEqual(['John|3|16', 'Jude|1|25']);
+    expect(h.root.get().practice).not.toBeNull();
+    expect(view.container.innerHTML).toBe(before);
   });
+
+  // [when it is tapped]
+  it.each([['before the sets are read'], ['once they are read']])(
+    'plays this page’s due references, oldest due first, when tapped %s',
+    (when) => {
+      const since = '2026-12-01';
+      const set = [
+        { book: 'Jude', chap: 1, verse: 25, box: 2, since },
+        { book: 'John', chap: 3, verse: 16, box: 1, since: '2026-12-10' },
+      ];
+      const h = harness({
+        now: Date.UTC(2026, 11, 23, 10),
+        stored: { vtPractice: JSON.stringify({ index: set }) },
+      });
+      if (when === 'once they are read') readPractice(h.root);
+      const start = vi.spyOn(h.game, 'startPlay');
+      render(<PracticeFoot app={h} root={h.root} game={h.game} state={h.root.get()} />);
+      fireEvent.click(screen.getByRole('button', { name: 'Practise misses (2 due)' }));
+      expect(start).toHaveBeenCalledTimes(1);
+      expect(start.mock.calls[0]?.[0].refs.map((r) => r.key)).toEqual(['Jude|1|25', 'John|3|16']);
+    },
+  );
 
   // [text on show, references due, the row's name or null when none is drawn]
   it.each([
@@ -100,9 +140,14 @@ describe('the start screen’s practice row', () => {
       now: Date.UTC(2026, 11, 23, 10),
       stored: { vtPractice: JSON.stringify({ index: set }) },
     });
+    const draw = () => <PracticeFoot app={h} root={h.root} game={h.game} state={h.root.get()} />;
+    // the same before the sets are read as after
+    const first = render(draw()).container.innerHTML;
+    cleanup();
     readPractice(h.root);
     const start = vi.spyOn(h.game, 'startPlay');
-    const view = render(<PracticeFoot app={h} root={h.root} game={h.game} state={h.root.get()} />);
+    const view = render(draw());
+    expect(view.container.innerHTML).toBe(first);
     if (row === null) {
       expect(view.container.textContent).toBe('');
       return;

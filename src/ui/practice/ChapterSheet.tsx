@@ -2,8 +2,9 @@
  * The chapter sheet: a round's whole chapter, read-only, over the screen that
  * opened it (the result overlay or the end screen), opened at the round's
  * verse, which is marked while the sheet is open. It changes nothing of the
- * game, the reader or the store; closing it ("← Back to game", Escape, a tap
- * on the backdrop) leaves the screen beneath exactly as it was.
+ * game, the reader or the store; closing it ("← Back to game" over a round's
+ * result, "← Back" over the end screen, Escape, a tap on the backdrop) leaves
+ * the screen beneath exactly as it was.
  */
 import { useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import type { Bible } from '../../core/scripture/text';
@@ -26,6 +27,8 @@ interface Props {
   at: SheetRef;
   /** the passage's text size multiplier */
   fontSize: number;
+  /** opened over the end screen, once the game is over: the way back does not name the game */
+  ended?: boolean;
   onClose: () => void;
 }
 
@@ -48,7 +51,7 @@ function placeMark(body: HTMLElement, inView: number | null): number | null {
   return top - body.scrollTop;
 }
 
-export function ChapterSheet({ bible, at, fontSize, onClose }: Props) {
+export function ChapterSheet({ bible, at, fontSize, ended = false, onClose }: Props) {
   const view = useMemo(
     () => chapterView(bible, at.book, at.chap, at.verse),
     [bible, at.book, at.chap, at.verse],
@@ -82,7 +85,7 @@ export function ChapterSheet({ bible, at, fontSize, onClose }: Props) {
       >
         <div className="chapter-head">
           <button type="button" className="btn caps chapter-back" onClick={onClose} data-autofocus>
-            {m.practice_sheet_back()}
+            {ended ? m.practice_sheet_back_ended() : m.practice_sheet_back()}
           </button>
           <h2 id="chapter-sheet-title" className="chapter-title">
             {view.title}
