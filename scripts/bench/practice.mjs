@@ -5,9 +5,10 @@
 //     game of Psalm 119 verses, each round confirmed and its chapter read;
 //   - a tap on the sheet's "← Back to game" until the result overlay is
 //     painted alone again;
-//   - when the due references are counted: the start screen is shown first,
-//     and "Practise misses (N due)" follows (a set of 300 due references),
-//     with what such a set adds to the start screen shown, cold.
+//   - when the due references are counted: "Practise misses (N due)" is in
+//     the start screen's first frame (a set of 300 due references, counted
+//     from the stored dates), with what such a set adds to the start screen
+//     shown, cold.
 // A tap is timed from its `click` event to the first frame after the DOM has
 // the new content, by bench/target.mjs's `tapProbe`.
 
@@ -79,7 +80,7 @@ export async function benchPractice(bare, baseUrl, runs) {
   }
   await page.close();
 
-  // Cold starts with a full set and with none, side by side: the set is read and counted only after the start screen shows.
+  // Cold starts with a full set and with none, side by side: the first frame counts the due dates, the set is read after it.
   const plain = [];
   const full = [];
   const after = [];
@@ -105,11 +106,11 @@ export async function benchPractice(bare, baseUrl, runs) {
     tapRow('practice: "📖 Read chapter" to Psalm 119 painted', what, read, READ_MS),
     tapRow('practice: "← Back to game" to result overlay', what, back, BACK_MS),
     {
-      label: 'practice: due count shown, after start screen',
+      label: 'practice: due count drawn with the start screen',
       ms: countedAfter,
-      target: '> 0 (after it)',
-      ok: after.every((ms) => ms > 0),
-      note: `cold, 4× CPU, 300 references due, median of ${after.length}; "Practise misses (300 due)" drawn this long after the start screen was shown`,
+      target: '≤ 0 (in its frame)',
+      ok: after.every((ms) => ms <= 0),
+      note: `cold, 4× CPU, 300 references due, median of ${after.length}; "Practise misses (300 due)" in the document this long after the start screen was shown (0 or less: in the frame that shows it, so nothing under it moves)`,
     },
     withTarget(
       {
