@@ -97,7 +97,10 @@ for (const name of PAGES) {
       await expect(title(page, 'Stats')).toBeVisible();
       // the switch puts Statistics in History’s place
       await expectSteps(page, name, 1);
-      await page.getByRole('region', { name: 'Bible map' }).getByRole('button', { name: /^John:/ }).tap();
+      await page
+        .getByRole('region', { name: 'Bible map' })
+        .getByRole('button', { name: /^John:/ })
+        .tap();
       const book = page.getByRole('dialog', { name: 'John' });
       await expect(book).toBeVisible();
       await expectSteps(page, name, 2);
@@ -248,18 +251,21 @@ for (const name of PAGES) {
       await leaves(page);
     });
 
-    test('a reload after some steps opens the start screen, and back leaves the page', async ({ page }) => {
-      await open(page, name);
-      await btn(page, 'History').tap();
-      await btn(page.getByRole('navigation', { name: 'History views' }), 'Stats').tap();
-      await btn(page, 'Archive').tap();
-      await expectSteps(page, name, 2);
-      await page.reload();
-      await expect(begin(page)).toBeVisible();
-      await expect(page.locator('#loading')).toBeHidden();
-      await expect(page).toHaveURL(new RegExp(`/${name}\\.html$`));
-      await leaves(page);
-    });
+    for (const { at, steps, taps } of [
+      { at: 'History', steps: 1, taps: ['History'] },
+      { at: 'the archive', steps: 2, taps: ['History', 'Stats', 'Archive'] },
+    ]) {
+      test(`a reload on ${at} opens the start screen, and back leaves the page`, async ({ page }) => {
+        await open(page, name);
+        for (const tap of taps) await btn(page, tap).tap();
+        await expectSteps(page, name, steps);
+        await page.reload();
+        await expect(begin(page)).toBeVisible();
+        await expect(page.locator('#loading')).toBeHidden();
+        await expect(page).toHaveURL(new RegExp(`/${name}\\.html$`));
+        await leaves(page);
+      });
+    }
 
     test('a challenge link opened while the page runs is offered, the address cleaned and no step added', async ({
       page,
@@ -338,7 +344,9 @@ test.describe('index2: back in the reader', () => {
     await expectSteps(page, 'index2', 0);
   });
 
-  test('a verse link opened while the page runs opens the reader, which a step back closes', async ({ page }) => {
+  test('a verse link opened while the page runs opens the reader, which a step back closes', async ({
+    page,
+  }) => {
     await open(page, 'index2');
     await page.evaluate(() => (location.hash = 'v=John.3.16'));
     await expect(page.locator('.vw-heading')).toHaveText('John - Chapter 3');

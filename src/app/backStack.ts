@@ -136,7 +136,9 @@ export function back(s: BackFields, page: PageConfig): Partial<RootState> {
       return { screen: under, viewerNotice: null };
     default:
       // The archive returns to the statistics' daily section, as its own Back does.
-      return under === 'stats' && s.screen === 'archive' ? { screen: under, statsAt: 'daily' } : { screen: under };
+      return under === 'stats' && s.screen === 'archive'
+        ? { screen: under, statsAt: 'daily' }
+        : { screen: under };
   }
 }
 

@@ -49,23 +49,23 @@ export function followBackGesture(root: Root, win: Window): BackGesture {
       ? m.depth
       : null;
   };
-  /** the depth of the entry the browser is on (or is on its way to) */
+  /** the depth of the entry the browser is on */
   let depth = 0;
-  /** the depth a step of our own is on its way to; its popstate is not the player's */
-  let expected: number | null = null;
+  /** a step of our own is on its way: its popstate is not the player's */
+  let moving = false;
   /** a step back is being answered: the changes it makes move no entries themselves */
   let quiet = false;
   const steps = () => historySteps(root.get(), root.page);
 
   const go = (delta: number): void => {
-    if (delta === 0) return;
-    depth += delta;
-    expected = depth;
+    moving = true;
     history.go(delta);
   };
 
   /** Makes the entries match the layers after a change the player made by a tap or key. */
   const follow = (): void => {
+    // A step on its way is followed once it has arrived.
+    if (moving) return;
     const want = steps();
     if (want < depth) go(want - depth);
     else if (want > depth && activated(win.navigator)) {
@@ -80,48 +80,45 @@ export function followBackGesture(root: Root, win: Window): BackGesture {
 
   win.addEventListener('popstate', (e: PopStateEvent) => {
     const to = depthOf(e.state);
-    if (expected !== null) {
-      const ours = to === expected;
-      expected = null;
-      if (ours) return;
+    if (moving) {
+      moving = false;
+      if (to !== null) depth = to;
+      follow();
+      return;
     }
     if (to === null) {
       // A link's own entry: the fragment's listener takes it.
       if (win.location.hash !== '' && win.location.hash !== '#') return;
       const left = e.state as Partial<Mark> | null;
-      const earlier = typeof left?.versetrail === "string" ? left.depth : undefined;
-      // An entry of this page from before a reload: back past it, out of its layers as well.
-      if (typeof earlier === 'number' && earlier > 0) {
-        history.go(-earlier - 1);
+      if (typeof left?.versetrail === 'string' && typeof left.depth === 'number') {
+        // An entry of this page from before a reload: back out of its layers and the page, as
+        // the start screen's back does.
+        history.go(-left.depth - 1);
         return;
       }
       history.replaceState(mark(0), '');
       depth = 0;
       return;
     }
-    if (to > depth) {
-      // Forward onto a layer that is gone: back off it again.
-      const from = depth;
-      depth = to;
-      go(from - to);
-      return;
-    }
     const from = depth;
     depth = to;
-    quiet = true;
-    try {
-      for (let i = from; i > to; i--) {
-        const patch = back(root.get(), root.page);
-        if (Object.keys(patch).length === 0) break;
-        root.set(patch);
+    if (to < from) {
+      quiet = true;
+      try {
+        for (let i = from; i > to; i--) {
+          const patch = back(root.get(), root.page);
+          if (Object.keys(patch).length === 0) break;
+          root.set(patch);
+        }
+      } finally {
+        quiet = false;
       }
-    } finally {
-      quiet = false;
     }
-    // A game stays open over a step back: the history steps forward onto its entry again.
     const want = steps();
+    // Forward onto a layer that is gone: back off it again.
     if (want < to) go(want - to);
-    else if (want > to) go(Math.min(want, from) - to);
+    // A game stays open over a step back: the history steps forward onto its entry again.
+    else if (want > to && to < from) go(Math.min(want, from) - to);
   });
 
   return {
@@ -137,11 +134,11 @@ export function followBackGesture(root: Root, win: Window): BackGesture {
         follow();
         return;
       }
-      // The browser put the link's entry over the one the page was on.
+      // The browser put the link's entry over the one the page was on: it stands for a layer
+      // the link opened, or is stepped back over.
       history.replaceState(mark(depth + 1), '');
       depth += 1;
-      const want = steps();
-      if (want < depth) go(want - depth);
+      follow();
     },
   };
 }
