@@ -81,7 +81,11 @@ export function ResultOverlay({ root, game, state, res }: ScreenProps & { res: R
         <button type="button" className="btn primary caps result-next" onClick={game.handleNext}>
           {last ? m.result_see_results() : m.result_next_verse()}
         </button>
-        <button type="button" className="btn caps result-read" onClick={() => root.set({ chapterSheet: { book: res.cBook, chap: res.cCh, verse: res.cVerse } })}>
+        <button
+          type="button"
+          className="btn caps result-read"
+          onClick={() => root.set({ chapterSheet: { book: res.cBook, chap: res.cCh, verse: res.cVerse } })}
+        >
           {m.result_read_chapter()}
         </button>
       </div>
