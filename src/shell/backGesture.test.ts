@@ -131,6 +131,24 @@ describe('the back gesture over the page’s history', () => {
     }
   });
 
+  it('a game begun two screens deep stands on one entry, and its end screen’s back leaves for the start screen', () => {
+    const { h, t } = setUp();
+    t.tap(() => h.root.set({ screen: 'stats' }));
+    t.tap(() => h.root.set({ screen: 'archive' }));
+    expect(t.stepsIn()).toBe(2);
+    t.tap(() => start(h));
+    t.settle();
+    expect(t.stepsIn()).toBe(1);
+    t.tap(() => h.root.set({ screen: 'end' }));
+    t.back();
+    expect(screen(h)).toBe('start');
+    expect(t.stepsIn()).toBe(0);
+    // The archive's entry ahead is not honoured either.
+    t.forward();
+    expect(screen(h)).toBe('start');
+    expect(t.stepsIn()).toBe(0);
+  });
+
   it('forward onto a layer that is gone steps back off it', () => {
     const { h, t } = setUp();
     t.tap(() => h.root.set({ screen: 'history' }));
