@@ -11,6 +11,7 @@ import type { BackupField } from '../core/backup/backup';
 import { type StoredKey, type Store } from '../core/storage/store';
 import { KEYS } from '../core/keys';
 import type { PageConfig } from './pages';
+import { afterChange } from './backStack';
 import { initialState, LIVE_FIELDS, type LiveSnapshot, type RootState } from './state';
 
 export interface RootEnv {
@@ -191,6 +192,9 @@ export function createRoot(page: PageConfig, env: RootEnv, shipped: ScriptureTex
   const apply = (change: Partial<RootState>, write: boolean): void => {
     const prev = current;
     current = { ...prev, ...change };
+    // A new screen's trail, and the overlays that went with the screen before it.
+    const follows = afterChange(prev, current);
+    if (follows) current = { ...current, ...follows };
     if (write) {
       const told = persist(prev, current);
       if (Object.keys(told).length > 0) current = { ...current, ...told };

@@ -9,6 +9,7 @@ import {
 import { poolForFilter } from '../core/engine/settings';
 import { restoreViewer, type ViewerFields } from '../core/reader/state';
 import type { Bible } from '../core/scripture/text';
+import type { BookName } from '../core/scripture/catalogue';
 import type { HistoryEntry } from '../core/storage/records';
 import { type DamagedCopy, type Store } from '../core/storage/store';
 import { KEYS } from '../core/keys';
@@ -80,6 +81,19 @@ export interface UiFields {
   stats: StatsValue | null;
   /** the statistics screen opens scrolled to this section ("daily"), or at its top (null) */
   statsAt: 'daily' | null;
+  /** the screens the one on show was opened over, the start screen first; a step back returns to the last */
+  trail: Screen[];
+  /** the book whose detail the statistics show over the map; null when none */
+  statsBook: BookName | null;
+  /** the chapter sheet over a round's result or the end screen, opened at this verse; null when closed */
+  chapterSheet: ChapterAt | null;
+}
+
+/** A verse of the text, which the chapter sheet opens its chapter at. */
+export interface ChapterAt {
+  book: string;
+  chap: number;
+  verse: number;
 }
 
 export type RootState = UiFields & Settings & GameFields & ViewerFields;
@@ -138,6 +152,9 @@ export function initialState(page: PageConfig, store: Store, bible: Bible): Root
     practice: null,
     stats: null,
     statsAt: null,
+    trail: [],
+    statsBook: null,
+    chapterSheet: null,
     ...settings,
     ...defaultGame(),
     ...viewer,

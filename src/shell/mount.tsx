@@ -14,6 +14,7 @@ import { followOtherTabs } from '../app/crossTab';
 import { afterNextPaint, whenIdle } from './frames';
 import { placeNotice } from '../app/links/fragment';
 import { takeFragment } from './fragment';
+import { followBackGesture } from './backGesture';
 import { readPractice } from '../app/practice/practice';
 import { prefetchScreens } from './lazyScreens';
 import { pageTitle, type Mount } from './boot';
@@ -39,6 +40,8 @@ export const mount: Mount = (pageId, textFile, container, texts) => {
     const title = pageTitle(app.translation.current());
     if (document.title !== title) document.title = title;
   });
+  // Every layer the player opens is a step of the page's history, which the back gesture closes.
+  const back = followBackGesture(app.root, window);
   // A link opened in this tab while it is open changes only the fragment.
   const fragment = () =>
     takeFragment(
@@ -47,7 +50,7 @@ export const mount: Mount = (pageId, textFile, container, texts) => {
       PAGES[pageId].scoring,
     );
   fragment();
-  addEventListener('hashchange', fragment);
+  addEventListener('hashchange', () => back.link(fragment));
   followOtherTabs(app.root, window);
   // Chapters read in the viewer count in the statistics.
   if (app.root.page.hasViewer && typeof IntersectionObserver === 'function')

@@ -1,7 +1,6 @@
 /** The end screen: the final score against the possible score, every round's answer and points, and the ways on. */
-import { useState } from 'react';
 import { inPlay } from '../../core/engine/state';
-import { ChapterSheet, type SheetRef } from '../practice/ChapterSheet';
+import { ChapterSheet } from '../practice/ChapterSheet';
 import type { ScreenProps } from '../kit/screenProps';
 import { fmtNum } from '../../core/storage/format';
 import { roundLine } from './gameView';
@@ -17,7 +16,7 @@ export function EndScreen({ app, root, state: rootState }: ScreenProps) {
   const { page } = root;
   const possible = page.scoring.possible(state.rounds, state.guessMode, state.ctxVers);
   // A round's chapter, read over the list of rounds.
-  const [reading, setReading] = useState<SheetRef | null>(null);
+  const reading = rootState.chapterSheet;
   const daily = finishedDaily(root, state);
   return (
     <main className="end">
@@ -35,7 +34,7 @@ export function EndScreen({ app, root, state: rootState }: ScreenProps) {
                 type="button"
                 className="end-row"
                 aria-describedby="end-row-read"
-                onClick={() => setReading(r)}
+                onClick={() => root.set({ chapterSheet: { book: r.book, chap: r.chap, verse: r.verse } })}
               >
                 <span className="end-ref">{line.ref}</span>
                 <span className="end-pts">{line.pts}</span>
@@ -78,7 +77,7 @@ export function EndScreen({ app, root, state: rootState }: ScreenProps) {
           at={reading}
           fontSize={state.fontSize}
           ended
-          onClose={() => setReading(null)}
+          onClose={() => root.set({ chapterSheet: null })}
         />
       )}
     </main>

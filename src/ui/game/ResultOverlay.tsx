@@ -1,5 +1,5 @@
 /** The result of a confirmed round over the centre region: points, the answer beside the guess, the book bar. */
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import type { RoundResult } from '../../core/engine/state';
 import type { Pool } from '../../core/scripture/catalogue';
 import type { ScreenProps } from '../kit/screenProps';
@@ -60,7 +60,7 @@ const toPassage = () => document.querySelector<HTMLElement>('.passage-panel:not(
 export function ResultOverlay({ root, game, state, res }: ScreenProps & { res: RoundResult }) {
   const last = state.round >= state.rounds;
   // The round's chapter, read over the result; the game beneath stays as it is.
-  const [reading, setReading] = useState(false);
+  const reading = state.chapterSheet;
   const ref = useOverlayFocus<HTMLDivElement>({ restore: toPassage });
   // The next round is drawn once the result is on screen, not in the tap that shows it.
   useEffect(() => afterPaint(game.prepareNext), [game]);
@@ -81,16 +81,20 @@ export function ResultOverlay({ root, game, state, res }: ScreenProps & { res: R
         <button type="button" className="btn primary caps result-next" onClick={game.handleNext}>
           {last ? m.result_see_results() : m.result_next_verse()}
         </button>
-        <button type="button" className="btn caps result-read" onClick={() => setReading(true)}>
+        <button
+          type="button"
+          className="btn caps result-read"
+          onClick={() => root.set({ chapterSheet: { book: res.cBook, chap: res.cCh, verse: res.cVerse } })}
+        >
           {m.result_read_chapter()}
         </button>
       </div>
       {reading && (
         <ChapterSheet
           bible={root.bible}
-          at={{ book: res.cBook, chap: res.cCh, verse: res.cVerse }}
+          at={reading}
           fontSize={state.fontSize}
-          onClose={() => setReading(false)}
+          onClose={() => root.set({ chapterSheet: null })}
         />
       )}
     </>

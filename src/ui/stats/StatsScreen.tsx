@@ -164,7 +164,8 @@ export function StatsScreen({ root, state }: ScreenProps) {
   const { page } = root;
   const part = state.stats?.[page.id];
   const totals = part?.totals;
-  const [open, setOpen] = useState<BookName | null>(null);
+  const open = state.statsBook;
+  const setOpen = useMemo(() => (book: BookName | null) => root.set({ statsBook: book }), [root]);
   const [mode, setMode] = useState<GuessMode | null>(null);
   const body = useRef<HTMLDivElement>(null);
   const dailyHeading = useRef<HTMLHeadingElement>(null);
