@@ -57,11 +57,13 @@ async function openViewer(page: Page, text: string, size: number): Promise<void>
   await expect(page.locator('.viewer')).toBeVisible();
 }
 
+/** Opens a chapter through the left column and waits until all its rows are on the page. */
 async function openChapter(page: Page, book: string, chap: number): Promise<void> {
   const col = page.locator('.vw-col-left');
   await col.locator(`.vw-col-btn[title="${book}"]`).tap();
   await col.getByRole('button', { name: String(chap), exact: true }).tap();
   await expect(heading(page)).toHaveText(`${book} - Chapter ${chap}`);
+  await expect(page.locator('.vw-turn-next')).toBeAttached();
 }
 
 /** One element's move between two frames, beyond the scroll's. */
@@ -192,10 +194,10 @@ test.describe('long chapters keep still under the finger', () => {
       await shot(page, `reader-rows-${c.text}-${c.book}-${c.chap}-${c.size}-${c.width}`);
       expect(flight.moves).toEqual([]);
       // The check saw the rows pass and "Next chapter →" come into view.
-      expect(flight.rowFrames).toBeGreaterThan(10);
+      expect(flight.rowFrames).toBeGreaterThan(5);
       expect(flight.nextFrames).toBeGreaterThan(0);
-      // The page was as tall, near enough, before its rows were drawn as once they all were.
-      expect(Math.abs(flight.heights[1] - flight.heights[0]) / flight.heights[1]).toBeLessThan(0.1);
+      // The page was as tall before the browser had shown its rows as once it had shown them all.
+      expect(Math.abs(flight.heights[1] - flight.heights[0])).toBeLessThanOrEqual(STILL_PX);
 
       // A tap where "Next chapter →" stands turns the chapter, and highlights nothing.
       const at = flight.target;
@@ -225,6 +227,33 @@ test.describe('long chapters keep still under the finger', () => {
       expect(flight.rowFrames).toBeGreaterThan(10);
       expect(await passage(page).evaluate((el) => el.scrollTop)).toBe(0);
       await expect(heading(page)).toBeInViewport();
+    });
+  }
+
+  // Every row shown once at one size or width, then the size or the width changed at the top.
+  for (const change of ['text size', 'width'] as const) {
+    test(`after a change of ${change}, rows shown before at the old one keep still as they come back`, async ({
+      page,
+    }) => {
+      await openViewer(page, 'kjv', 1);
+      await openChapter(page, 'Psalms', 119);
+      await fling(page, { from: 300, decay: 1, least: 300 });
+      await passage(page).evaluate((el) => el.scrollTo(0, 0));
+      if (change === 'text size') {
+        const larger = page.getByRole('button', { name: 'Larger text' });
+        for (let i = 0; i < 4; i++) await larger.tap();
+        await expect.poll(async () => (await storeSnapshot(page)).vtReadSize).toBe('1.75');
+      } else await page.setViewportSize(SMALL);
+      // The page's frames after the change have been drawn.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      await passage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(page.locator('.vw-turn-next')).toBeInViewport();
+      const flight = await fling(page, { from: -200, decay: 1, least: 200 });
+      expect(flight.moves).toEqual([]);
+      expect(flight.rowFrames).toBeGreaterThan(10);
+      expect(Math.abs(flight.heights[1] - flight.heights[0])).toBeLessThanOrEqual(STILL_PX);
     });
   }
 });

@@ -14,6 +14,7 @@ import { useGestures } from './gestures';
 import {
   bringToTop,
   clearRoom,
+  layOutBlocks,
   restorePlace,
   settleRoom,
   topOfView,
@@ -288,6 +289,7 @@ function ChapterRows(p: RowsProps) {
   // before stays where it was; from the next frame on, a block out of sight
   // skips style, layout and paint, keeping the size it was drawn at (reader.css).
   const cls = whole ? 'vw-block' : 'vw-block vw-block-first';
+  useExactBlocks(actions, whole, p.size);
   const flash = p.flash && p.flash.book === book && p.flash.chap === chap ? p.flash : null;
   return (
     <>
@@ -313,6 +315,41 @@ function ChapterRows(p: RowsProps) {
       {drawnAll && next && <TurnRow dir={1} to={next} actions={actions} />}
     </>
   );
+}
+
+/**
+ * A block the browser has not yet drawn would take the height of one-line
+ * rows, far less than its verses need; one drawn before a change of the text
+ * size or of the passage's width would keep its old height. Either, drawn at
+ * last as the player scrolls, would push what is in view (and "Next chapter
+ * →") down or up under the finger. So whenever every block is on the page
+ * (the frame after a chapter's first), and again after each change of size
+ * or width, all of them are laid out in full for one frame: the browser
+ * remembers each one's true height before it may skip it again, and the page
+ * is as tall as its text from then on. The row at the top of the view is
+ * kept where it was, whatever the blocks above it do.
+ */
+function useExactBlocks(actions: ReaderActions, whole: boolean, size: number): void {
+  useLayoutEffect(() => {
+    const pane = actions.panes.passage;
+    if (!whole || !pane) return;
+    let width = pane.clientWidth;
+    let cancel = layOutBlocks(pane);
+    const sized =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(() => {
+            if (pane.clientWidth === width) return;
+            width = pane.clientWidth;
+            cancel();
+            cancel = layOutBlocks(pane);
+          })
+        : null;
+    sized?.observe(pane);
+    return () => {
+      sized?.disconnect();
+      cancel();
+    };
+  }, [actions, whole, size]);
 }
 
 interface RowProps {

@@ -9,6 +9,8 @@
  * Room above stays until the player scrolls past it or the chapter changes.
  */
 
+import { afterPaint } from '../kit/afterPaint';
+
 /** An element of the passage and its distance from the window's top. */
 export interface Place {
   el: Element;
@@ -78,6 +80,30 @@ export function settleRoom(pane: HTMLElement): void {
   const taken = Math.min(above, pane.scrollTop);
   pane.style.paddingTop = above > taken ? `${above - taken}px` : '';
   pane.scrollTop -= taken;
+}
+
+/**
+ * Lays every block of verse rows out in full until the next frame has been
+ * painted (`vw-block-whole` in reader.css), with the element at the top of
+ * the view kept where it was; gives back the cancel, which lets them skip
+ * again at once.
+ */
+export function layOutBlocks(pane: HTMLElement): () => void {
+  const place = topOfView(pane);
+  const blocks = [...pane.querySelectorAll('.vw-block')];
+  for (const block of blocks) block.classList.add('vw-block-whole');
+  if (place) {
+    const moved = place.el.getBoundingClientRect().top - place.y;
+    if (Math.abs(moved) >= 0.5) pane.scrollTop += moved;
+  }
+  const release = () => {
+    for (const block of blocks) block.classList.remove('vw-block-whole');
+  };
+  const cancel = afterPaint(release);
+  return () => {
+    cancel();
+    release();
+  };
 }
 
 /** Takes away the room added for a chapter before (a new one starts at its own size). */
