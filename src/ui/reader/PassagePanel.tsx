@@ -289,7 +289,7 @@ function ChapterRows(p: RowsProps) {
   // before stays where it was; from the next frame on, a block out of sight
   // skips style, layout and paint, keeping the size it was drawn at (reader.css).
   const cls = whole ? 'vw-block' : 'vw-block vw-block-first';
-  useExactBlocks(actions, whole, p.size);
+  useExactBlocks(actions, whole, first, p.size);
   const flash = p.flash && p.flash.book === book && p.flash.chap === chap ? p.flash : null;
   return (
     <>
@@ -317,24 +317,30 @@ function ChapterRows(p: RowsProps) {
   );
 }
 
+/** Blocks laid out in full in each task after a chapter's first frame. */
+const BLOCKS_A_TASK = 3;
+
 /**
  * A block the browser has not yet drawn would take the height of one-line
  * rows, far less than its verses need; one drawn before a change of the text
  * size or of the passage's width would keep its old height. Either, drawn at
  * last as the player scrolls, would push what is in view (and "Next chapter
- * →") down or up under the finger. So whenever every block is on the page
- * (the frame after a chapter's first), and again after each change of size
- * or width, all of them are laid out in full for one frame: the browser
- * remembers each one's true height before it may skip it again, and the page
- * is as tall as its text from then on. The row at the top of the view is
- * kept where it was, whatever the blocks above it do.
+ * →") down or up under the finger. So every block is laid out in full for a
+ * frame, and the browser remembers its true height before it may skip it
+ * again: those a chapter's first frame did not draw once that frame has been
+ * painted, `BLOCKS_A_TASK` in each task from the top (they all lie below the
+ * view then), and all of them at once after each change of size or width.
+ * The row at the top of the view is kept where it was, whatever the blocks
+ * above it do.
  */
-function useExactBlocks(actions: ReaderActions, whole: boolean, size: number): void {
+function useExactBlocks(actions: ReaderActions, whole: boolean, first: number, size: number): void {
+  const measured = useRef(false);
   useLayoutEffect(() => {
     const pane = actions.panes.passage;
     if (!whole || !pane) return;
+    let cancel = measured.current ? layOutBlocks(pane) : layOutBlocks(pane, first, BLOCKS_A_TASK);
+    measured.current = true;
     let width = pane.clientWidth;
-    let cancel = layOutBlocks(pane);
     const sized =
       typeof ResizeObserver === 'function'
         ? new ResizeObserver(() => {
@@ -349,7 +355,8 @@ function useExactBlocks(actions: ReaderActions, whole: boolean, size: number): v
       sized?.disconnect();
       cancel();
     };
-  }, [actions, whole, size]);
+    // (`first` is fixed for the rows' life.)
+  }, [actions, whole, first, size]);
 }
 
 interface RowProps {

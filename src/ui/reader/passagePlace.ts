@@ -83,23 +83,36 @@ export function settleRoom(pane: HTMLElement): void {
 }
 
 /**
- * Lays every block of verse rows out in full until the next frame has been
- * painted (`vw-block-whole` in reader.css), with the element at the top of
- * the view kept where it was; gives back the cancel, which lets them skip
- * again at once.
+ * Lays the blocks of verse rows out in full (`vw-block-whole` in reader.css),
+ * from the `from`th on: all at once, or `step` blocks at a time beginning
+ * once the next frame has been painted. Each step lasts until the frame after
+ * it has been painted, and the element at the top of the view is kept where it
+ * was. Gives back the cancel, which lets them skip again at once.
  */
-export function layOutBlocks(pane: HTMLElement): () => void {
-  const place = topOfView(pane);
+export function layOutBlocks(pane: HTMLElement, from = 0, step = Infinity): () => void {
   const blocks = [...pane.querySelectorAll('.vw-block')];
-  for (const block of blocks) block.classList.add('vw-block-whole');
-  if (place) {
-    const moved = place.el.getBoundingClientRect().top - place.y;
-    if (Math.abs(moved) >= 0.5) pane.scrollTop += moved;
-  }
-  const release = () => {
-    for (const block of blocks) block.classList.remove('vw-block-whole');
+  let at = from;
+  let laid: Element[] = [];
+  let cancel = (): void => undefined;
+  const release = (): void => {
+    for (const block of laid) block.classList.remove('vw-block-whole');
+    laid = [];
   };
-  const cancel = afterPaint(release);
+  const next = (): void => {
+    release();
+    laid = blocks.slice(at, at + step);
+    at += laid.length;
+    if (laid.length === 0) return;
+    const place = topOfView(pane);
+    for (const block of laid) block.classList.add('vw-block-whole');
+    if (place) {
+      const moved = place.el.getBoundingClientRect().top - place.y;
+      if (Math.abs(moved) >= 0.5) pane.scrollTop += moved;
+    }
+    cancel = afterPaint(next);
+  };
+  if (step === Infinity) next();
+  else cancel = afterPaint(next);
   return () => {
     cancel();
     release();
