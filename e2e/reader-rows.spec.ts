@@ -2,10 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { openStart, shot, storeSnapshot } from './fixtures';
 
 /**
- * A long chapter scrolled through like a fling: on every frame the verse row at
- * the top of the passage's view and "Next chapter →" (once in view) must stand
- * where the frame before left them, moved only by the scroll itself, however
- * the rows not yet drawn were sized.
+ * Long chapters scrolled through like a fling: on every frame the verse rows at
+ * the top and at the bottom of the passage's view and "Next chapter →" (once in
+ * view) must stand where the frame before left them, moved only by the scroll
+ * itself, however big the steps and whatever rows the browser had not yet shown.
  */
 
 const heading = (page: Page) => page.locator('.vw-heading');
@@ -191,7 +191,7 @@ test.describe('long chapters keep still under the finger', () => {
           ? { from: 2 * c.height, decay: 0.9, least: 60 }
           : { from: 150, decay: 1, least: 150 },
       );
-      await shot(page, `reader-rows-${c.text}-${c.book}-${c.chap}-${c.size}-${c.width}`);
+      await shot(page, `reader-rows-${c.text}-${c.book.replace(' ', '')}-${c.chap}-${c.size}-${c.width}`);
       expect(flight.moves).toEqual([]);
       // The check saw the rows pass and "Next chapter →" come into view.
       expect(flight.rowFrames).toBeGreaterThan(5);
