@@ -355,7 +355,6 @@ function useExactBlocks(actions: ReaderActions, whole: boolean, first: number, s
       sized?.disconnect();
       cancel();
     };
-    // (`first` is fixed for the rows' life.)
   }, [actions, whole, first, size]);
 }
 
