@@ -14,6 +14,7 @@ import { useGestures } from './gestures';
 import {
   bringToTop,
   clearRoom,
+  layOutBlocks,
   restorePlace,
   settleRoom,
   topOfView,
@@ -288,6 +289,7 @@ function ChapterRows(p: RowsProps) {
   // before stays where it was; from the next frame on, a block out of sight
   // skips style, layout and paint, keeping the size it was drawn at (reader.css).
   const cls = whole ? 'vw-block' : 'vw-block vw-block-first';
+  useExactBlocks(actions, whole, first, p.size);
   const flash = p.flash && p.flash.book === book && p.flash.chap === chap ? p.flash : null;
   return (
     <>
@@ -313,6 +315,47 @@ function ChapterRows(p: RowsProps) {
       {drawnAll && next && <TurnRow dir={1} to={next} actions={actions} />}
     </>
   );
+}
+
+/** Blocks laid out in full in each task after a chapter's first frame. */
+const BLOCKS_A_TASK = 3;
+
+/**
+ * A block the browser has not yet drawn would take the height of one-line
+ * rows, far less than its verses need; one drawn before a change of the text
+ * size or of the passage's width would keep its old height. Either, drawn at
+ * last as the player scrolls, would push what is in view (and "Next chapter
+ * →") down or up under the finger. So every block is laid out in full for a
+ * frame, and the browser remembers its true height before it may skip it
+ * again: those a chapter's first frame did not draw once that frame has been
+ * painted, `BLOCKS_A_TASK` in each task from the top (they all lie below the
+ * view then), and all of them at once after each change of size or width.
+ * The row at the top of the view is kept where it was, whatever the blocks
+ * above it do.
+ */
+function useExactBlocks(actions: ReaderActions, whole: boolean, first: number, size: number): void {
+  const measured = useRef(false);
+  useLayoutEffect(() => {
+    const pane = actions.panes.passage;
+    if (!whole || !pane) return;
+    let cancel = measured.current ? layOutBlocks(pane) : layOutBlocks(pane, first, BLOCKS_A_TASK);
+    measured.current = true;
+    let width = pane.clientWidth;
+    const sized =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(() => {
+            if (pane.clientWidth === width) return;
+            width = pane.clientWidth;
+            cancel();
+            cancel = layOutBlocks(pane);
+          })
+        : null;
+    sized?.observe(pane);
+    return () => {
+      sized?.disconnect();
+      cancel();
+    };
+  }, [actions, whole, first, size]);
 }
 
 interface RowProps {

@@ -9,6 +9,8 @@
  * Room above stays until the player scrolls past it or the chapter changes.
  */
 
+import { afterPaint } from '../kit/afterPaint';
+
 /** An element of the passage and its distance from the window's top. */
 export interface Place {
   el: Element;
@@ -78,6 +80,43 @@ export function settleRoom(pane: HTMLElement): void {
   const taken = Math.min(above, pane.scrollTop);
   pane.style.paddingTop = above > taken ? `${above - taken}px` : '';
   pane.scrollTop -= taken;
+}
+
+/**
+ * Lays the blocks of verse rows out in full (`vw-block-whole` in reader.css),
+ * from the `from`th on: all at once, or `step` blocks at a time beginning
+ * once the next frame has been painted. Each step lasts until the frame after
+ * it has been painted, and the element at the top of the view is kept where it
+ * was. Gives back the cancel, which lets them skip again at once.
+ */
+export function layOutBlocks(pane: HTMLElement, from = 0, step = Infinity): () => void {
+  const blocks = [...pane.querySelectorAll('.vw-block')];
+  let at = from;
+  let laid: Element[] = [];
+  let cancel = (): void => undefined;
+  const release = (): void => {
+    for (const block of laid) block.classList.remove('vw-block-whole');
+    laid = [];
+  };
+  const next = (): void => {
+    release();
+    laid = blocks.slice(at, at + step);
+    at += laid.length;
+    if (laid.length === 0) return;
+    const place = topOfView(pane);
+    for (const block of laid) block.classList.add('vw-block-whole');
+    if (place) {
+      const moved = place.el.getBoundingClientRect().top - place.y;
+      if (Math.abs(moved) >= 0.5) pane.scrollTop += moved;
+    }
+    cancel = afterPaint(next);
+  };
+  if (step === Infinity) next();
+  else cancel = afterPaint(next);
+  return () => {
+    cancel();
+    release();
+  };
 }
 
 /** Takes away the room added for a chapter before (a new one starts at its own size). */
