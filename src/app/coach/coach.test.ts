@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { refKey } from '../../core/engine/game';
 import { inPlay } from '../../core/engine/state';
 import { PAGE_INDEX, PAGE_INDEX2 } from '../pages';
 import { playDaily } from '../daily/daily';
@@ -17,6 +18,21 @@ const STARTS: [string, (h: Harness) => void][] = [
   ['a normal game', (h) => start(h, { rounds: 3 })],
   ['a daily', (h) => playDaily(h.root, h.game, 23)],
   ['a practice game', (h) => playPractice(h.root, h.game)],
+  [
+    'an accepted challenge',
+    (h) =>
+      h.game.startPlay({
+        kind: 'challenge',
+        settings: { rounds: 2, tSecs: 0, pool: 'whole', ctxVers: 1, guessMode: 'chapter', bookFilter: null },
+        refs: [
+          { book: 'Ruth', chapter: 1, verse: 16, key: refKey('Ruth', 1, 16) },
+          { book: 'John', chapter: 3, verse: 16, key: refKey('John', 3, 16) },
+        ],
+        day: null,
+        onDay: false,
+        rival: { score: 1200, name: 'Ann' },
+      }),
+  ],
 ];
 const practiceSet = JSON.stringify({
   index: [{ book: 'John', chap: 3, verse: 16, box: 1, since: '2026-12-20' }],
