@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { buildBackup } from '../../core/backup/backup';
 import { refKey } from '../../core/engine/game';
 import { inPlay } from '../../core/engine/state';
 import { PAGE_INDEX, PAGE_INDEX2 } from '../pages';
@@ -111,6 +112,17 @@ describe('the first game on a page', () => {
     expect(h.state().coachStep).toBe(0);
     endCoach(h.root);
     expect(storedCoach(h)).toEqual({ index: true });
+  });
+});
+
+describe('the backup', () => {
+  it.each([PAGE_INDEX, PAGE_INDEX2])('of $id carries nothing of the coach', (page) => {
+    const h = harness({ coach: true, page });
+    start(h);
+    endCoach(h.root);
+    expect(h.backing.data.get('vtCoach')).toBe(JSON.stringify({ [page.id]: true }));
+    const file = buildBackup(h.root.env.store, page.backup.fields, 0, h.root.unsaved());
+    expect(file.text).not.toContain('oach');
   });
 });
 
