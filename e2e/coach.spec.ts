@@ -138,120 +138,132 @@ test.describe('a new player’s first game', () => {
 
 test.describe('ending the coach early', () => {
   test.use(NEW_PLAYER);
-  for (const name of PAGES) {
-    test(`${name}: Skip ends it at once, for this page only, also after a reload`, async ({ page }) => {
-      await openStart(page, name);
-      await beginFirstGame(page, null);
-      await btn(page, 'Skip').click();
-      await expect(coach(page)).toHaveCount(0);
-      expect(JSON.parse((await storedCoach(page)) ?? 'null')).toEqual({ [name]: true });
-      await page.reload();
-      await expect(btn(page, 'Begin Game')).toBeVisible();
-      await btn(page, 'Begin Game').tap();
-      await expect(page.getByRole('button', { name: 'Confirm' })).toBeVisible();
-      await expect(coach(page)).toHaveCount(0);
-      // the other page has its own first game
-      const other: PageName = name === 'index' ? 'index2' : 'index';
-      await openStart(page, other);
-      await btn(page, 'Begin Game').tap();
-      await expect(coach(page)).toBeVisible();
-    });
+  for (const size of SIZES)
+    for (const name of PAGES)
+      test.describe(`${name} at ${size.width}×${size.height}`, () => {
+        test.use({ viewport: size });
+        test(`${name}: Skip ends it at once, for this page only, also after a reload`, async ({ page }) => {
+          await openStart(page, name);
+          await beginFirstGame(page, null);
+          await btn(page, 'Skip').click();
+          await expect(coach(page)).toHaveCount(0);
+          expect(JSON.parse((await storedCoach(page)) ?? 'null')).toEqual({ [name]: true });
+          await page.reload();
+          await expect(btn(page, 'Begin Game')).toBeVisible();
+          await btn(page, 'Begin Game').tap();
+          await expect(page.getByRole('button', { name: 'Confirm' })).toBeVisible();
+          await expect(coach(page)).toHaveCount(0);
+          // the other page has its own first game
+          const other: PageName = name === 'index' ? 'index2' : 'index';
+          await openStart(page, other);
+          await btn(page, 'Begin Game').tap();
+          await expect(coach(page)).toBeVisible();
+        });
 
-    test(`${name}: Escape skips it from the keyboard`, async ({ page }) => {
-      await openStart(page, name);
-      await btn(page, 'Begin Game').click();
-      await expect(btn(page, 'Next')).toBeFocused();
-      await page.keyboard.press('Tab');
-      await expect(btn(page, 'Skip')).toBeFocused();
-      await page.keyboard.press('Tab');
-      // the focus stays in the coach
-      await expect(btn(page, 'Next')).toBeFocused();
-      await page.keyboard.press('Escape');
-      await expect(coach(page)).toHaveCount(0);
-      await expect(page.locator('main.game :focus')).toHaveCount(1);
-      expect(JSON.parse((await storedCoach(page)) ?? 'null')).toEqual({ [name]: true });
-    });
-  }
+        test(`${name}: Escape skips it from the keyboard`, async ({ page }) => {
+          await openStart(page, name);
+          await btn(page, 'Begin Game').click();
+          await expect(btn(page, 'Next')).toBeFocused();
+          await page.keyboard.press('Tab');
+          await expect(btn(page, 'Skip')).toBeFocused();
+          await page.keyboard.press('Tab');
+          // the focus stays in the coach
+          await expect(btn(page, 'Next')).toBeFocused();
+          await page.keyboard.press('Escape');
+          await expect(coach(page)).toHaveCount(0);
+          await expect(page.locator('main.game :focus')).toHaveCount(1);
+          expect(JSON.parse((await storedCoach(page)) ?? 'null')).toEqual({ [name]: true });
+        });
+      });
 });
 
 test.describe('the round clock', () => {
   test.use(NEW_PLAYER);
-  for (const name of PAGES)
-    test(`${name}: does not run while the coach shows, and runs on once it has gone`, async ({ page }) => {
-      const clock = page.getByRole('timer', { name: 'Time left' });
-      await page.clock.install();
-      await openStart(page, name);
-      await page
-        .getByRole('group', { name: 'Time per Round', exact: true })
-        .getByRole('button', { name: '15s' })
-        .click();
-      await btn(page, 'Begin Game').click();
-      await expect(coach(page)).toBeVisible();
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-      await expect(clock).toHaveText('0:15');
-      await page.clock.runFor(6000);
-      await btn(page, 'Next').click();
-      await page.clock.runFor(6000);
-      await expect(clock).toHaveText('0:15');
-      await btn(page, 'Next').click();
-      await btn(page, 'Done').click();
-      await expect(coach(page)).toHaveCount(0);
-      await page.clock.runFor(3100);
-      await expect(clock).toHaveText('0:12');
-    });
+  for (const size of SIZES)
+    for (const name of PAGES)
+      test.describe(`${name} at ${size.width}×${size.height}`, () => {
+        test.use({ viewport: size });
+        test(`${name}: does not run while the coach shows, and runs on once it has gone`, async ({
+          page,
+        }) => {
+          const clock = page.getByRole('timer', { name: 'Time left' });
+          await page.clock.install();
+          await openStart(page, name);
+          await page
+            .getByRole('group', { name: 'Time per Round', exact: true })
+            .getByRole('button', { name: '15s' })
+            .click();
+          await btn(page, 'Begin Game').click();
+          await expect(coach(page)).toBeVisible();
+          await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+          await expect(clock).toHaveText('0:15');
+          await page.clock.runFor(6000);
+          await btn(page, 'Next').click();
+          await page.clock.runFor(6000);
+          await expect(clock).toHaveText('0:15');
+          await btn(page, 'Next').click();
+          await btn(page, 'Done').click();
+          await expect(coach(page)).toHaveCount(0);
+          await page.clock.runFor(3100);
+          await expect(clock).toHaveText('0:12');
+        });
+      });
 });
 
 test.describe('Help’s "How to play"', () => {
-  for (const name of PAGES) {
-    test(`${name}: from a game, shows the coach over the round on screen from step 1, the clock held`, async ({
-      page,
-    }) => {
-      const clock = page.getByRole('timer', { name: 'Time left' });
-      await page.clock.install();
-      await openStart(page, name);
-      await page
-        .getByRole('group', { name: 'Time per Round', exact: true })
-        .getByRole('button', { name: '45s' })
-        .click();
-      await btn(page, 'Begin Game').click();
-      await expect(page.locator('.passage-panel:not(.ahead) .verse.target')).toHaveCount(1);
-      await expect(coach(page)).toHaveCount(0);
-      const ref = await page.locator('.passage-panel:not(.ahead) .verse.target').textContent();
-      await btn(page, 'Menu').click();
-      await btn(page, '❓ Scoring & Help').click();
-      await btn(page, 'How to play').click();
-      await expect(page.getByRole('dialog', { name: 'How to Play & Scoring' })).toHaveCount(0);
-      await expect(coach(page).locator('.coach-text')).toHaveText('Where is the gold verse from?');
-      await expect(coach(page)).toContainText('Step 1 of 3');
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-      const held = await clock.textContent();
-      await page.clock.runFor(5000);
-      await expect(clock).toHaveText(held ?? '');
-      for (const step of ['Next', 'Next', 'Done']) await btn(page, step).click();
-      await expect(coach(page)).toHaveCount(0);
-      // the same round goes on
-      await expect(page.locator('.passage-panel:not(.ahead) .verse.target')).toHaveText(ref ?? '');
-    });
+  for (const size of SIZES)
+    for (const name of PAGES)
+      test.describe(`${name} at ${size.width}×${size.height}`, () => {
+        test.use({ viewport: size });
+        test(`${name}: from a game, shows the coach over the round on screen from step 1, the clock held`, async ({
+          page,
+        }) => {
+          const clock = page.getByRole('timer', { name: 'Time left' });
+          await page.clock.install();
+          await openStart(page, name);
+          await page
+            .getByRole('group', { name: 'Time per Round', exact: true })
+            .getByRole('button', { name: '45s' })
+            .click();
+          await btn(page, 'Begin Game').click();
+          await expect(page.locator('.passage-panel:not(.ahead) .verse.target')).toHaveCount(1);
+          await expect(coach(page)).toHaveCount(0);
+          const ref = await page.locator('.passage-panel:not(.ahead) .verse.target').textContent();
+          await btn(page, 'Menu').click();
+          await btn(page, '❓ Scoring & Help').click();
+          await btn(page, 'How to play').click();
+          await expect(page.getByRole('dialog', { name: 'How to Play & Scoring' })).toHaveCount(0);
+          await expect(coach(page).locator('.coach-text')).toHaveText('Where is the gold verse from?');
+          await expect(coach(page)).toContainText('Step 1 of 3');
+          await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+          const held = await clock.textContent();
+          await page.clock.runFor(5000);
+          await expect(clock).toHaveText(held ?? '');
+          for (const step of ['Next', 'Next', 'Done']) await btn(page, step).click();
+          await expect(coach(page)).toHaveCount(0);
+          // the same round goes on
+          await expect(page.locator('.passage-panel:not(.ahead) .verse.target')).toHaveText(ref ?? '');
+        });
 
-    test(`${name}: from the start screen, shows the coach at the next game's first round only`, async ({
-      page,
-    }) => {
-      await openStart(page, name);
-      await btn(page, '❓ Help').click();
-      await btn(page, 'How to play').click();
-      await expect(page.getByRole('dialog', { name: 'How to Play & Scoring' })).toHaveCount(0);
-      await expect(coach(page)).toHaveCount(0);
-      await btn(page, 'Begin Game').click();
-      await expect(coach(page)).toBeVisible();
-      await btn(page, 'Skip').click();
-      await expect(coach(page)).toHaveCount(0);
-      await btn(page, 'Menu').click();
-      await btn(page, 'Exit to Menu').click();
-      await btn(page, 'Begin Game').click();
-      await expect(page.getByRole('button', { name: 'Confirm' })).toBeVisible();
-      await expect(coach(page)).toHaveCount(0);
-    });
-  }
+        test(`${name}: from the start screen, shows the coach at the next game's first round only`, async ({
+          page,
+        }) => {
+          await openStart(page, name);
+          await btn(page, '❓ Help').click();
+          await btn(page, 'How to play').click();
+          await expect(page.getByRole('dialog', { name: 'How to Play & Scoring' })).toHaveCount(0);
+          await expect(coach(page)).toHaveCount(0);
+          await btn(page, 'Begin Game').click();
+          await expect(coach(page)).toBeVisible();
+          await btn(page, 'Skip').click();
+          await expect(coach(page)).toHaveCount(0);
+          await btn(page, 'Menu').click();
+          await btn(page, 'Exit to Menu').click();
+          await btn(page, 'Begin Game').click();
+          await expect(page.getByRole('button', { name: 'Confirm' })).toBeVisible();
+          await expect(coach(page)).toHaveCount(0);
+        });
+      });
 });
 
 test.describe('Help’s sections after the scoring texts', () => {
@@ -286,43 +298,47 @@ test.describe('Help’s sections after the scoring texts', () => {
 
 test.describe('the daily card’s line', () => {
   test.use(NEW_PLAYER);
-  for (const name of PAGES)
-    test(`${name}: "Five verses…" under the title from the first frame, until the first daily is played`, async ({
-      page,
-    }) => {
-      // Whether the card held the line in the first frame it was in the document.
-      await page.addInitScript(() => {
-        const seen = new MutationObserver(() => {
-          const card = document.querySelector('.daily-card');
-          if (!card) return;
-          (window as unknown as { firstCard: string[] }).firstCard = [...card.children].map(
-            (c) => c.className,
-          );
-          seen.disconnect();
-        });
-        seen.observe(document, { childList: true, subtree: true });
-      });
-      await openStart(page, name);
-      const card = page.getByRole('region', { name: /^Daily #/ });
-      const line = card.getByText('Five verses, the same for everyone, new every day', { exact: true });
-      await expect(line).toBeVisible();
-      const first = await page.evaluate(() => (window as unknown as { firstCard: string[] }).firstCard);
-      expect(first.slice(0, 2)).toEqual(['daily-head', 'daily-about']);
-      await shot(page, `coach-daily-line-${name}`);
+  for (const size of SIZES)
+    for (const name of PAGES)
+      test.describe(`${name} at ${size.width}×${size.height}`, () => {
+        test.use({ viewport: size });
+        test(`${name}: "Five verses…" under the title from the first frame, until the first daily is played`, async ({
+          page,
+        }) => {
+          // Whether the card held the line in the first frame it was in the document.
+          await page.addInitScript(() => {
+            const seen = new MutationObserver(() => {
+              const card = document.querySelector('.daily-card');
+              if (!card) return;
+              (window as unknown as { firstCard: string[] }).firstCard = [...card.children].map(
+                (c) => c.className,
+              );
+              seen.disconnect();
+            });
+            seen.observe(document, { childList: true, subtree: true });
+          });
+          await openStart(page, name);
+          const card = page.getByRole('region', { name: /^Daily #/ });
+          const line = card.getByText('Five verses, the same for everyone, new every day', { exact: true });
+          await expect(line).toBeVisible();
+          const first = await page.evaluate(() => (window as unknown as { firstCard: string[] }).firstCard);
+          expect(first.slice(0, 2)).toEqual(['daily-head', 'daily-about']);
+          await shot(page, `coach-daily-line-${name}`);
 
-      await btn(page, "Play today's verses").tap();
-      await btn(page, 'Skip').tap();
-      for (let round = 1; round <= 5; round++) {
-        await page.getByRole('button', { name: 'Genesis', exact: true }).tap();
-        await page.getByRole('button', { name: 'Chapter 1', exact: true }).tap();
-        await page.getByRole('button', { name: 'Verse 1', exact: true }).tap();
-        await btn(page, 'Confirm').tap();
-        await btn(page, round < 5 ? 'Next Verse →' : 'See Results →').tap();
-      }
-      await expect(page.getByRole('heading', { name: 'Final Score' })).toBeVisible();
-      await page.reload();
-      await expect(btn(page, 'Share')).toBeVisible();
-      await expect(card).toBeVisible();
-      await expect(line).toHaveCount(0);
-    });
+          await btn(page, "Play today's verses").tap();
+          await btn(page, 'Skip').tap();
+          for (let round = 1; round <= 5; round++) {
+            await page.getByRole('button', { name: 'Genesis', exact: true }).tap();
+            await page.getByRole('button', { name: 'Chapter 1', exact: true }).tap();
+            await page.getByRole('button', { name: 'Verse 1', exact: true }).tap();
+            await btn(page, 'Confirm').tap();
+            await btn(page, round < 5 ? 'Next Verse →' : 'See Results →').tap();
+          }
+          await expect(page.getByRole('heading', { name: 'Final Score' })).toBeVisible();
+          await page.reload();
+          await expect(btn(page, 'Share')).toBeVisible();
+          await expect(card).toBeVisible();
+          await expect(line).toHaveCount(0);
+        });
+      });
 });
