@@ -323,7 +323,14 @@ test.describe('the daily card’s line', () => {
           await expect(line).toBeVisible();
           const first = await page.evaluate(() => (window as unknown as { firstCard: string[] }).firstCard);
           expect(first.slice(0, 2)).toEqual(['daily-head', 'daily-about']);
-          await shot(page, `coach-daily-line-${name}`);
+          // one line of text
+          const lines = await line.evaluate((el) => {
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+          });
+          expect(lines).toBe(1);
+          await shot(page, `coach-daily-line-${name}-${size.width}`);
 
           await btn(page, "Play today's verses").tap();
           await btn(page, 'Skip').tap();
