@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { coachDoneState } from './e2e/fixtures';
 
 // The site is served on E2E_PORT when it is given, and otherwise on a port the
 // system picks free, so that runs of several checkouts side by side never meet.
@@ -6,6 +7,7 @@ import { defineConfig, devices } from '@playwright/test';
 // E2E_PORT before it starts the workers, which inherit it and load this file
 // again with it set.
 const port = process.env.E2E_PORT ?? '0';
+const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -16,7 +18,9 @@ export default defineConfig({
   reporter: process.env.CI ? [['list']] : [['list']],
   outputDir: process.env.E2E_OUT ?? 'test-results',
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL,
+    // The first-game coach is finished on both pages (e2e/fixtures.ts), unless a test starts as a new player.
+    storageState: coachDoneState(baseURL),
     ...devices['iPhone 13'],
     // iPhone 13's viewport, but driven by Debian's Chromium.
     viewport: { width: 390, height: 844 },

@@ -126,6 +126,19 @@ const SCREENS: ScreenCase[] = [
     },
     lowContrast: BOTH,
   },
+  {
+    // a new player's first game: its columns' step, a ring round each column
+    name: 'first-game coach',
+    pages: PAGES,
+    reach: async (page) => {
+      await page.evaluate(() => localStorage.removeItem('vtCoach'));
+      await btn(page, 'Bk+Ch+V').click();
+      await btn(page, 'Begin Game').click();
+      await btn(page, 'Next').click();
+      await expect(page.getByRole('dialog', { name: 'How to play' })).toContainText('Step 2 of 3');
+    },
+    lowContrast: BOTH,
+  },
   { name: 'result overlay', pages: PAGES, reach: confirmRound, lowContrast: BOTH },
   { name: 'end', pages: PAGES, reach: finishGame, lowContrast: BOTH },
   {

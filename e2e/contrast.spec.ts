@@ -265,6 +265,18 @@ const WALK: Step[] = [
       await expect(page.getByRole('dialog', { name: /^\S.* \d+$/ })).toBeVisible();
     },
   },
+  {
+    // Help's "How to play" over the practice game's round
+    screen: 'coach',
+    pages: PAGES,
+    go: async (page) => {
+      await page.keyboard.press('Escape');
+      await btn(page, 'Menu').click();
+      await btn(page, '❓ Scoring & Help').click();
+      await btn(page, 'How to play').click();
+      await expect(page.getByRole('dialog', { name: 'How to play' })).toContainText('Step 1 of 3');
+    },
+  },
 ];
 
 test.describe('more contrast on request: axe finds no text below its minimum', () => {

@@ -11,6 +11,23 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SCREENS_DIR}/${name}.png` });
 }
 
+/**
+ * The first-game coach's stored value once both pages have finished it. Every
+ * test's browser starts with it stored (`use.storageState` in
+ * playwright.config.ts), so a game opens on its round as it did before the
+ * coach; a test of the coach starts as a new player with `test.use(NEW_PLAYER)`.
+ */
+export const COACH_DONE = '{"index":true,"index2":true}';
+
+/** The browser state that has the coach finished on both pages, at the site's address. */
+export const coachDoneState = (origin: string) => ({
+  cookies: [],
+  origins: [{ origin, localStorage: [{ name: 'vtCoach', value: COACH_DONE }] }],
+});
+
+/** A browser that has never opened the game: the coach shows over its first game. */
+export const NEW_PLAYER = { storageState: { cookies: [], origins: [] } };
+
 export const PAGES = ['index', 'index2'] as const;
 export type PageName = (typeof PAGES)[number];
 
@@ -21,15 +38,17 @@ export async function openStart(page: Page, name: PageName): Promise<void> {
   await expect(page.locator('#loading')).toBeHidden();
 }
 
+/** What the page stored, less the coach's value that the tests' browser starts with (as long as it is unchanged). */
 export async function storeSnapshot(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
+  return page.evaluate((done) => {
     const out: Record<string, string> = {};
     for (let i = 0; i < localStorage.length; i++) {
       const k = localStorage.key(i);
       if (k !== null) out[k] = localStorage.getItem(k) ?? '';
     }
+    if (out.vtCoach === done) delete out.vtCoach;
     return out;
-  });
+  }, COACH_DONE);
 }
 
 /** Replaces `Math.random` with a seeded generator (mulberry32) before the page's scripts run. */

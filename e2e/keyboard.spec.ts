@@ -62,7 +62,9 @@ test.describe('keyboard', () => {
     await press(page, btn(page, '❓ Help'));
     const help = page.getByRole('dialog', { name: 'How to Play & Scoring' });
     await expect(help).toBeFocused();
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 2; i++) {
+      await page.keyboard.press('Tab');
+      await expect(btn(help, 'How to play')).toBeFocused();
       await page.keyboard.press('Tab');
       await expect(btn(help, 'Got it')).toBeFocused();
     }

@@ -255,11 +255,38 @@ const T2 = ['0', '×1.60 — single verse only, no context', ...MIDDLE, 'Full', 
 const INTRO =
   'Each round shows a passage from the Bible with the reference hidden. Guess the Book (and, depending on mode, the Chapter and Verse) before time runs out.';
 
+// The sections after the scoring texts: the same from either screen, the reader's on index2 alone.
+const SECTIONS = [
+  'The daily',
+  'Every day brings five verses, the same for everyone, to guess by book, chapter and verse with no clock; a new one starts at midnight. Play it on its own day to keep your streak going: days played later from the Archive count in your stats but not in the streak.',
+  'Practising misses and reading the chapter',
+  'A verse you miss (the wrong book, or in the chapter modes the wrong chapter) joins your practice set, and “Practise misses” under the daily card plays the ones that are due. Get one exactly right and it comes back after 3 days, then after 7, then it is learned; a miss starts it over. “📖 Read chapter” after each round, or a tap on a round at the end, opens the verse’s whole chapter.',
+  'Statistics and the Bible map',
+  'Stats, in History and on the daily card, shows this page’s games. The Bible map colours each book by how often you named it right (tap a book for its figures and chapters), followed by how much of the Bible you have met, your score trend and your totals.',
+  'Sharing and challenge links',
+  'After a daily, Share hands on your result as coloured squares that give no verse away. After a game of up to 100 rounds, “Challenge a friend” makes a link that carries its verses, its settings and your score: whoever opens it plays exactly those verses and sees both scores at the end.',
+  'Translations',
+  'The KJV | WEB | RV1909 switch on the start screen chooses the King James Version, the World English Bible or the Spanish Reina-Valera 1909. Each is downloaded the first time you choose it and kept on the device; every verse keeps its reference, so your history and statistics mean the same in all three.',
+];
+const INDEX2_SECTIONS = [
+  ...SECTIONS,
+  'The Bible reader',
+  'In the reader, 🔍 beside A− and A+ searches: a reference such as “jn 3:16” goes there, and words find every verse holding them (a phrase in quotes, lov* for words that begin so). Swipe the passage sideways to turn the chapter. Tap a verse to highlight it, or press and hold it to save it to a list, copy it or share it.',
+];
+
 const HELP_CASES = [
-  { page: 'index', from: 'start', base: B1, context: C1, lines: T1, closing: [D1] },
-  { page: 'index', from: 'game', base: B1, context: C2, lines: T1, closing: [D1] },
-  { page: 'index2', from: 'start', base: B2, context: C1, lines: T2, closing: [D2] },
-  { page: 'index2', from: 'game', base: B3, context: C2, lines: T2, closing: [] },
+  { page: 'index', from: 'start', base: B1, context: C1, lines: T1, closing: [D1], sections: SECTIONS },
+  { page: 'index', from: 'game', base: B1, context: C2, lines: T1, closing: [D1], sections: SECTIONS },
+  {
+    page: 'index2',
+    from: 'start',
+    base: B2,
+    context: C1,
+    lines: T2,
+    closing: [D2],
+    sections: INDEX2_SECTIONS,
+  },
+  { page: 'index2', from: 'game', base: B3, context: C2, lines: T2, closing: [], sections: INDEX2_SECTIONS },
 ] as const;
 
 for (const c of HELP_CASES) {
@@ -281,12 +308,14 @@ for (const c of HELP_CASES) {
     expect(texts).toEqual([
       'How to Play & Scoring',
       INTRO,
+      'How to play',
       'Base points per round',
       c.base,
       'Context Verses = difficulty',
       c.context,
       ...c.lines,
       ...c.closing,
+      ...c.sections,
       'Got it',
     ]);
     await shot(page, `${c.page}-help-${c.from}`);

@@ -44,7 +44,7 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 
-/** A page with the palette stored and a seeded `Math.random` that `window.reseed(n)` restarts. */
+/** A page with the palette stored (the coach finished) and a seeded `Math.random` that `window.reseed(n)` restarts. */
 async function open(name, theme, scale) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -55,6 +55,8 @@ async function open(name, theme, scale) {
   const page = await context.newPage();
   await page.addInitScript((t) => {
     localStorage.setItem('vtTheme', String(t));
+    // A returning player: the game opens on its round, without the first-game coach.
+    localStorage.setItem('vtCoach', '{"index":true,"index2":true}');
     let a = 1;
     window.reseed = (n) => void (a = n >>> 0);
     Math.random = () => {

@@ -7,7 +7,7 @@
 //   - what a challenge link adds to a cold start: the start screen shown with
 //     `#c=CODE` against without, median of `runs` cold visits each.
 
-import { $, button, median, tapProbe, timedTap, withTarget } from './target.mjs';
+import { $, button, median, playerPage, tapProbe, timedTap, withTarget } from './target.mjs';
 
 const THROTTLE = 4;
 const SHOWN_TARGET = '.passage-panel:not(.ahead) .verse.target';
@@ -39,7 +39,7 @@ const PLAYED_TODAY = `(() => {
 })()`; // prettier-ignore
 
 export async function benchDaily(bare, baseUrl, runs) {
-  const page = await bare.newPage();
+  const page = await playerPage(bare);
   await page.cdp('Page.addScriptToEvaluateOnNewDocument', { source: SHARE_STUB });
   const play = [];
   const share = [];
@@ -77,7 +77,7 @@ export async function benchDaily(bare, baseUrl, runs) {
       [plain, ''],
       [linked, `#c=${CHALLENGE_CODE}`],
     ]) {
-      const cold = await bare.newPage();
+      const cold = await playerPage(bare);
       await cold.blockServiceWorker();
       await cold.goto(`${baseUrl}/index.html${hash}`);
       list.push(await cold.markTime('vt:start-shown'));

@@ -14,7 +14,7 @@
 // page (input delivery and the touch, pointer and mouse events a tap sends
 // first).
 
-import { $, beginGame, button, fingerTap, tapProbe, tapRow, timedTap } from './target.mjs';
+import { $, beginGame, button, fingerTap, playerPage, tapProbe, tapRow, timedTap } from './target.mjs';
 
 const THROTTLE = 4;
 const BOOK = 'Psalms';
@@ -30,7 +30,7 @@ const TARGET_MS = 50;
 const BEGIN_MS = 250;
 
 export async function benchGame(bare, baseUrl, runs) {
-  const page = await bare.newPage();
+  const page = await playerPage(bare);
   await page.cdp('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.goto(`${baseUrl}/index.html`);
   await page.markTime('vt:start-shown');
@@ -61,7 +61,7 @@ export async function benchGame(bare, baseUrl, runs) {
 
   const begin = [];
   for (let i = 0; i < runs; i++) {
-    const fresh = await bare.newPage();
+    const fresh = await playerPage(bare);
     await fresh.blockServiceWorker();
     await fresh.goto(`${baseUrl}/index.html`);
     await fresh.markTime('vt:start-shown');

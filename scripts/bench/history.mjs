@@ -15,7 +15,7 @@
 //   const rows = await benchHistory(bare, 'http://127.0.0.1:4173', 5)
 
 import { bookTable, seeded } from './fixtures.mjs';
-import { $, beginGame, button, fingerTap, tapProbe, tapRow, timedTap } from './target.mjs';
+import { $, beginGame, button, fingerTap, playerPage, tapProbe, tapRow, timedTap } from './target.mjs';
 
 const GAMES = 5000;
 const ROUNDS = 5;
@@ -97,7 +97,7 @@ export async function benchHistory(bare, baseUrl, runs) {
   const best = Math.max(...history.map((e) => e.score));
   const samples = { index: { open: [], filter: [] }, index2: { open: [], filter: [] }, sort: [], end: [] };
 
-  const page = await bare.newPage();
+  const page = await playerPage(bare);
   await page.cdp('Page.enable');
   // Before every load, so each run starts from the whole big history.
   await page.cdp('Page.addScriptToEvaluateOnNewDocument', {

@@ -12,7 +12,7 @@
 // A tap is timed from its `click` event to the first frame after the DOM has
 // the new content, by bench/target.mjs's `tapProbe`.
 
-import { $, button, median, tapProbe, tapRow, timedTap, withTarget } from './target.mjs';
+import { $, button, median, playerPage, tapProbe, tapRow, timedTap, withTarget } from './target.mjs';
 
 const THROTTLE = 4;
 /** "📖 Read chapter" paints the chapter within this many milliseconds; "← Back to game" the overlay within the other. */
@@ -41,7 +41,7 @@ function fullSet() {
 
 export async function benchPractice(bare, baseUrl, runs) {
   // Psalm 119 verses in the set, due at once (one more than the runs, so every timed round has a next one drawn).
-  const page = await bare.newPage();
+  const page = await playerPage(bare);
   const psalm = Array.from({ length: runs + 1 }, (_, i) => item('Psalms', 119, 1 + i * 7));
   await page.onNewDocument(storing({ index: psalm }));
   await page.cdp('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -86,7 +86,7 @@ export async function benchPractice(bare, baseUrl, runs) {
   const after = [];
   for (let i = 0; i < runs; i++) {
     for (const set of [null, fullSet()]) {
-      const cold = await bare.newPage();
+      const cold = await playerPage(bare);
       await cold.blockServiceWorker();
       await cold.onNewDocument(`${set ? storing({ index: set }) : ''}${WATCH_PRACTICE}`);
       await cold.goto(`${baseUrl}/index.html`);

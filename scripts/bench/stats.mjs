@@ -19,6 +19,7 @@ import {
   button,
   fingerTap,
   median,
+  playerPage,
   tapProbe,
   tapRow,
   timedTap,
@@ -107,7 +108,7 @@ const MEASURE = 'vt:stats-game-counted';
 
 export async function benchStats(bare, baseUrl, runs) {
   const text = JSON.stringify({ index: { totals: makeTotals() } });
-  const page = await bare.newPage();
+  const page = await playerPage(bare);
   // Before every load, so each run starts from the same totals.
   await page.cdp('Page.addScriptToEvaluateOnNewDocument', {
     source: `try { localStorage.setItem('vtStats', ${JSON.stringify(text)}); localStorage.removeItem('vtHistory'); } catch {}`,

@@ -110,6 +110,18 @@ export async function timedTap(page, element, probe) {
  * Starts a whole-Bible game of `rounds` rounds in `mode` ("Book only", "Book
  * + Ch.") from the start screen, its buttons clicked straight in the page.
  */
+/**
+ * A page of a returning player, who has finished the first-game coach on both
+ * pages: a game opens on its round, as it does for everyone after their first.
+ */
+export async function playerPage(bare) {
+  const page = await bare.newPage();
+  await page.onNewDocument(
+    `try { localStorage.setItem('vtCoach', '{"index":true,"index2":true}'); } catch {}`,
+  );
+  return page;
+}
+
 export async function beginGame(page, mode, rounds) {
   await page.evaluate(`${button('Whole Bible')}.click()`);
   await page.evaluate(`${button(mode)}.click()`);

@@ -16,6 +16,7 @@ import {
   type TranslationSwitch,
 } from './translation/translationSwitch';
 import { followVerseLinks } from './links/verseLink';
+import { coachAtFirstRound } from './coach/coach';
 
 export interface AppEnv extends RootEnv {
   cues: CuePlayer;
@@ -87,6 +88,8 @@ export function createVersetrail(page: PageConfig, env: AppEnv, text: ScriptureT
         if (env.store.unsavedKeys().length > 0) root.set({ storeFull: 'game' });
       },
     ],
+    // A page's first game (or the next one, after "How to play" on the start screen) opens with the coach.
+    firstRound: coachAtFirstRound(root),
     onLeft: (s) => {
       // A game left mid-way: its daily's progress, or else its misses, that only memory holds are told of.
       if (!dailyLeft(root, s) && env.store.unsavedKeys().length > 0) root.changeUnsaved();

@@ -19,10 +19,18 @@ export interface HelpVariant {
   readonly closing: Text | null;
 }
 
+/** A short section after the scoring texts, on what the game has besides rounds: a heading and its paragraph. */
+export interface HelpSection {
+  readonly heading: Text;
+  readonly text: Text;
+}
+
 /** The help as opened from the start screen and from the game's pause menu. */
 export interface HelpTexts {
   readonly start: HelpVariant;
   readonly game: HelpVariant;
+  /** the sections after the scoring texts, the same from either screen */
+  readonly sections: readonly HelpSection[];
 }
 
 /** A line's value that is a number, the same in every language. */
@@ -50,6 +58,15 @@ const T2 = [
   [m.help_multiplier_full, m.help_multiplier_full_shown],
 ] as const;
 
+/** The sections of both pages: the daily, practice, statistics, sharing and the translations. */
+const SECTIONS: readonly HelpSection[] = [
+  { heading: m.coach_help_daily_heading, text: m.coach_help_daily },
+  { heading: m.coach_help_practice_heading, text: m.coach_help_practice },
+  { heading: m.coach_help_stats_heading, text: m.coach_help_stats },
+  { heading: m.coach_help_share_heading, text: m.coach_help_share },
+  { heading: m.coach_help_translations_heading, text: m.coach_help_translations },
+];
+
 /** The help of the page with the two-axis scoring. */
 export const HELP_INDEX: HelpTexts = {
   start: {
@@ -64,6 +81,7 @@ export const HELP_INDEX: HelpTexts = {
     multipliers: T1,
     closing: m.help_closing_distance,
   },
+  sections: SECTIONS,
 };
 
 /** The help of the page with the three-axis scoring and the reader. */
@@ -75,4 +93,6 @@ export const HELP_INDEX2: HelpTexts = {
     closing: m.help_closing_bonus,
   },
   game: { base: m.help_base_by_mode_game, context: m.help_context_game, multipliers: T2, closing: null },
+  // This page's reader has its own section: its search, swipe and long press.
+  sections: [...SECTIONS, { heading: m.coach_help_reader_heading, text: m.coach_help_reader }],
 };

@@ -43,6 +43,10 @@ export interface UiFields {
   histSort: HistSort;
   showMenu: boolean;
   showHelp: boolean;
+  /** the step (from 0) of the first-game coach on show over the round, or null */
+  coachStep: number | null;
+  /** "How to play" was asked for from the start screen: the coach shows over the next game's first round */
+  coachNext: boolean;
   /** passage text size multiplier, 0.7..1.6 */
   fontSize: number;
   /** passage drawn one verse per line */
@@ -138,6 +142,8 @@ export function initialState(page: PageConfig, store: Store, bible: Bible): Root
     histSort: { by: 'date', dir: 'desc' },
     showMenu: false,
     showHelp: false,
+    coachStep: null,
+    coachNext: false,
     fontSize: 1.0,
     perLine: false,
     damaged: store.damaged(),

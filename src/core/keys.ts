@@ -5,6 +5,7 @@
  * are kept under. The store's mechanism (core/storage/store.ts) names no
  * feature; this table sits above the features, whose readers it uses.
  */
+import { readCoach, writeCoach, type CoachValue } from './coach/coach';
 import { readDaily, writeDaily } from './daily/record';
 import type { DailyValue } from './daily/types';
 import type { PracticeValue } from './practice/boxes';
@@ -130,6 +131,8 @@ export const KEYS = {
   readSize: { key: 'vtReadSize', page: 'index2', read: readSize, write: writeSize } satisfies StoredKey<number>, // prettier-ignore
   // The translation shown on both pages, "kjv", "web" or "rv1909".
   translation: { key: TRANSLATION_KEY, page: 'both', read: readTranslation, write: writeTranslation } satisfies StoredKey<TranslationId>, // prettier-ignore
+  // The first-game coach, a part per page: `{ "index": true }` once finished or skipped there (not in the backup).
+  coach: { key: 'vtCoach', page: 'both', read: readCoach, write: writeCoach } satisfies StoredKey<CoachValue>, // prettier-ignore
   historyDamaged: damagedCopies('vtHistoryDamaged', 'both'),
   bookFilterDamaged: damagedCopies('vtBookFilterDamaged', 'both'),
   vwTabsDamaged: damagedCopies('vtVwTabsDamaged', 'index2'),

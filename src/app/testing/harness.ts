@@ -6,8 +6,11 @@ import { createVersetrail } from '../app';
 import { PAGE_INDEX, type PageConfig } from '../pages';
 import type { TextLoader } from '../translation/translationSwitch';
 import { memoryStore } from '../../core/storage/store';
-import { createStore } from '../../core/keys';
+import { createStore, KEYS } from '../../core/keys';
 import { fakeScheduler, seededRandom } from '../../core/engine/testing/fakeScheduler';
+
+/** The coach's stored value once both pages have finished it. */
+export const COACH_DONE = '{"index":true,"index2":true}';
 
 export interface CueEvent {
   kind: 'sound' | 'haptic';
@@ -26,10 +29,15 @@ export function harness(
     text?: ScriptureText;
     /** fetches another translation's text */
     loadText?: TextLoader;
+    /**
+     * The first-game coach shows as for a new player; otherwise both pages
+     * have finished it (its key is in the store), so a game opens on its round.
+     */
+    coach?: boolean;
   } = {},
 ) {
   const timers = fakeScheduler(opts.now ?? 1_700_000_000_000);
-  const backing = memoryStore(opts.stored);
+  const backing = memoryStore(opts.coach ? opts.stored : { [KEYS.coach.key]: COACH_DONE, ...opts.stored });
   const events: CueEvent[] = [];
   const cues: CuePlayer = {
     playSound: (name, soundOn) => void events.push({ kind: 'sound', name, soundOn, at: timers.now() }),

@@ -37,6 +37,8 @@ export type GameState = Settings &
   GameFields & {
     soundOn: boolean;
     showMenu: boolean;
+    /** the step (from 0) of the first-game coach on show over the round, or null; the clock waits while it shows */
+    coachStep: number | null;
     screen: Screen;
     histData: HistoryEntry[];
     unsavedHistory: HistoryEntry[] | null;
@@ -82,6 +84,12 @@ export interface GameHost {
   finishers: readonly Finisher[];
   /** Told when a game is left mid-way through the menu, with the state it was left in. */
   onLeft?: (s: GameState) => void;
+  /**
+   * What else the first round a started game shows brings (the first-game
+   * coach): told the state as that round begins, its change is made together
+   * with the round's own, so the round's first frame already has it.
+   */
+  firstRound?: (s: GameState) => Partial<GameState>;
 }
 
 /** A verse's text from another translation than the one in use. */
@@ -141,6 +149,8 @@ export interface GameHandlers {
 export function createGame(host: GameHost): GameHandlers {
   const { scheduler, cues } = host;
   let clockTimer: TimerId | null = null;
+  // A game was started and its first round is still to begin.
+  let starting = false;
   // While a game runs on its own settings, they are what every handler reads.
   const live = () => inPlay(host.get());
 
@@ -149,7 +159,9 @@ export function createGame(host: GameHost): GameHandlers {
     clockTimer = null;
   };
 
-  const clockCounts = (s: GameState): boolean => s.tRun && s.tSecs !== 0 && !s.showMenu;
+  // The pause menu and the coach hold the clock.
+  const clockCounts = (s: GameState): boolean =>
+    s.tRun && s.tSecs !== 0 && !s.showMenu && s.coachStep === null;
 
   const clockStep = (): void => {
     clockTimer = null;
@@ -179,7 +191,8 @@ export function createGame(host: GameHost): GameHandlers {
       prev.tRun === next.tRun &&
       prev.tLeft === next.tLeft &&
       prev.tSecs === next.tSecs &&
-      prev.showMenu === next.showMenu
+      prev.showMenu === next.showMenu &&
+      prev.coachStep === next.coachStep
     )
       return;
     cancelClock();
@@ -250,6 +263,7 @@ export function createGame(host: GameHost): GameHandlers {
     startGame() {
       const s = live();
       recent = null;
+      starting = true;
       // The screen opens on no round at all: nothing of the last game's round
       // (its passage, guess or result) is drawn while the first one is drawn.
       host.set({
@@ -270,6 +284,7 @@ export function createGame(host: GameHost): GameHandlers {
     startPlay(play, log = []) {
       const done = log.slice(0, play.refs.length);
       const used = play.refs.slice(0, done.length).map((r) => r.key);
+      starting = true;
       host.set({
         play,
         round: done.length,
@@ -300,6 +315,8 @@ export function createGame(host: GameHost): GameHandlers {
         return;
       }
       const { ref, passage } = s.upcoming ?? draw(next, used, pool, s.bookFilter, ctx);
+      const first = starting;
+      starting = false;
       host.set({
         round: next,
         ref,
@@ -314,6 +331,7 @@ export function createGame(host: GameHost): GameHandlers {
         tLeft: tSecs,
         tRun: true,
         used: [...used, ref.key],
+        ...(first && host.firstRound ? host.firstRound(s) : {}),
       });
       scheduler.setTimeout(() => host.scrollToTarget?.(), TARGET_SCROLL_MS);
     },

@@ -72,3 +72,26 @@ describe('the card’s date', () => {
     expect(dayLabel(dayNumberOf(date))).toBe(text);
   });
 });
+
+describe('the line that says what the daily is', () => {
+  const LINE = 'Five verses, the same for everyone, new every day';
+  const log = [{ book: 'John', chap: 3, verse: 16, guess: 'John', gCh: 3, gVerse: 16, pts: 3000 }];
+  const result = { score: 3000, possible: 25000, log, ts: 1, onDay: true };
+  it.each([
+    ['no daily played anywhere', true, null],
+    ['a daily played on the other page only', true, { index2: { results: { 20: result }, progress: {} } }],
+    [
+      'a daily only begun on this page',
+      true,
+      { index: { results: {}, progress: { 23: { log, onDay: true } } } },
+    ],
+    ['an earlier daily played on this page', false, { index: { results: { 20: result }, progress: {} } }],
+    ['today’s daily played on this page', false, { index: { results: { 23: result }, progress: {} } }],
+  ])('with %s: shown under the title %s', (_what, shown, daily) => {
+    const h = harness({ now: dec(23, 10, 0), stored: daily ? { vtDaily: JSON.stringify(daily) } : {} });
+    render(<Card h={h} />);
+    const line = screen.queryByText(LINE);
+    expect(line !== null).toBe(shown);
+    if (line) expect(line.previousElementSibling?.className).toBe('daily-head');
+  });
+});

@@ -2,7 +2,8 @@
  * The start screen's daily card: today's number and date, and either the way
  * into today's verses (resuming them when left mid-way) or, once played,
  * today's score with Share and Stats, the streak and the wait for the next
- * daily. The newest earlier daily left mid-way is offered below. Every line is
+ * daily. Until this page's first daily is played, a line under the title says
+ * what the daily is. The newest earlier daily left mid-way is offered below. Every line is
  * drawn from the state in the card's first frame; the card follows the
  * device's day (see dayClock.ts).
  */
@@ -136,6 +137,7 @@ export function DailyCard(props: ScreenProps) {
         </h2>
         <span className="daily-date">{dayLabel(day)}</span>
       </div>
+      {!hasPlayed && <p className="daily-about">{m.coach_daily_line()}</p>}
       {result ? (
         <>
           <div className="daily-row">

@@ -1,6 +1,7 @@
 /**
  * The game screen: the top bar, the two guess columns beside the passage and
- * its confirm bar, and the result overlay, pause menu and help drawn over it.
+ * its confirm bar, and the result overlay, pause menu, help and the
+ * first-game coach drawn over it.
  * Everything comes from the root state; the screen keeps none of its own.
  */
 import { useLayoutEffect, useMemo, useRef } from 'react';
@@ -22,6 +23,7 @@ import {
   type SummaryLine,
 } from './gameView';
 import { GuessColumn } from './GuessColumn';
+import { Coach } from './Coach';
 import { HelpOverlay } from './HelpOverlay';
 import { PauseMenu } from './PauseMenu';
 import { ResultOverlay } from './ResultOverlay';
@@ -181,6 +183,7 @@ export function GameScreen(outer: ScreenProps) {
   const state = inPlay(outer.state);
   const props = { ...outer, state };
   const panelRef = useRef<HTMLDivElement>(null);
+  const mainRef = useRef<HTMLElement>(null);
   const handlers = useMemo(
     () => columnHandlers({ get: () => inPlay(root.get()), set: root.set, cues: app.cues }),
     [root, app],
@@ -203,7 +206,7 @@ export function GameScreen(outer: ScreenProps) {
   );
 
   return (
-    <main className="game">
+    <main className="game" ref={mainRef}>
       <TopBar {...props} />
       <div className="game-main">
         {renderCol('left')}
@@ -235,6 +238,11 @@ export function GameScreen(outer: ScreenProps) {
       {state.showHelp && (
         <ScreenBoundary app={app} overlay>
           <HelpOverlay {...props} />
+        </ScreenBoundary>
+      )}
+      {state.coachStep !== null && (
+        <ScreenBoundary app={app} overlay>
+          <Coach {...props} main={mainRef} />
         </ScreenBoundary>
       )}
       <div className="sr-only" role="status">

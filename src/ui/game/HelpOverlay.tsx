@@ -1,9 +1,13 @@
 /**
  * The help overlay "How to Play & Scoring", drawn over the start screen or
  * the game screen while `showHelp` is on. Its paragraphs come from the page
- * and differ by the screen that opened it. It gives no cue and leaves the round
- * clock alone.
+ * and differ by the screen that opened it; the sections after them (the
+ * daily, practice, statistics, sharing, translations, the reader) do not.
+ * "How to play" shows the first-game coach. It gives no cue and leaves the
+ * round clock alone.
  */
+import { Fragment } from 'react';
+import { howToPlay } from '../../app/coach/coach';
 import type { ScreenProps } from '../kit/screenProps';
 import { useOverlayFocus } from '../kit/focus';
 import '../kit/sheet.css';
@@ -31,6 +35,9 @@ export function HelpOverlay({ root, state }: ScreenProps) {
           {m.help_title()}
         </h2>
         <p className="help-intro">{m.help_intro()}</p>
+        <button type="button" className="btn help-coach" onClick={() => howToPlay(root)}>
+          {m.coach_how_to_play()}
+        </button>
         <h3 className="help-heading">{m.help_base_heading()}</h3>
         <p className="help-para">{help.base()}</p>
         <h3 className="help-heading">{m.help_context_heading()}</h3>
@@ -44,6 +51,12 @@ export function HelpOverlay({ root, state }: ScreenProps) {
           ))}
         </dl>
         {help.closing && <p className="help-para">{help.closing()}</p>}
+        {root.page.help.sections.map((section, i) => (
+          <Fragment key={i}>
+            <h3 className="help-heading">{section.heading()}</h3>
+            <p className="help-para">{section.text()}</p>
+          </Fragment>
+        ))}
         <button type="button" className="btn primary help-ok" onClick={close}>
           {m.help_ok()}
         </button>
