@@ -61,8 +61,32 @@ async function openSettled(page: Page, name: PageName): Promise<void> {
     const due = { book: 'John', chap: 3, verse: 16, box: 1, since: '2026-12-01' };
     localStorage.setItem('vtPractice', JSON.stringify({ [part]: [due] }));
   }, name);
+  // The practice row is drawn from the first frame; the sets are read in an idle task after it.
+  await page.addInitScript(() => {
+    const idle = { asked: 0, ran: 0 };
+    Object.assign(window, { idleSeen: idle });
+    const ask = window.requestIdleCallback.bind(window);
+    window.requestIdleCallback = (fn, options) => {
+      idle.asked++;
+      return ask((deadline) => {
+        try {
+          fn(deadline);
+        } finally {
+          idle.ran++;
+        }
+      }, options);
+    };
+  });
   await openStart(page, name);
   await expect(card(page).getByRole('button', { name: 'Practise misses (1 due)' })).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const { asked, ran } = (window as unknown as { idleSeen: { asked: number; ran: number } }).idleSeen;
+        return asked > 0 && ran === asked;
+      }),
+    )
+    .toBe(true);
 }
 
 /** Makes the page report itself hidden or visible, as a phone does when it leaves or comes back to the tab. */

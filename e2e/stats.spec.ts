@@ -406,7 +406,10 @@ test.describe('chapters read in the viewer', () => {
     await page.getByRole('button', { name: 'Search or go to' }).tap();
     const search = page.getByRole('dialog', { name: 'Search' });
     await search.getByRole('searchbox', { name: 'Search or go to' }).fill(reference);
-    await expect(search.locator('.vw-goto-label')).toHaveText(`Go to ${reference}`);
+    // A chapter of the Psalms is named a Psalm.
+    await expect(search.locator('.vw-goto-label')).toHaveText(
+      `Go to ${reference.replace(/^Psalms /, 'Psalm ')}`,
+    );
     await search.locator('.vw-goto').tap();
     await expect(search).toBeHidden();
     await expect(page.locator('.vw-heading')).toHaveText(heading);
