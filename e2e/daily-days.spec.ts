@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openStart, PAGES, shot as rawShot, storeSnapshot, withDailyPlayed, type PageName } from './fixtures';
+import {
+  idleSettled,
+  openStart,
+  PAGES,
+  shot as rawShot,
+  storeSnapshot,
+  watchIdle,
+  withDailyPlayed,
+  type PageName,
+} from './fixtures';
 
 // The player is in Berlin (UTC+1 in winter), so the local midnight is not UTC's.
 // 2026-12-23 is daily #23 (day #1 is 2026-12-01).
@@ -52,8 +61,8 @@ const storedDaily = async (page: Page, name: string) =>
   };
 
 /**
- * Opens the start screen with a miss due for practice, and waits until it shows: it is read
- * last at start-up, so once it is on the card nothing else draws the card again by itself.
+ * Opens the start screen with a miss due for practice, and waits until the practice sets have
+ * been read (the last of start-up's work): after that nothing draws the card again by itself.
  */
 async function openSettled(page: Page, name: PageName): Promise<void> {
   await openStart(page, name);
@@ -62,31 +71,10 @@ async function openSettled(page: Page, name: PageName): Promise<void> {
     localStorage.setItem('vtPractice', JSON.stringify({ [part]: [due] }));
   }, name);
   // The practice row is drawn from the first frame; the sets are read in an idle task after it.
-  await page.addInitScript(() => {
-    const idle = { asked: 0, ran: 0 };
-    Object.assign(window, { idleSeen: idle });
-    const ask = window.requestIdleCallback.bind(window);
-    window.requestIdleCallback = (fn, options) => {
-      idle.asked++;
-      return ask((deadline) => {
-        try {
-          fn(deadline);
-        } finally {
-          idle.ran++;
-        }
-      }, options);
-    };
-  });
+  await watchIdle(page);
   await openStart(page, name);
   await expect(card(page).getByRole('button', { name: 'Practise misses (1 due)' })).toBeVisible();
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const { asked, ran } = (window as unknown as { idleSeen: { asked: number; ran: number } }).idleSeen;
-        return asked > 0 && ran === asked;
-      }),
-    )
-    .toBe(true);
+  await idleSettled(page);
 }
 
 /** Makes the page report itself hidden or visible, as a phone does when it leaves or comes back to the tab. */

@@ -127,3 +127,38 @@ export async function openDailyChallenge(page: Page, offset: number): Promise<vo
     `Anna scored 12,345 on Daily #${day}`,
   );
 }
+
+/**
+ * Before the page's scripts run: counts the idle callbacks the page asks for
+ * and those that have run (start-up's work after the first frame, such as the
+ * reading of the practice sets, is done in them).
+ */
+export async function watchIdle(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const idle = { asked: 0, ran: 0 };
+    Object.assign(window, { idleSeen: idle });
+    const ask = window.requestIdleCallback.bind(window);
+    window.requestIdleCallback = (fn, options) => {
+      idle.asked++;
+      return ask((deadline) => {
+        try {
+          fn(deadline);
+        } finally {
+          idle.ran++;
+        }
+      }, options);
+    };
+  });
+}
+
+/** Waits until every idle callback the page has asked for (since `watchIdle`) has run. */
+export async function idleSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const { asked, ran } = (window as unknown as { idleSeen: { asked: number; ran: number } }).idleSeen;
+        return asked > 0 && ran === asked;
+      }),
+    )
+    .toBe(true);
+}

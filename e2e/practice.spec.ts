@@ -1,7 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { ALL_BOOKS } from '../src/core/scripture/catalogue';
-import { openStart, PAGES, seedRandom, shot as rawShot, storeSnapshot } from './fixtures';
+import {
+  idleSettled,
+  openStart,
+  PAGES,
+  seedRandom,
+  shot as rawShot,
+  storeSnapshot,
+  watchIdle,
+} from './fixtures';
 
 // The shipped text, to check what the chapter sheet shows.
 const BIBLE: string[][][] = JSON.parse(readFileSync('src/data/kjv.json', 'utf8')).books;
@@ -241,18 +249,16 @@ for (const [where, viewport] of PHONES)
 interface LayoutSeen {
   tops: number[];
   frames: number;
-  idleAsked: number;
-  idleRan: number;
 }
 
 /**
  * Before the page's scripts run: notes the settings card's top whenever it differs from the last
  * one noted, after every change to the page and in every frame, from the moment the card is
- * first shown; and counts the idle callbacks the page asks for and those that have run.
+ * first shown.
  */
 async function recordSettingsTop(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const seen = { tops: [] as number[], frames: 0, idleAsked: 0, idleRan: 0 };
+    const seen = { tops: [] as number[], frames: 0 };
     Object.assign(window, { layoutSeen: seen });
     const look = () => {
       const card = document.querySelector('.settings-card');
@@ -273,18 +279,8 @@ async function recordSettingsTop(page: Page): Promise<void> {
       attributes: true,
       characterData: true,
     });
-    const ask = window.requestIdleCallback.bind(window);
-    window.requestIdleCallback = (fn, options) => {
-      seen.idleAsked++;
-      return ask((deadline) => {
-        try {
-          fn(deadline);
-        } finally {
-          seen.idleRan++;
-        }
-      }, options);
-    };
   });
+  await watchIdle(page);
 }
 
 const layoutSeen = (page: Page) =>
@@ -317,12 +313,7 @@ for (const [where, viewport] of START_WINDOWS)
         await expect(btn(page, 'Practise misses (2 due)')).toBeVisible();
         // Settled: every idle task start-up asked for has run (the practice sets' reading among
         // them), and frames have been painted since.
-        await expect
-          .poll(async () => {
-            const seen = await layoutSeen(page);
-            return seen.idleAsked > 0 && seen.idleRan === seen.idleAsked;
-          })
-          .toBe(true);
+        await idleSettled(page);
         const settledAt = (await layoutSeen(page)).frames;
         await expect.poll(async () => (await layoutSeen(page)).frames).toBeGreaterThan(settledAt + 2);
         await shot(page, `${name}-practice-start-settled-${viewport.width}`);
